@@ -1,0 +1,37 @@
+import { shellRoutes } from './shell/routes';
+
+// Every screen of the app: its route (module/page), the subsystem folder that holds its source,
+// and how its page is built. The build makes one page file per entry, at its path form.
+
+export interface RouteEntry {
+  /** "module/page", or a bare page name for the launch and error screens. */
+  route: string;
+  /** Folder of the app package that holds the screen: app/<area>/<module>/<page>/page.tsx */
+  area: 'framework' | 'shell' | 'storefront' | 'ordering' | 'instore' | 'member' | 'reseller' | 'fixtures';
+  /** Page title written into the page file. */
+  title?: string;
+  /** Extra parts loaded into the page by placeholder (addresses from the app root). */
+  parts?: string[];
+}
+
+/**
+ * Routes whose screens are built, gathered from each subsystem's own list. Routes that other
+ * screens name but that are not built yet stay out.
+ */
+export const ROUTES: readonly RouteEntry[] = [...shellRoutes];
+
+/** The page file name of a route: its last segment plus ".html". */
+export function pageFileOf(route: string): string {
+  const name = route.split('/').pop() ?? route;
+  return `${name}.html`;
+}
+
+/** The path form of a route: the address of its page file from the app root. */
+export function pathOf(route: string): string {
+  return `/${route}.html`;
+}
+
+/** The path from a page to the app root ("../" one folder down, "" at the root). */
+export function relativeRootOf(route: string): string {
+  return '../'.repeat(route.split('/').length - 1);
+}

@@ -1,0 +1,28 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+import { buildInputs, pagesPlugin } from './build/pages';
+
+// Test fixture pages are built unless a release build is asked for.
+const withFixtures = process.env.ZAV_RELEASE !== '1';
+
+export default defineConfig({
+  root: 'app',
+  publicDir: 'public',
+  base: './',
+  plugins: [preact(), pagesPlugin(withFixtures)],
+  build: {
+    outDir: '../dist/app',
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: false,
+    rollupOptions: {
+      input: buildInputs(withFixtures),
+      preserveEntrySignatures: 'exports-only',
+      output: {
+        entryFileNames: '[name].js',
+        chunkFileNames: 'chunks/[name]-[hash].js',
+        assetFileNames: 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
+});
