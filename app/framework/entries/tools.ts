@@ -1,1 +1,9 @@
-export const part = 'tools';
+// The framework tools: requests and page states, the lifecycle, and the common operations.
+import { installCommon } from '../common/install';
+import { installLifecycle } from '../lifecycle/install';
+import { installRequests } from '../request/install';
+import type { ZavWindow } from '../types';
+
+installRequests(window as ZavWindow);
+installLifecycle(window as ZavWindow);
+installCommon(window as ZavWindow);
