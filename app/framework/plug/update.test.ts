@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { isNewerVersion, isPostponed, postpone } from './update';
+
+describe('isNewerVersion (running, offered)', () => {
+  it.each<[unknown, unknown, boolean]>([
+    ['3.2.4', '3.2.4', false],
+    ['3.2.4', '3.2.5', true],
+    ['3.2.4', '3.2.10', true],
+    ['3.2.10', '3.2.4', false],
+    ['3.2.9', '3.3', true],
+    ['3.2', '3.2.0', true],
+    ['3.2.4', '3.2', false],
+    ['3.2.4', '3.2.4a', false],
+    ['3.2.4a', '3.2.5', true],
+    ['3.2.4', '3.2.x', false],
+    ['3.x.4', '3.2.5', false],
+    ['3.2.4', '4', true],
+    ['3.2.4', '3.2.4.1', true],
+    ['10.0.0', '9.9.9', false],
+    ['03.2.4', '3.2.5', true],
+    ['3.2.4', '', false],
+    ['', '3.2.5', false],
+    ['3.2.4', null, false],
+    [undefined, '3.2.5', false],
+    ['3.2.4', 325, false],
+    [324, '3.2.5', false],
+    ['3.2.4', { version: '3.2.5' }, false],
+  ])('%o → %o: %s', (running, offered, expected) => {
+    expect(isNewerVersion(running, offered)).toBe(expected);
+  });
+});
+
+describe('postponing a version', () => {
+  const store = () => {
+    const m = new Map<string, string>();
+    return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v) };
+  };
+
+  it('holds back the postponed version for the rest of that calendar day only', () => {
+    const s = store();
+    const evening = new Date(2024, 4, 10, 23, 50);
+    postpone(s, '3.2.5', evening.getTime());
+    expect(isPostponed(s, '3.2.5', new Date(2024, 4, 10, 23, 59))).toBe(true);
+    expect(isPostponed(s, '3.2.5', new Date(2024, 4, 11, 0, 1))).toBe(false);
+    expect(isPostponed(s, '3.2.6', new Date(2024, 4, 10, 23, 59))).toBe(false);
+  });
+
+  it('ignores keys that hold no time', () => {
+    const s = store();
+    s.setItem('updateAbort', '3.2.5');
+    s.setItem('updateCheck', 'soon');
+    expect(isPostponed(s, '3.2.5', new Date())).toBe(false);
+  });
+});
