@@ -1,0 +1,96 @@
+import type { KeyValueStore } from '../../../host/api';
+import { readStoredJson, storedLogin } from '../request/envelope';
+import type { RequestFields } from '../request/types';
+
+export const CART_SERVICE = 'Tamri.KelmorOl.ShoppingCarts';
+export const DGUID = '00000000-0000-0000-0000-000000000000';
+
+/** The count operation of each cart-count kind. */
+export const CART_COUNT_OPERATIONS: Readonly<Record<number, string>> = {
+  1: 'GetAllShoppingCartCount',
+  2: 'GetAllShoppingCartCounts',
+  3: 'GetAtHomeShoppingCartCount',
+  4: 'GetAtHomeShoppingCartCount2',
+  5: 'GetGlobalShoppingCartTotal',
+};
+
+/** The operation of a kind given as a number or a text; undefined for an unknown kind. */
+export function cartCountOperation(kind: number | string): string | undefined {
+  return CART_COUNT_OPERATIONS[Number(kind)];
+}
+
+/** The chosen home-delivery store as stored under `athomeStoreInfo`. */
+export interface AtHomeStoreInfo {
+  AtHomeStoreGid?: string;
+  AtHomeStoreName?: string;
+  AtHomeStoreLatitude?: number | string;
+  AtHomeStoreLongitude?: number | string;
+  AthomeDeliveryRange?: number | string;
+  AthomePageName?: string;
+  [field: string]: unknown;
+}
+
+export function storedAtHomeStore(storage: KeyValueStore): AtHomeStoreInfo | null {
+  const record = readStoredJson<AtHomeStoreInfo>(storage, 'athomeStoreInfo');
+  return record && typeof record === 'object' ? record : null;
+}
+
+/** The store sent as `OfflineStoreGid`: the chosen home-delivery store, null when none is chosen. */
+export function atHomeStoreGid(storage: KeyValueStore): string | null {
+  const gid = storedAtHomeStore(storage)?.AtHomeStoreGid;
+  return gid === undefined || gid === null || gid === '' ? null : String(gid);
+}
+
+/** The delivery radius of the chosen store in km; 3 when none is stored. */
+export function atHomeDeliveryRange(storage: KeyValueStore): number {
+  const range = storedAtHomeStore(storage)?.AthomeDeliveryRange;
+  const km = range === undefined || range === null || range === '' ? Number.NaN : Number(range);
+  return Number.isFinite(km) ? km : 3;
+}
+
+/** The ad attribution as stored under `tongjisource`. */
+export interface AdSource {
+  type?: string;
+  id?: string;
+}
+
+/** One cart line as the additions send it. */
+export interface CartItemAdd {
+  ProductSpecGid: string;
+  Qty: number;
+  SourceType: string;
+  SourceGid: string;
+  IsChecked: '是';
+}
+
+/** A cart line to add, with the stored ad attribution read now. */
+export function cartItemForAdd(storage: KeyValueStore, productSpecGid: string, qty: number): CartItemAdd {
+  const source = readStoredJson<AdSource>(storage, 'tongjisource');
+  const hasSource = source !== null && typeof source === 'object';
+  return {
+    ProductSpecGid: productSpecGid,
+    Qty: qty,
+    SourceType: hasSource && source.type ? String(source.type) : '',
+    SourceGid: hasSource && source.id ? String(source.id) : DGUID,
+    IsChecked: '是',
+  };
+}
+
+/**
+ * The request fields of a cart addition: the mall cart (`AddShoppingCarts`, under the device's
+ * `CustomerCode` when nobody is signed in) or the home-delivery cart of the chosen store.
+ */
+export function cartAddRequest(
+  storage: KeyValueStore,
+  items: CartItemAdd[],
+  cart: 'mall' | 'athome' = 'mall',
+): RequestFields {
+  const fields: RequestFields = {
+    UniqueKey: CART_SERVICE,
+    MethodName: cart === 'athome' ? 'AddAtHomeShoppingCarts' : 'AddShoppingCarts',
+    ObjectData: items,
+  };
+  if (!storedLogin(storage)) fields.Tag = storage.getItem('CustomerCode');
+  if (cart === 'athome') fields.OfflineStoreGid = atHomeStoreGid(storage);
+  return fields;
+}
