@@ -46,6 +46,7 @@ export interface HostView {
   /** Extras given at creation are also readable here and as own properties. */
   readonly extras: ViewExtras;
   [extra: string]: unknown;
+  /** The address the view was created with. */
   getURL(): string;
   getStyle(): ViewStyles;
   setStyle(styles: ViewStyles): void;
@@ -53,10 +54,14 @@ export interface HostView {
   children(): HostView[];
   /** The view this one was appended into, if any. */
   parent(): HostView | null;
+  /** Appends a child: it is positioned by its styles inside this view and shown with it. */
   append(child: HostView): void;
+  /** `done` runs once the animation has finished (at once, asynchronously, for "none"). */
   show(animation?: Animation, duration?: number, done?: () => void): void;
   hide(animation?: Animation, duration?: number): void;
+  /** Closes the view and its children; it leaves `views` at once, its window after the animation. */
   close(animation?: Animation, duration?: number): void;
+  /** Shown, and its parent (if any) shown too. */
   isVisible(): boolean;
   isClosed(): boolean;
   /** Run a typed call in the view's window; queued until the view's bootstrap has run. */
@@ -150,16 +155,155 @@ export interface AppApi {
   onResume(listener: () => void): () => void;
 }
 
+// ---- Facilities of the sharing, messaging, update and outside-page screens ----
+
+export type ShareServiceId = 'weixin' | 'qq' | (string & {});
+/** Scenes of the "weixin" service: moments and a chat. */
+export type ShareScene = 'WXSceneTimeline' | 'WXSceneSession';
+
+/** What a share service is asked to send. */
+export interface ShareMessage {
+  title: string;
+  content: string;
+  /** The shared link. */
+  href: string;
+  /** Thumbnail picture address. */
+  thumbnail?: string;
+  /** Picture address. */
+  picture?: string;
+  /** "weixin" only. */
+  scene?: ShareScene;
+}
+
+/** A failure of a share service: -2 is "cancelled by the user"; other codes are the service's own. */
+export interface ShareFailure {
+  code: number;
+  message: string;
+}
+
+export interface ShareService {
+  readonly id: ShareServiceId;
+  /** Display name ("微信", "QQ"). */
+  readonly description: string;
+  readonly authenticated: boolean;
+  /** Rejects with a `ShareFailure`. */
+  authorize(): Promise<void>;
+  /** Resolves when sent; rejects with a `ShareFailure` (code -2 or -100 when the user cancelled). */
+  send(message: ShareMessage): Promise<void>;
+}
+
+export interface ShareApi {
+  /** The share services of the phone ("weixin" and "qq"); rejects with a `ShareFailure`. */
+  getServices(): Promise<ShareService[]>;
+}
+
+export type SmsResult = 'sent' | 'cancelled';
+
+export interface SmsApi {
+  /** Opens the SMS composer with the body and the recipients (none or empty entries allowed). */
+  compose(body: string, recipients?: string[]): Promise<SmsResult>;
+}
+
+/**
+ * States of a download: created → connecting → receiving (repeated, with sizes) → finished;
+ * or aborted. A download that "finished" carries the HTTP status in `status` (0 when the
+ * transfer itself failed); only a 200 leaves a file.
+ */
+export type DownloadState = 'created' | 'connecting' | 'receiving' | 'finished' | 'aborted';
+
+export interface Download {
+  readonly url: string;
+  /** The file's path (e.g. "_doc/update/app-3.2.5.wgt"), known once the download has started. */
+  readonly filename: string;
+  readonly state: DownloadState;
+  /** HTTP status of the answer; 0 until known and when the transfer failed. */
+  readonly status: number;
+  readonly downloadedSize: number;
+  /** Bytes announced by the answer; 0 when unknown. */
+  readonly totalSize: number;
+  start(): void;
+  abort(): void;
+  /** Each state change and each received chunk; returns a function that removes the listener. */
+  onStateChange(listener: (download: Download) => void): () => void;
+  /** A header of the answer (once received). */
+  getResponseHeader(name: string): string | null;
+}
+
+export interface DownloadOptions {
+  /**
+   * Where to keep the file, under the app's document folder "_doc/": a folder ending in "/"
+   * (the file is named after the address) or a full file path.
+   */
+  filename: string;
+}
+
+export interface DownloaderApi {
+  /** `done` runs once with the download and its status when it has finished or been aborted. */
+  create(
+    url: string,
+    options: DownloadOptions,
+    done?: (download: Download, status: number) => void,
+  ): Download;
+  /** The bytes of a downloaded file, or null when there is none at that path. */
+  readFile(path: string): Promise<ArrayBuffer | null>;
+  removeFile(path: string): Promise<void>;
+}
+
+/** "wgt" is a resource package of the app, "overwrite" a full package for the system installer. */
+export type PackageKind = 'wgt' | 'overwrite';
+
+export interface PackagesApi {
+  /**
+   * Installs a downloaded package. The host never runs code from it: a resource package is
+   * recorded with the version given (then `app.restart()`), a full package is handed to the
+   * system installer. Rejects with `{ code, message }` when there is no such file.
+   */
+  install(path: string, kind: PackageKind, version?: string): Promise<void>;
+  /** The version of the last resource package installed, or null. */
+  installedVersion(): string | null;
+}
+
+export interface SystemApi {
+  /** Opens an outside address (the app-store page) with the phone's own apps. */
+  openURL(url: string): void;
+}
+
+/**
+ * Outside pages (views whose address is another site's, or the web frame's child "/zavh5") run
+ * in a sandboxed frame that cannot reach the app. The host follows their title and history as
+ * far as the browser lets it. An outside page may announce its title by posting
+ * `{ type: OUTSIDE_MESSAGE, title }` to its parent window.
+ */
+export interface OutsidePagesApi {
+  /** The current title of the view's page ("" until known). */
+  title(view: HostView): string;
+  /** Each new title of the view's page, as text; returns a function that removes the listener. */
+  onTitle(view: HostView, listener: (title: string) => void): () => void;
+  /** Whether the view's page can go back in its own history. */
+  canGoBack(view: HostView): Promise<boolean>;
+  /** Goes back one page in the view's own history (nothing when it cannot). */
+  back(view: HostView): void;
+}
+
+export const OUTSIDE_MESSAGE = 'zav-outside';
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
-  /** The runtime's second key-value store. */
+  /** The runtime's second key-value store (kept apart from `storage`). */
   readonly store2: KeyValueStore;
   readonly credentials: CredentialStore;
   readonly runtime: RuntimeInfo;
   readonly ui: NativeUi;
   readonly network: NetworkApi;
   readonly app: AppApi;
+  readonly share: ShareApi;
+  readonly sms: SmsApi;
+  readonly downloader: DownloaderApi;
+  readonly packages: PackagesApi;
+  readonly system: SystemApi;
+  readonly outside: OutsidePagesApi;
+  /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */
   whenReady(win: Window, callback: () => void): void;

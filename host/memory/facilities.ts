@@ -1,0 +1,212 @@
+// In-memory versions of the host's share, SMS, download, install, outside-page and system
+// facilities, for unit tests. Each is answered by settings the test changes on the returned
+// object (e.g. `facilities.shareStandIn.answer = 'cancel'`), and records what it was asked.
+
+import type {
+  Host,
+  HostView,
+  OutsidePagesApi,
+  ShareMessage,
+  ShareService,
+  SmsResult,
+  SystemApi,
+} from '../api';
+import {
+  createDownloader,
+  fetchTransport,
+  MemoryFileStore,
+  type TransferAnswer,
+  type Transport,
+} from '../browser/downloader';
+import { createPackagesApi, type InstallRecord } from '../browser/packages';
+import {
+  type ComposedSms,
+  createShareApi,
+  createSmsApi,
+  type SentShare,
+  type ShareAnswer,
+  type ShareStandIn,
+  type SmsStandIn,
+} from '../browser/share';
+
+export type HostFacilities = Pick<Host, 'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside'>;
+
+/** A served answer of the in-memory downloader. */
+export interface ServedFile {
+  status?: number;
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+  /** Chunks the body is split into (default 4), so progress shows several steps. */
+  chunks?: number;
+}
+
+export interface MemoryShareStandIn extends ShareStandIn {
+  answer: ShareAnswer;
+  authorizes: boolean;
+  sent: SentShare[];
+}
+
+export interface MemorySmsStandIn extends SmsStandIn {
+  answer: SmsResult;
+  composed: ComposedSms[];
+}
+
+interface OutsideState {
+  title: string;
+  history: string[];
+  listeners: Set<(title: string) => void>;
+}
+
+export class MemoryOutsidePages implements OutsidePagesApi {
+  private readonly states = new WeakMap<HostView, OutsideState>();
+
+  private state(view: HostView): OutsideState {
+    let s = this.states.get(view);
+    if (!s) {
+      s = { title: '', history: [view.getURL()], listeners: new Set() };
+      this.states.set(view, s);
+    }
+    return s;
+  }
+
+  title(view: HostView): string {
+    return this.state(view).title;
+  }
+
+  onTitle(view: HostView, listener: (title: string) => void): () => void {
+    const s = this.state(view);
+    s.listeners.add(listener);
+    return () => s.listeners.delete(listener);
+  }
+
+  async canGoBack(view: HostView): Promise<boolean> {
+    return this.state(view).history.length > 1;
+  }
+
+  back(view: HostView): void {
+    const s = this.state(view);
+    if (s.history.length > 1) s.history.pop();
+  }
+
+  /** Test control: the outside page reports a title. */
+  setTitle(view: HostView, title: string): void {
+    const s = this.state(view);
+    s.title = String(title);
+    for (const l of [...s.listeners]) l(s.title);
+  }
+
+  /** Test control: the outside page follows a link. */
+  navigate(view: HostView, url: string, title?: string): void {
+    this.state(view).history.push(url);
+    if (title != null) this.setTitle(view, title);
+  }
+
+  /** The addresses in the view's own history, oldest first. */
+  historyOf(view: HostView): string[] {
+    return [...this.state(view).history];
+  }
+}
+
+export interface MemoryFacilities extends HostFacilities {
+  readonly shareStandIn: MemoryShareStandIn;
+  readonly smsStandIn: MemorySmsStandIn;
+  readonly files: MemoryFileStore;
+  /** Answers of the downloader by address; other addresses go to fetch when `useFetch` is set, else 404. */
+  readonly served: Map<string, ServedFile>;
+  useFetch: boolean;
+  readonly installs: InstallRecord[];
+  readonly opened: string[];
+  readonly outside: MemoryOutsidePages;
+  readonly lines: string[];
+}
+
+function servedTransport(f: () => MemoryFacilities): Transport {
+  return async (url, signal) => {
+    const facilities = f();
+    const served = facilities.served.get(url);
+    if (!served) {
+      if (facilities.useFetch) return fetchTransport(url, signal);
+      return { status: 404, headers: {}, length: 0, chunks: (async function* () {})() };
+    }
+    const body =
+      typeof served.body === 'string'
+        ? new TextEncoder().encode(served.body)
+        : (served.body ?? new Uint8Array());
+    const n = Math.max(1, served.chunks ?? 4);
+    const size = Math.ceil(body.byteLength / n) || 1;
+    async function* chunks(): AsyncIterable<Uint8Array> {
+      for (let at = 0; at < body.byteLength; at += size) yield body.slice(at, at + size);
+    }
+    const answer: TransferAnswer = {
+      status: served.status ?? 200,
+      headers: Object.fromEntries(Object.entries(served.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v])),
+      length: body.byteLength,
+      chunks: chunks(),
+    };
+    return answer;
+  };
+}
+
+export function createMemoryFacilities(): MemoryFacilities {
+  const shareStandIn: MemoryShareStandIn = {
+    answer: 'success',
+    authorizes: true,
+    sent: [],
+    async decide(_service: ShareService, _message: ShareMessage) {
+      return shareStandIn.answer;
+    },
+    async authorize() {
+      return shareStandIn.authorizes;
+    },
+  };
+  const smsStandIn: MemorySmsStandIn = {
+    answer: 'sent',
+    composed: [],
+    async decide() {
+      return smsStandIn.answer;
+    },
+  };
+  const files = new MemoryFileStore();
+  const lines: string[] = [];
+  const installs: InstallRecord[] = [];
+  const opened: string[] = [];
+  let version: string | null = null;
+  let facilities: MemoryFacilities;
+  const downloader = createDownloader(
+    servedTransport(() => facilities),
+    files,
+  );
+  const system: SystemApi = {
+    openURL(url) {
+      opened.push(String(url));
+      lines.push(`[host] openURL ${String(url)}`);
+    },
+  };
+  facilities = {
+    share: createShareApi(shareStandIn),
+    sms: createSmsApi(smsStandIn),
+    downloader,
+    packages: createPackagesApi(
+      downloader,
+      {
+        get: () => version,
+        set: (v) => {
+          version = v;
+        },
+      },
+      installs,
+      (line) => lines.push(line),
+    ),
+    system,
+    outside: new MemoryOutsidePages(),
+    shareStandIn,
+    smsStandIn,
+    files,
+    served: new Map(),
+    useFetch: false,
+    installs,
+    opened,
+    lines,
+  };
+  return facilities;
+}
