@@ -1,0 +1,162 @@
+import type { Host } from '../../../host/api';
+
+/** What the countdown needs of its view: the document and the host's alert. */
+export interface CountDownContext {
+  win: Window;
+  host?: Host | null;
+}
+
+export interface CountDownOptions {
+  /** The elements to count down: a class naming all of them (or any selector), or elements. */
+  selectors?: string | Element | ArrayLike<Element> | null;
+  /** The attribute of each element that holds its deadline. */
+  timeattr?: string;
+  /** True: the attribute holds a time stamp in ms; false: a service date text. */
+  stamp?: boolean;
+  /** Milliseconds between ticks. */
+  interval?: number;
+  onCount?: (tick: CountTick) => void;
+}
+
+export interface CountTick {
+  element: Element;
+  isover: 'yes' | 'no';
+  day: number | string;
+  hour: string;
+  minute: string;
+  second: string;
+  /** All hours left: 24 × days + hours. */
+  merge: string;
+}
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+function pad(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Milliseconds from now until the deadline given as a service date text, a stamp or a date text. */
+export function formatDeadline(text: string, stamp = false, now = Date.now()): number {
+  const t = String(text);
+  if (t.includes('-')) {
+    const [y, mo, d, h, mi, s] = t
+      .trim()
+      .split(/[- :]+/)
+      .map((part) => Number(part));
+    return new Date(y, (mo || 1) - 1, d || 1, h || 0, mi || 0, s || 0).getTime() - now;
+  }
+  if (stamp) return Number(t) - now;
+  return Date.parse(t) - now;
+}
+
+function resolveElements(doc: Document, selectors: NonNullable<CountDownOptions['selectors']>): Element[] {
+  if (typeof selectors === 'string') {
+    const selector = /^-?[_a-zA-Z][\w-]*$/.test(selectors) ? `.${selectors}` : selectors;
+    return Array.from(doc.querySelectorAll(selector));
+  }
+  if ((selectors as Element).nodeType === 1) return [selectors as Element];
+  return Array.from(selectors as ArrayLike<Element>);
+}
+
+interface Ticker {
+  element: Element;
+  deadline: number;
+  timer: ReturnType<typeof setInterval>;
+}
+
+/**
+ * One ticker per element towards the deadline in its attribute. Each report shows the time left
+ * one interval before the tick, read from the clock: a timer that fires late catches up at once.
+ */
+export class CountDown {
+  readonly options: Required<Pick<CountDownOptions, 'interval' | 'stamp'>> & CountDownOptions;
+  /** The tickers still running. */
+  readonly running: Ticker[] = [];
+
+  constructor(context: CountDownContext, options: CountDownOptions) {
+    this.options = { interval: 1000, stamp: false, ...options };
+    const { selectors, timeattr } = this.options;
+    if (!selectors || !timeattr) {
+      const host = context.host ?? (context.win as unknown as { zavhost?: Host }).zavhost;
+      host?.ui.alert('参数错误');
+      return;
+    }
+    const interval = Number(this.options.interval) > 0 ? Number(this.options.interval) : 1000;
+    this.options.interval = interval;
+    for (const element of resolveElements(context.win.document, selectors)) {
+      const text = element.getAttribute(timeattr);
+      let left: number;
+      if (text === null) left = -Infinity;
+      else if (text === '' || text === 'undefined' || text === 'null') {
+        console.log(`无效时间${text}`);
+        continue;
+      } else {
+        left = this.format(text, this.options.stamp);
+        if (Number.isNaN(left)) {
+          console.log(`无效时间${text}`);
+          continue;
+        }
+      }
+      this.start(element, Date.now() + left);
+    }
+  }
+
+  /** Milliseconds from now until the deadline. */
+  format(text: string, stamp = this.options.stamp): number {
+    return formatDeadline(text, stamp);
+  }
+
+  /** Stops every ticker that still runs. */
+  destroy(): void {
+    for (const t of this.running.splice(0)) clearInterval(t.timer);
+  }
+
+  private start(element: Element, deadline: number): void {
+    const interval = this.options.interval;
+    const ticker: Ticker = {
+      element,
+      deadline,
+      timer: undefined as unknown as ReturnType<typeof setInterval>,
+    };
+    ticker.timer = setInterval(() => this.tick(ticker), interval);
+    this.running.push(ticker);
+  }
+
+  private tick(ticker: Ticker): void {
+    const left = ticker.deadline - Date.now() + this.options.interval;
+    let record: CountTick;
+    if (!(left > 1000)) {
+      clearInterval(ticker.timer);
+      const at = this.running.indexOf(ticker);
+      if (at >= 0) this.running.splice(at, 1);
+      record = {
+        element: ticker.element,
+        isover: 'yes',
+        day: '0',
+        hour: '00',
+        minute: '00',
+        second: '00',
+        merge: '00',
+      };
+    } else {
+      const day = Math.floor(left / DAY);
+      const hour = Math.floor((left % DAY) / HOUR);
+      record = {
+        element: ticker.element,
+        isover: 'no',
+        day,
+        hour: pad(hour),
+        minute: pad(Math.floor((left % HOUR) / MINUTE)),
+        second: pad(Math.floor((left % MINUTE) / 1000)),
+        merge: pad(day * 24 + hour),
+      };
+    }
+    try {
+      this.options.onCount?.(record);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
