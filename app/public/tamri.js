@@ -1,0 +1,24 @@
+// Deployment settings of the app, read at run time. A deployment replaces this file; the sandbox
+// serves its own copy pointing at itself.
+window.Tamri = {
+  ServiceDomain: 'https://api.lanheji.example.com/kelmorol/service',
+  SSLServiceDomain: 'https://api.lanheji.example.com/ssl/kelmorol/service',
+  StoreDomain: 'https://m.lanheji.example.com',
+  StaticDomain: 'https://static.lanheji.example.com',
+  TjServiceDomain: 'https://tj.lanheji.example.com/statistic/',
+  CheckUpdateUrl: 'https://api.lanheji.example.com/update/check',
+  OrgGid: '5b2f6c1e-8a3d-4f7b-9c21-3e4d5a6b7c80',
+  OrgName: 'kelmorol',
+  OrgType: 'Kelmor',
+  ClientType: 'olapp',
+  ChannelGid: '9e8d7c6b-5a49-4382-b1f0-e2d3c4b5a697',
+  AmapWebApiKey: '6d2b8f4a0c1e3957b7a5d9c1e3f50a28',
+  Version: '2.0.0',
+  Context: 'release',
+  ImageDomain: 'https://img.lanheji.example.com',
+  HomeBarUrl: 'https://static.lanheji.example.com/app/homebar.json',
+  AmapWebDomain: 'https://amap.lanheji.example.com',
+  ChatPageUrl: 'https://kefu.lanheji.example.com/chat.html',
+  AppStoreUrl: 'https://www.lanheji.example.com/app/download.html',
+  UpdatePublicKey: '',
+};

@@ -1,0 +1,114 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { SandboxState } from './state';
+
+// Accounts and sign-in sessions. The caller of a service operation is known from the envelope's
+// Token alone: a session maps a token to an account. Passwords are kept only as scrypt hashes
+// ("scrypt$N$r$p$salt$hash", salt and hash in base64).
+
+export interface ChannelStore {
+  StoreName: string;
+  ChannelName: string;
+  LogoUrl: string;
+  StoreLogoUrl: string;
+  StoreDomain: string;
+  OrgName: string;
+  OrgGid: string;
+  [field: string]: unknown;
+}
+
+export interface Account {
+  CustomerGid: string;
+  /** The phone number. */
+  LoginName: string;
+  PasswordHash: string;
+  ChannelLoginName: string;
+  Nickname: string;
+  PhotoUrl: string;
+  CreatDate: string;
+  OrgGid: string;
+  ChannelGid: string;
+  CategoryGid: string;
+  CategoryName: string;
+  MessageCount: number;
+  /** The reseller shop record (the `Tag` of the sign-in reply). */
+  Store: ChannelStore;
+  [field: string]: unknown;
+}
+
+export interface Session {
+  token: string;
+  accountId: string;
+  createdAt: number;
+}
+
+const KEY_LENGTH = 32;
+const COST = { N: 16384, r: 8, p: 1 };
+
+function scryptAsync(password: string, salt: Buffer, length: number, cost: typeof COST): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, { ...cost, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, KEY_LENGTH, COST);
+  return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (typeof password !== 'string' || typeof stored !== 'string') return false;
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (![N, r, p].every(Number.isInteger) || N > 1 << 20) return false;
+  const salt = Buffer.from(parts[4], 'base64');
+  const want = Buffer.from(parts[5], 'base64');
+  if (!want.length) return false;
+  const got = await scryptAsync(password, salt, want.length, { N, r, p });
+  return timingSafeEqual(got, want);
+}
+
+export function findById(state: SandboxState, accountId: string): Account | null {
+  return state.accounts.find((a) => a.CustomerGid === accountId) ?? null;
+}
+
+export function findByPhone(state: SandboxState, phone: string): Account | null {
+  return state.accounts.find((a) => a.LoginName === phone) ?? null;
+}
+
+export function findSession(state: SandboxState, token: unknown): Session | null {
+  if (typeof token !== 'string' || !token) return null;
+  return state.sessions.get(token) ?? null;
+}
+
+/** The account a token belongs to, or null for an absent, unknown or ended session. */
+export function findByToken(state: SandboxState, token: unknown): Account | null {
+  const session = findSession(state, token);
+  return session ? findById(state, session.accountId) : null;
+}
+
+/** Starts a session for the account and returns its token (unguessable, 32 bytes). */
+export function createSession(state: SandboxState, accountId: string): string {
+  if (!findById(state, accountId)) throw new Error(`no account ${accountId}`);
+  const token = randomBytes(32).toString('base64url');
+  state.sessions.set(token, { token, accountId, createdAt: Date.now() });
+  return token;
+}
+
+export function endSession(state: SandboxState, token: string): void {
+  state.sessions.delete(token);
+}
+
+/** Ends every session of an account (after a password change, say). */
+export function endSessionsOf(state: SandboxState, accountId: string): void {
+  for (const [token, s] of state.sessions) if (s.accountId === accountId) state.sessions.delete(token);
+}
+
+/** The account record without its password hash, for replies and test readers. */
+export function publicAccount(account: Account): Omit<Account, 'PasswordHash'> {
+  const { PasswordHash: _hash, ...rest } = account;
+  return rest;
+}

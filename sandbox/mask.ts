@@ -1,0 +1,30 @@
+// Secrets never leave the sandbox in a log line or a test-control answer: the values of
+// password, pay-password, card-password and token fields are masked, in records and inside
+// JSON texts (some operations send their record as JSON text).
+
+const SECRET_KEY = /pass|pwd|token/i;
+export const MASK = '***';
+
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 20) return MASK;
+  if (typeof value === 'string') return maskJsonText(value, depth);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? MASK : maskSecrets(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+function maskJsonText(text: string, depth: number): string {
+  const t = text.trim();
+  if (!(t.startsWith('{') || t.startsWith('['))) return text;
+  try {
+    return JSON.stringify(maskSecrets(JSON.parse(t), depth + 1));
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,19 @@
+import type { Hono } from 'hono';
+import type { ServiceRegistry } from '../registry';
+import type { Sandbox } from '../server';
+import * as carts from './carts';
+import * as statistic from './statistic';
+import * as test from './test';
+
+// The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
+export const services: ((registry: ServiceRegistry) => void)[] = [
+  test.register,
+  statistic.register,
+  carts.register,
+];
+
+/** Plain HTTP routes of service modules (update endpoint, outside pages...): `mount(app, sandbox)`. */
+export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];
+
+/** Test controls of service modules, mounted only when the sandbox has its test controls on. */
+export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];

@@ -1,0 +1,38 @@
+import type { TamriConfig } from '../app/framework/types';
+import type { Org } from './state';
+
+// The deployment settings the sandbox hands to the app: every address points at the sandbox
+// itself, at the origin the page was asked from.
+
+/** A made-up map web service key (the sandbox answers map requests itself). */
+export const SANDBOX_AMAP_KEY = '3f9a1c7e5b2d4086a1e9c3f7b5d20e84';
+
+export function tamriFor(origin: string, org: Org): TamriConfig {
+  return {
+    ServiceDomain: `${origin}/kelmorol/service`,
+    SSLServiceDomain: `${origin}/ssl/kelmorol/service`,
+    StoreDomain: `${origin}/store`,
+    StaticDomain: `${origin}/static`,
+    TjServiceDomain: `${origin}/statistic/`,
+    CheckUpdateUrl: `${origin}/update/check`,
+    OrgGid: org.OrgGid,
+    OrgName: org.OrgName,
+    OrgType: org.OrgType,
+    ClientType: 'olapp',
+    ChannelGid: org.ChannelGid,
+    AmapWebApiKey: SANDBOX_AMAP_KEY,
+    Version: '2.0.0',
+    Context: 'release',
+    ImageDomain: `${origin}/img`,
+    HomeBarUrl: `${origin}/static/app/homebar.json`,
+    AmapWebDomain: `${origin}/amap`,
+    ChatPageUrl: `${origin}/outside/chat.html`,
+    AppStoreUrl: `${origin}/outside/appstore.html`,
+    UpdatePublicKey: '',
+  };
+}
+
+/** The configuration as the classic script the app loads from its root. */
+export function tamriScript(config: TamriConfig): string {
+  return `// Deployment settings of this sandbox.\nwindow.Tamri = ${JSON.stringify(config, null, 2)};\n`;
+}
