@@ -21,6 +21,10 @@ export class Zav {
   constructor(win: ZavWindow) {
     this.win = win;
     this.host = win.zavhost;
+    win.zav = this;
+    win.zavhook.appid = this.host.runtime.appid;
+    // `loadfiles` comes with the page runtime (runtime/members.ts), which the bootstrap imports.
+    if (typeof this.loadfiles === 'function') this.loadfiles();
   }
 
   get doc(): Document {

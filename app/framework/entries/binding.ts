@@ -1,1 +1,4 @@
-export const part = 'binding';
+import { installBinding } from '../runtime/binding';
+import type { ZavWindow } from '../types';
+
+installBinding(window as ZavWindow);

@@ -1,1 +1,4 @@
-export const part = 'must';
+import { bootstrap } from '../runtime/bootstrap';
+import type { ZavWindow } from '../types';
+
+bootstrap(window as ZavWindow);

@@ -1,1 +1,4 @@
-export const part = 'tap';
+import { installTap } from '../runtime/tap';
+import type { ZavWindow } from '../types';
+
+installTap(window as ZavWindow);

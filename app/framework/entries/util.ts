@@ -1,1 +1,4 @@
-export const part = 'util';
+import { installUtil } from '../runtime/util';
+import type { ZavWindow } from '../types';
+
+installUtil(window as ZavWindow);

@@ -1,0 +1,173 @@
+import { pageFileOf, pathOf } from '../../routes';
+import type { Zav } from '../zav';
+import { addressbar } from './addressbar';
+import { decodeRoute, isBraced, parseQuery, splitRoute } from './query';
+
+/** A link that code hands over instead of a tapped element. */
+export interface LinkRecord {
+  href: string;
+  id?: string;
+  data?: Record<string, any>;
+  styles?: Record<string, unknown>;
+  extras?: Record<string, unknown>;
+}
+
+/** The ad attribution stored under `tongjisource`. */
+export interface AdSource {
+  type: string;
+  id: string;
+}
+
+export const TONGJI_KEY = 'tongjisource';
+
+interface JumpCall {
+  url: string;
+  id?: string;
+  styles: Record<string, unknown>;
+  extras: Record<string, unknown>;
+  data: Record<string, any>;
+}
+
+/** The innermost element, from the tap's target outwards, whose `data-href` is not empty. */
+export function linkElementOf(target: EventTarget | null): Element | null {
+  let node = target as Node | null;
+  while (node && node.nodeType !== 1) node = node.parentNode;
+  for (let el = node as Element | null; el; el = el.parentElement) {
+    const href = el.getAttribute?.('data-href');
+    if (href) return el;
+  }
+  return null;
+}
+
+/** The ad's id for the attribution: activity pages take it from the route in `CurrentUrl`. */
+function attributionOf(zav: Zav, tongji: { gidtype?: unknown; gid?: unknown }): AdSource {
+  let gid = tongji.gid;
+  if (tongji.gidtype === 'adspecial') {
+    const params = zav.hook.pageparams ?? {};
+    const current = params.data?.CurrentUrl ?? params.CurrentUrl;
+    gid = undefined;
+    if (typeof current === 'string' && current) {
+      const activity = addressbar(current, 'retrieve', 'activitygid').reslut;
+      const page = addressbar(current, 'retrieve', 'page').reslut;
+      gid = activity || page || undefined;
+    }
+  }
+  const present = gid !== undefined && gid !== null && gid !== '';
+  return { type: String(tongji.gidtype ?? ''), id: present ? String(gid) : zav.hook.dguid };
+}
+
+/** Home links become the matching tab of the home shell. */
+function homeTabLink(text: string, tapped: boolean, currentId: string): string | null {
+  const tab =
+    text === pathOf('athome/athomeindex')
+      ? pathOf('athome/athomeindex')
+      : text === pathOf('online/index')
+        ? pathOf('online/indexcontent')
+        : null;
+  if (!tab) return null;
+  const styles = { top: '0px', bottom: '50px', render: 'always' };
+  const extras = { zavparentid: pathOf('online/index'), zavgroup: 'showinfo' };
+  let link = `${tab}?jumpid=${JSON.stringify({ id: `/index${tab}` })}&jumpstyles=${JSON.stringify(styles)}&jumpextras=${JSON.stringify(extras)}`;
+  if (tapped) link += `&jumpdata=${JSON.stringify({ closewebview: currentId })}`;
+  return link;
+}
+
+function appendFlags(link: string, flags: string): string {
+  const { query } = splitRoute(link);
+  if (query === null) return `${link}?${flags}`;
+  if (query === '' || link.endsWith('&')) return link + flags;
+  return `${link}&${flags}`;
+}
+
+function bracedRecord(value: string | undefined): Record<string, any> | undefined {
+  if (value === undefined) return undefined;
+  if (!isBraced(value)) throw new Error(`not a braced value: ${value}`);
+  const parsed = JSON.parse(value);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error(`not a record: ${value}`);
+  return parsed;
+}
+
+/** Percent-encodes a link as a whole address; a link that is already encoded is not encoded twice. */
+export function encodeLink(link: string): string {
+  return encodeURI(decodeRoute(link));
+}
+
+/** Works out the jump for a link; null when the link is empty. Throws on a malformed braced value. */
+export function linkJump(zav: Zav, link: string, record: LinkRecord | null): JumpCall | null {
+  let text = link;
+  if (!text) return null;
+  const page = (route: string) => pageFileOf(route);
+
+  const { baseurl } = splitRoute(text);
+  if (baseurl.includes(page('online/productdetail'))) {
+    const { query } = splitRoute(text);
+    text = query === null ? pathOf('online/productdetail') : `${pathOf('online/productdetail')}?${query}`;
+  }
+  const home = homeTabLink(text, record === null, zav.hook.currentviewid);
+  if (home) text = home;
+
+  const params = parseQuery(splitRoute(decodeRoute(text)).query ?? '');
+  const jumpid = bracedRecord(params.get('jumpid'));
+  const jump: JumpCall = {
+    url: '',
+    styles: bracedRecord(params.get('jumpstyles')) ?? {},
+    extras: bracedRecord(params.get('jumpextras')) ?? {},
+    data: bracedRecord(params.get('jumpdata')) ?? {},
+  };
+  if (jumpid && jumpid.id != null) jump.id = String(jumpid.id);
+  if (record) {
+    if (record.id != null) jump.id = record.id;
+    if (record.data != null) jump.data = record.data;
+    if (record.styles != null) jump.styles = record.styles;
+    if (record.extras != null) jump.extras = record.extras;
+  }
+
+  if (text.includes(page('online/special'))) text = appendFlags(text, 'zavrandom&zavparent');
+  else if (text.includes(page('online/productdetail'))) text = appendFlags(text, 'zavrandom');
+  jump.url = encodeLink(text);
+  return jump;
+}
+
+/**
+ * Follows a link: a tap on an element with `data-href` (tap form) or a link record that code
+ * hands over (record form). Ends in `jump`; a malformed link ends without one.
+ */
+export function handlepagejump(zav: Zav, event?: Event | null, record?: LinkRecord | null): void {
+  let link: string;
+  if (record) {
+    link = record.href == null ? '' : String(record.href);
+  } else {
+    const el = event ? linkElementOf(event.target) : null;
+    link = el?.getAttribute('data-href') ?? '';
+  }
+  if (!link) return;
+  event?.stopPropagation();
+
+  const tongji = record?.data?.tongjidata;
+  if (record && tongji && typeof tongji === 'object') {
+    zav.storage.setItem(TONGJI_KEY, JSON.stringify(attributionOf(zav, tongji)));
+  }
+
+  let jump: JumpCall | null;
+  try {
+    jump = linkJump(zav, link, record ?? null);
+  } catch (error) {
+    zav.log(`链接无效: ${link} (${(error as Error).message})`);
+    return;
+  }
+  if (!jump) return;
+  const options: Record<string, unknown> = {
+    url: jump.url,
+    styles: jump.styles,
+    extras: jump.extras,
+    data: jump.data,
+  };
+  if (jump.id !== undefined) options.id = jump.id;
+  const jumper = (zav as unknown as { jump?: (o: Record<string, unknown>) => unknown }).jump;
+  if (typeof jumper !== 'function') {
+    zav.log('jump is not available in this view');
+    return;
+  }
+  jumper.call(zav, options);
+}

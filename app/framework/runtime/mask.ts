@@ -1,0 +1,48 @@
+/** Keys whose values never reach a log: passwords, pay and card passwords, tokens. */
+export const SECRET_KEY = /pass|pwd|token/i;
+export const MASK = '******';
+
+const PAIR = /([\w.-]*(?:pass|pwd|token)[\w.-]*=)([^&\s"]*)/gi;
+
+function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
+  if (value === null || typeof value !== 'object') return typeof value === 'string' ? maskText(value) : value;
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskRecord(v, seen));
+  // Dates, errors, DOM nodes, events...: nothing of ours to mask inside.
+  if (Object.getPrototypeOf(value) !== null && !isRecordLike(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    out[key] = SECRET_KEY.test(key) && v !== '' && v != null ? MASK : maskRecord(v, seen);
+  }
+  return out;
+}
+
+/** A plain record, from this window or another. */
+function isRecordLike(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || Object.getPrototypeOf(proto) === null;
+}
+
+function maskText(text: string): string {
+  const trimmed = text.trim();
+  if (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
+    (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  ) {
+    try {
+      return JSON.stringify(maskRecord(JSON.parse(trimmed), new WeakSet()));
+    } catch {
+      // not JSON: fall through to the pairs
+    }
+  }
+  return text.replace(PAIR, (_m, key: string) => `${key}${MASK}`);
+}
+
+/**
+ * A copy of the value fit for a log: in records (at any depth), in JSON texts and in
+ * "key=value" texts, the values of keys matching /pass|pwd|token/i are masked.
+ */
+export function maskSecrets<T>(value: T): T {
+  return maskRecord(value, new WeakSet()) as T;
+}
