@@ -3,6 +3,13 @@ import type { ZavHook } from '../types';
 /** The view's loading-animation slots, by name (the view id): the repeating timer of the animation. */
 export type AnimationSlots = Record<string, ReturnType<typeof setInterval> | undefined>;
 
+declare module '../types' {
+  interface ZavHook {
+    /** The loading-animation slot of the view, by name: set while a loading animation runs. */
+    animation?: AnimationSlots;
+  }
+}
+
 interface TimerWindow {
   setInterval: (handler: () => void, ms: number) => any;
   clearInterval: (id: any) => void;
@@ -10,7 +17,7 @@ interface TimerWindow {
 
 export function animationSlots(hook: ZavHook): AnimationSlots {
   if (!hook.animation || typeof hook.animation !== 'object') hook.animation = {};
-  return hook.animation as AnimationSlots;
+  return hook.animation;
 }
 
 /** True while a loading animation runs in the named slot. */

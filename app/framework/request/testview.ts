@@ -1,0 +1,128 @@
+// Views for the request layer's unit tests: a memory host whose views carry just the framework
+// object with the request layer and the common operations, and a service answered from a table.
+import { vi } from 'vitest';
+import { createMemoryHost, type MemoryHost } from '../../../host/memory';
+import { installCommon } from '../common/install';
+import type { ZavHook, ZavWindow } from '../types';
+import { Zav } from '../zav';
+import { installRequests } from './install';
+
+export const TAMRI = {
+  ServiceDomain: 'https://svc.test/kelmorol/service',
+  SSLServiceDomain: 'https://ssl.test/ssl/kelmorol/service',
+  TjServiceDomain: 'https://tj.test/statistic/',
+  ClientType: 'olapp',
+  ImageDomain: 'img.test',
+};
+
+export interface Posted {
+  url: string;
+  body: Record<string, any>;
+}
+
+/** How the fake service answers one post: a reply record, a body text, a status, or never. */
+export type Answer = Record<string, unknown> | { text: string; status?: number } | 'never' | 'offline';
+
+export interface TestView {
+  win: ZavWindow;
+  zav: Zav;
+  logs: unknown[];
+}
+
+export function pageMarkup(): string {
+  return `<div class="zavpage-normal-state">content</div>
+<div class="zavpage-finish-state"></div>
+<div class="zavpage-blank-state"></div>
+<div class="zavpage-data-loading"><div class="zavpage-loading-sprite"></div></div>
+<div id="pageleveltips"></div>`;
+}
+
+export function createTestService(os: 'Android' | 'iOS' = 'Android') {
+  const posted: Posted[] = [];
+  let answer: (body: Record<string, any>, url: string) => Answer = () => ({
+    HasException: 0,
+    ObjectData: {},
+  });
+  const views = new Map<string, TestView>();
+
+  const fetch = vi.fn((url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body ?? 'null'));
+    posted.push({ url, body });
+    const a = answer(body, url);
+    if (a === 'never' || a === 'offline') {
+      return new Promise<Response>((_res, reject) => {
+        if (a === 'offline') reject(new TypeError('Failed to fetch'));
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    if ('text' in a && typeof a.text === 'string') {
+      return Promise.resolve(new Response(a.text, { status: Number(a.status ?? 200) }));
+    }
+    return Promise.resolve(new Response(JSON.stringify(a), { status: 200 }));
+  });
+
+  const host: MemoryHost = createMemoryHost({
+    os,
+    loadPage(w, _url, view) {
+      const win = w as ZavWindow;
+      win.document.body.innerHTML = pageMarkup();
+      win.zavhook = {
+        importlist: {},
+        class2type: {},
+        closearray: [],
+        pageparams: {},
+        backparams: false,
+        beforeback: () => true,
+        allview: {},
+        currentview: {},
+        currentviewid: view.id,
+        appid: 'com.lanheji.online',
+        dguid: '00000000-0000-0000-0000-000000000000',
+        errorrequest: [],
+        requestparams: {},
+      } as ZavHook;
+      win.Tamri = { ...TAMRI } as never;
+      (win as unknown as { fetch: unknown }).fetch = fetch;
+      const logs: unknown[] = [];
+      // the framework object without its runtime start: only what these layers need
+      const zav = Object.create(Zav.prototype) as Zav;
+      Object.assign(zav, { win, host: win.zavhost, log: (value: unknown) => void logs.push(value) });
+      win.zav = zav;
+      win.zavFire = vi.fn();
+      installRequests(win);
+      installCommon(win);
+      views.set(view.id, { win, zav, logs });
+    },
+  });
+
+  return {
+    host,
+    posted,
+    fetch,
+    answer(fn: (body: Record<string, any>, url: string) => Answer) {
+      answer = fn;
+    },
+    open(id = '/fixtures/a.html', url = id): TestView {
+      host.views.create(url, id);
+      return views.get(id)!;
+    },
+  };
+}
+
+/** The page-state blocks shown in a view, by class. */
+export function shownStates(doc: Document): string[] {
+  const names = [
+    'zavpage-normal-state',
+    'zavpage-finish-state',
+    'zavpage-blank-state',
+    'zavpage-data-loading',
+    'zavpage-error-tips',
+    'zavpage-network-no',
+    'zavpage-request-error',
+    'zavpage-data-error',
+    'zavpage-data-no',
+  ];
+  return names.filter((name) =>
+    [...doc.querySelectorAll<HTMLElement>(`.${name}`)].some((el) => el.style.display !== 'none'),
+  );
+}
