@@ -3,17 +3,21 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import * as carts from './carts';
 import * as statistic from './statistic';
+import * as store from './store';
 import * as test from './test';
+import * as user from './user';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
 export const services: ((registry: ServiceRegistry) => void)[] = [
   test.register,
   statistic.register,
   carts.register,
+  user.register,
+  store.register,
 ];
 
 /** Plain HTTP routes of service modules (update endpoint, outside pages...): `mount(app, sandbox)`. */
-export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];
+export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [store.mountTinyUrls];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
 export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];
