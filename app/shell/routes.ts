@@ -1,3 +1,10 @@
 import type { RouteEntry } from '../routes';
 
-export const shellRoutes: RouteEntry[] = [];
+export const shellRoutes: RouteEntry[] = [
+  { route: 'user/login', area: 'shell', title: '登录' },
+  { route: 'user/person-updatepwd', area: 'shell', title: '修改密码' },
+  { route: 'user/register', area: 'shell', title: '注册' },
+  { route: 'user/register-setpwd', area: 'shell', title: '注册设置密码' },
+  { route: 'user/findpwd', area: 'shell', title: '忘记密码' },
+  { route: 'user/user-settings', area: 'member', title: '设置' },
+];

@@ -1,0 +1,167 @@
+import { type Signal, signal } from '@preact/signals';
+import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
+import { pageVar } from '../../../framework/lifecycle/pagevar';
+import type { Zav } from '../../../framework/zav';
+import { keepSignIn, type LoginInfo, markBackClose, ownViewId, userLoginRequest } from '../account';
+import { editFlags, focusInput, markEditing, toastAll } from '../form';
+import { type LoginField, loginButtonRule, loginRefusal, loginSubmitCheck } from '../rules';
+
+/**
+ * Where the shopper continues after signing in: {forwoard: "back"} (possibly with
+ * `closewebview`), the options of the jump that was refused for want of a sign-in, or nothing.
+ */
+export interface LoginForward {
+  forwoard?: string;
+  id?: string;
+  url?: string;
+  styles?: Record<string, unknown>;
+  extras?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+const FIELDS = ['username', 'password'] as const;
+
+export const LOGIN_TEXT = '立即登录';
+
+/** The hand-over taken from the data of the sign-in view's first show, without framework marks. */
+export function forwardOf(data: unknown): LoginForward {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {};
+  const { zavshownum: _shown, ...rest } = data as Record<string, unknown>;
+  return rest as LoginForward;
+}
+
+/** Adds an id to a comma-joined list of view ids, after the ids it holds. */
+export function withClosed(list: unknown, id: string): string {
+  const ids = typeof list === 'string' ? list.split(',').filter(Boolean) : [];
+  if (id && !ids.includes(id)) ids.push(id);
+  return ids.join(',');
+}
+
+export function loginController(zav: Zav) {
+  const Data = pageVar({
+    forwoard: signal<LoginForward>({}) as Signal<LoginForward>,
+    version: signal(''),
+    username: signal(''),
+    password: signal(''),
+    loginbutton: signal(true),
+    loginbuttontext: signal(LOGIN_TEXT),
+  });
+  const Edit = pageVar(editFlags(FIELDS));
+  let forwardTaken = false;
+
+  const page = {
+    View: zav.hook.currentview,
+    Data,
+    Edit,
+
+    getlocaldata() {
+      Data.version.value = zav.host.runtime.version;
+      Data.password.value = '';
+      page.startsubmitbutton();
+      Data.loginbuttontext.value = LOGIN_TEXT;
+    },
+
+    /** The button rule, run at every change of either input. */
+    startsubmitbutton() {
+      const verdict = loginButtonRule({ username: Data.username.peek(), password: Data.password.peek() });
+      Data.username.value = verdict.username;
+      Data.password.value = verdict.password;
+      toastAll(zav, verdict.toasts);
+      Data.loginbutton.value = verdict.disabled;
+    },
+
+    input(field: LoginField, text: string) {
+      Data[field].value = text;
+      page.startsubmitbutton();
+    },
+
+    enteredit(field: LoginField) {
+      markEditing(Edit, FIELDS, field);
+      focusInput(zav, field);
+    },
+
+    exitstatus() {
+      markEditing(Edit, FIELDS, null);
+    },
+
+    clearinput(field: LoginField) {
+      Data[field].value = '';
+      page.startsubmitbutton();
+      page.enteredit(field);
+    },
+
+    datasubmit() {
+      if (Data.loginbutton.peek()) return;
+      const username = Data.username.peek();
+      const password = Data.password.peek();
+      const refused = loginSubmitCheck({ username, password });
+      if (refused) {
+        focusInput(zav, refused.focus);
+        zav.toast(refused.toast);
+        return;
+      }
+      let signedIn = false;
+      zav.toastlevelrequest<LoginInfo>({
+        requestparams: userLoginRequest(zav, username, password),
+        before() {
+          Data.loginbuttontext.value = '登录中...';
+          Data.loginbutton.value = true;
+        },
+        success(record, shop) {
+          if (record && typeof record === 'object' && String(record.Status) === '0') {
+            signedIn = true;
+            void page.signedin(record, shop, password);
+            return;
+          }
+          const refusal = loginRefusal(record && typeof record === 'object' ? record.Error : '');
+          if (refusal.focus) focusInput(zav, refusal.focus);
+          zav.toast(refusal.toast);
+        },
+        completecallback() {
+          if (signedIn) return;
+          Data.loginbuttontext.value = LOGIN_TEXT;
+          Data.loginbutton.value = false;
+        },
+      });
+    },
+
+    async signedin(record: LoginInfo, shop: unknown, password: string) {
+      zav.hidekeyboard();
+      Data.loginbuttontext.value = '登录成功，正在跳转';
+      Data.loginbutton.value = true;
+      await keepSignIn(zav, record, shop, password);
+      page.continue();
+    },
+
+    /** Goes on by the hand-over: back, or the jump that was refused, closing this view behind it. */
+    continue() {
+      const forward = Data.forwoard.peek();
+      if (!forward.url || forward.forwoard === 'back') {
+        zav.back();
+        return;
+      }
+      const data = { ...(forward.data ?? {}) };
+      data.closewebview = withClosed(data.closewebview, ownViewId(zav));
+      zav.jump({ ...forward, data });
+    },
+
+    Enter: {
+      first(event: ShowEvent) {
+        if (forwardTaken) return;
+        forwardTaken = true;
+        Data.forwoard.value = forwardOf(event?.detail?.data);
+      },
+      every() {
+        page.getlocaldata();
+      },
+      beforeback() {
+        markBackClose(zav);
+        return true;
+      },
+    },
+  };
+  return page;
+}
+
+export type LoginPage = ReturnType<typeof loginController>;
