@@ -1,10 +1,12 @@
 import type { Hono } from 'hono';
+import { mountOutside } from '../outside/index';
 import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import * as carts from './carts';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
+import { mountUpdate } from './update';
 import * as user from './user';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
@@ -17,7 +19,11 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
 ];
 
 /** Plain HTTP routes of service modules (update endpoint, outside pages...): `mount(app, sandbox)`. */
-export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [store.mountTinyUrls];
+export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
+  store.mountTinyUrls,
+  mountUpdate,
+  mountOutside,
+];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
 export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];
