@@ -106,7 +106,7 @@ export function requestedBox(search: string): SizeBox {
   const take = (key: 'w' | 'h', value: number | undefined) => {
     if (value !== undefined) box[key] = box[key] === undefined ? value : Math.min(box[key]!, value);
   };
-  const view = /imageView2\/\d+\/?((?:[wh]\/\d+\/?)*)/.exec(query);
+  const view = /imageView2\/\d+((?:\/+[wh]\/\d+)*)/.exec(query);
   if (view) {
     const parts = view[1].split('/').filter(Boolean);
     for (let i = 0; i + 1 < parts.length; i += 2) {

@@ -82,7 +82,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // Only loopback host names: a page of another site that resolves its own name to this machine
   // must not reach the service or the test controls.
   app.use('*', async (c, next) => {
-    const hostHeader = (c.req.header('host') ?? '').toLowerCase();
+    const hostHeader = (c.req.header('host') ?? new URL(c.req.url).host).toLowerCase();
     const hostname = hostHeader.startsWith('[')
       ? hostHeader.slice(0, hostHeader.indexOf(']') + 1)
       : hostHeader.split(':')[0];
