@@ -65,7 +65,16 @@ describe('page requests in a bound page', () => {
             controller: (zav) => {
               const main = () =>
                 zav.pagelevelrequest({ requestparams: { UniqueKey: 'Zav.Test', MethodName: 'Echo' } });
-              return { mainrequest: main, Enter: { load: main, reload: () => (reloads(), main()) } };
+              return {
+                mainrequest: main,
+                Enter: {
+                  load: main,
+                  reload: () => {
+                    reloads();
+                    main();
+                  },
+                },
+              };
             },
             View: StatesView,
           }),
