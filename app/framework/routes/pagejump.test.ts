@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../testing/harness';
+import type { ZavWindow } from '../types';
+
+const A = '/fixtures/a.html';
+const HOME_STYLES = { top: '0px', bottom: '50px', render: 'always' };
+const HOME_EXTRAS = { zavparentid: '/online/index.html', zavgroup: 'showinfo' };
+
+function setup(html = '') {
+  const app = createTestApp({ pages: { [A]: { html } } });
+  const win = app.open(A);
+  const jump = vi.fn();
+  Object.assign(win.zav!, { jump });
+  return { app, win, zav: win.zav!, jump };
+}
+
+function tap(win: ZavWindow, href: string): void {
+  const el = win.document.createElement('a');
+  el.setAttribute('data-href', href);
+  win.document.body.appendChild(el);
+  el.click();
+}
+
+describe('handlepagejump', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'a plain link',
+      '/fixtures/b.html?x=1',
+      { url: '/fixtures/b.html?x=1', styles: {}, extras: {}, data: {} },
+    ],
+    [
+      'the home shell, tapped: the home content tab, closing the tapped view',
+      '/online/index.html',
+      {
+        url: encodeURI(
+          '/online/indexcontent.html?jumpid={"id":"/index/online/indexcontent.html"}&jumpstyles={"top":"0px","bottom":"50px","render":"always"}&jumpextras={"zavparentid":"/online/index.html","zavgroup":"showinfo"}&jumpdata={"closewebview":"/fixtures/a.html"}',
+        ),
+        id: '/index/online/indexcontent.html',
+        styles: HOME_STYLES,
+        extras: HOME_EXTRAS,
+        data: { closewebview: A },
+      },
+    ],
+    [
+      'the home-delivery tab',
+      '/athome/athomeindex.html',
+      {
+        id: '/index/athome/athomeindex.html',
+        styles: HOME_STYLES,
+        extras: HOME_EXTRAS,
+        data: { closewebview: A },
+      },
+    ],
+    [
+      'a home link with a query is no home link',
+      '/online/index.html?x',
+      { url: '/online/index.html?x', data: {} },
+    ],
+    [
+      'a product detail in any folder: the product route in a new view',
+      '../goods/productdetail.html?productgid=7',
+      { url: '/online/productdetail.html?productgid=7&zavrandom' },
+    ],
+    [
+      'a product detail without query',
+      '/online/productdetail.html',
+      { url: '/online/productdetail.html?zavrandom' },
+    ],
+    [
+      'an activity: a new parent view',
+      '/online/special.html?activitygid=5',
+      { url: '/online/special.html?activitygid=5&zavrandom&zavparent' },
+    ],
+    ['an activity body is no activity', '/online/specialad.html?x=1', { url: '/online/specialad.html?x=1' }],
+    [
+      'braced values of the link',
+      '/fixtures/b.html?jumpid={"id":"bb"}&jumpdata={"k":"v&w=1"}&jumpstyles={"zindex":3}',
+      {
+        url: encodeURI('/fixtures/b.html?jumpid={"id":"bb"}&jumpdata={"k":"v&w=1"}&jumpstyles={"zindex":3}'),
+        id: 'bb',
+        data: { k: 'v&w=1' },
+        styles: { zindex: 3 },
+      },
+    ],
+    [
+      'spaces, quotes and Chinese are encoded once; "?&=/:" stay',
+      '/fixtures/b.html?kw=牛奶 "x"&u=https://x.test/p',
+      { url: '/fixtures/b.html?kw=%E7%89%9B%E5%A5%B6%20%22x%22&u=https://x.test/p' },
+    ],
+    [
+      'an encoded link is not encoded twice',
+      '/fixtures/b.html?kw=%E7%89%9B',
+      { url: '/fixtures/b.html?kw=%E7%89%9B' },
+    ],
+  ])('tap: %s', (_name, href, expected) => {
+    const { win, jump } = setup();
+    tap(win, href);
+    expect(jump).toHaveBeenCalledTimes(1);
+    expect(jump.mock.calls[0][0]).toMatchObject(expected);
+    if (!('id' in expected)) expect(jump.mock.calls[0][0]).not.toHaveProperty('id');
+  });
+
+  it.each([
+    ['a jumpid that is no braced value', '/fixtures/b.html?jumpid=bb'],
+    ['a braced value that is no JSON', '/fixtures/b.html?jumpdata={"k":v}'],
+    ['a braced value without its end', '/fixtures/b.html?jumpstyles={"k":"v"'],
+  ])('tap: %s ends without a jump or an exception', (_name, href) => {
+    const { win, jump } = setup();
+    const errors = vi.fn();
+    win.addEventListener('error', errors);
+    expect(() => tap(win, href)).not.toThrow();
+    expect(jump).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('follows links added after the start; an empty link passes the tap on', () => {
+    const { win, jump } = setup(
+      '<div id="outer" data-href="/fixtures/c.html"><span data-href=""><i id="in">x</i></span></div><p id="empty" data-href="">e</p>',
+    );
+    const later = win.document.createElement('div');
+    later.innerHTML = '<b data-href="/fixtures/d.html">d</b>';
+    win.document.getElementById('zav-page')!.appendChild(later);
+    (later.firstChild as HTMLElement).click();
+    expect(jump.mock.calls[0][0].url).toBe('/fixtures/d.html');
+    win.document.getElementById('in')!.click();
+    expect(jump.mock.calls[1][0].url).toBe('/fixtures/c.html');
+    const outer = vi.fn();
+    win.addEventListener('click', outer);
+    win.document.getElementById('empty')!.click();
+    expect(jump).toHaveBeenCalledTimes(2);
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+
+  it('record form: the record takes the place of the link values, and home links get no closewebview', () => {
+    const { zav, jump } = setup();
+    zav.handlepagejump(null, { href: '/online/index.html' });
+    expect(jump.mock.calls[0][0]).toMatchObject({
+      id: '/index/online/indexcontent.html',
+      data: {},
+      styles: HOME_STYLES,
+    });
+    zav.handlepagejump(null, {
+      href: '/fixtures/b.html?jumpid={"id":"bb"}&jumpdata={"k":1}',
+      id: 'rid',
+      data: { d: 1 },
+      styles: { top: '1px' },
+      extras: { zavgroup: 'g' },
+    });
+    expect(jump.mock.calls[1][0]).toMatchObject({
+      id: 'rid',
+      data: { d: 1 },
+      styles: { top: '1px' },
+      extras: { zavgroup: 'g' },
+    });
+    zav.handlepagejump(null, { href: '' });
+    expect(jump).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an ad', { gidtype: 'ad', gid: 'g-ad' }, undefined, { type: 'ad', id: 'g-ad' }],
+    [
+      'an ad position without gid',
+      { gidtype: 'adposition' },
+      undefined,
+      { type: 'adposition', id: '00000000-0000-0000-0000-000000000000' },
+    ],
+    [
+      'adspecial on an activity',
+      { gidtype: 'adspecial' },
+      '/online/special.html?page=P1&activitygid=A1',
+      { type: 'adspecial', id: 'A1' },
+    ],
+    [
+      'adspecial on an ad page',
+      { gidtype: 'adspecial' },
+      '/online/special.html?page=P1',
+      { type: 'adspecial', id: 'P1' },
+    ],
+    [
+      'adspecial with neither',
+      { gidtype: 'adspecial' },
+      '/online/special.html?x=1',
+      { type: 'adspecial', id: '00000000-0000-0000-0000-000000000000' },
+    ],
+  ])('attribution: %s', (_name, tongjidata, currentUrl, stored) => {
+    const { zav, app } = setup();
+    if (currentUrl) zav.hook.pageparams = { url: '/online/specialad.html', data: { CurrentUrl: currentUrl } };
+    zav.handlepagejump(null, { href: '/online/productdetail.html?productgid=1', data: { tongjidata } });
+    expect(JSON.parse(app.storage.getItem('tongjisource')!)).toEqual(stored);
+  });
+
+  it('attribution is stored even when the link is bad; a tap never records one', () => {
+    const { win, zav, app, jump } = setup();
+    zav.handlepagejump(null, {
+      href: '/fixtures/b.html?jumpid=x',
+      data: { tongjidata: { gidtype: 'ad', gid: 'g' } },
+    });
+    expect(jump).not.toHaveBeenCalled();
+    expect(app.storage.getItem('tongjisource')).toBe('{"type":"ad","id":"g"}');
+    app.storage.removeItem('tongjisource');
+    tap(win, '/fixtures/b.html?jumpdata={"tongjidata":{"gidtype":"ad"}}');
+    expect(app.storage.getItem('tongjisource')).toBeNull();
+  });
+});
