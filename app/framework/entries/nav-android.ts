@@ -1,1 +1,4 @@
-export const part = 'nav-android';
+import { installNavigation } from '../navigation/install';
+import type { ZavWindow } from '../types';
+
+installNavigation(window as ZavWindow, 'Android');

@@ -1,0 +1,166 @@
+import type { HostView, SwipeBackEvent } from '../../../host/api';
+import { pathOf } from '../../routes';
+import {
+  currentView,
+  descendantsOf,
+  dropNearShow,
+  duration,
+  extra,
+  fromMap,
+  handOverBackParams,
+  later,
+  lookup,
+  type Nav,
+  readNearShow,
+  signal,
+  stack,
+  topLevelOf,
+  unregister,
+} from './context';
+import { DOUBLE_PRESS, HIDEEVERY_AFTER_BACK, SWIPE_SHOW_DELAY } from './flavour';
+
+const HOME = pathOf('online/index');
+
+/** Raises a signal in the last child shown in a top-level view (and in its inner parent). */
+export function relay(nav: Nav, top: HostView, name: 'showevery' | 'hideevery'): void {
+  const record = readNearShow(nav);
+  const entry = record[top.id];
+  if (typeof entry === 'string' && entry) {
+    for (const id of entry.split(',')) signal(nav, id ? fromMap(nav, id) : null, name, {});
+  }
+  if (name === 'hideevery') dropNearShow(nav, top.id);
+}
+
+/** Stops the view's loading animation; true when one was running. */
+function stopLoading(nav: Nav): boolean {
+  const slots = nav.hook.animation as Record<string, unknown> | undefined;
+  const id = nav.hook.currentviewid;
+  if (!slots || slots[id] === undefined || slots[id] === null) return false;
+  nav.win.clearInterval(slots[id] as number);
+  delete slots[id];
+  const store = nav.win.pagedata?.store;
+  if (store && typeof store.dispatch === 'function') store.dispatch({ type: 'CloseAjaxLoading' });
+  return true;
+}
+
+/** The view below the top of the stack, or null when the stack holds one view. */
+function viewBelow(nav: Nav): HostView | null {
+  const path = stack(nav);
+  return path.length < 2 ? null : lookup(nav, path[path.length - 2]);
+}
+
+/** Takes a closed top-level view and everything inside it out of the registries. */
+function forgetClosed(nav: Nav, view: HostView): void {
+  for (const inner of descendantsOf(view)) unregister(nav, inner.id);
+  unregister(nav, view.id);
+  dropNearShow(nav, view.id);
+}
+
+function shownAgain(nav: Nav, below: HostView): void {
+  relay(nav, below, 'showevery');
+  signal(nav, below, 'showevery', {});
+}
+
+/** `back` of `zav`. */
+export function back(nav: Nav, flag?: boolean): void {
+  const { hook, rt } = nav;
+  if (nav.flavour.backStopsLoading && stopLoading(nav)) return;
+  if (flag !== true && hook.beforeback?.() === false) return;
+  rt.hidekeyboard();
+  const current = currentView(nav);
+  if (!current) return;
+  const leaving = topLevelOf(nav, current);
+  const below = viewBelow(nav);
+  if (!below) return;
+
+  const params = hook.pageparams ?? {};
+  const url = typeof params.url === 'string' ? params.url : '';
+  const closing = url !== '' && Boolean(rt.addressbar(url, 'retrieve', 'zavbackclose').reslut);
+  const hidetype = String(params.data?.hidetype || 'slide-out-right');
+  const hidetime = duration(params.data?.hidetime);
+
+  rt.backpath('delete', leaving.id);
+  handOverBackParams(nav);
+  if (closing) {
+    forgetClosed(nav, leaving);
+    leaving.close(hidetype, hidetime);
+  } else {
+    leaving.hide(hidetype, hidetime);
+    later(nav, HIDEEVERY_AFTER_BACK, () => {
+      relay(nav, leaving, 'hideevery');
+      signal(nav, leaving, 'hideevery', {});
+    });
+  }
+  shownAgain(nav, below);
+}
+
+/** Android: the back key of a top-level view; the home shell asks for a second press to quit. */
+export function listenBackKey(nav: Nav): void {
+  const current = currentView(nav);
+  if (!current || extra(current, 'zavparentid')) return;
+  let presses = 0;
+  nav.host.app.onBackButton(() => {
+    if (nav.hook.currentviewid !== HOME) {
+      nav.zav.back();
+      return;
+    }
+    if (nav.hook.beforeback?.() === false) return;
+    presses += 1;
+    later(nav, DOUBLE_PRESS, () => {
+      presses = 0;
+    });
+    if (presses >= 2) nav.host.app.quit();
+    else nav.host.ui.toast('再按一次退出应用');
+  });
+}
+
+function gestureOf(view: HostView): unknown {
+  return extra(view, 'popGesture') ?? view.getStyle?.().popGesture;
+}
+
+/** iOS: the swipe-back gesture of this view. */
+export function listenSwipeBack(nav: Nav): void {
+  const current = currentView(nav);
+  if (!current) return;
+  current.onSwipeBack((event: SwipeBackEvent) => {
+    const view = event.view ?? current;
+    if (event.phase === 'start') {
+      nav.rt.hidekeyboard();
+      return;
+    }
+    const gesture = gestureOf(view);
+    if (gesture === 'hide') {
+      if (event.phase === 'end' && event.completed) finishSwipe(nav, view, 'hide');
+    } else if (gesture === 'close') {
+      if (event.phase === 'move' && stack(nav).includes(view.id)) finishSwipe(nav, view, 'close');
+      else if (event.phase === 'end' && !event.completed) restore(nav, view);
+    }
+  });
+}
+
+function finishSwipe(nav: Nav, view: HostView, mode: 'hide' | 'close'): void {
+  const below = viewBelow(nav);
+  if (!below) return;
+  nav.rt.backpath('delete', view.id);
+  handOverBackParams(nav);
+  if (mode === 'close') {
+    // The runtime closes the view itself.
+    forgetClosed(nav, view);
+  } else {
+    later(nav, HIDEEVERY_AFTER_BACK, () => {
+      relay(nav, view, 'hideevery');
+      signal(nav, view, 'hideevery', {});
+    });
+  }
+  later(nav, SWIPE_SHOW_DELAY, () => shownAgain(nav, below));
+}
+
+/** A "close" swipe given up: the view is back on the stack and in the registries. */
+function restore(nav: Nav, view: HostView): void {
+  const { rt } = nav;
+  rt.backpath('create', view.id);
+  for (const entry of [view, ...descendantsOf(view)]) {
+    rt.allview('create', entry.id);
+    rt.showedview('create', entry.id);
+  }
+}
