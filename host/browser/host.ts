@@ -1,0 +1,350 @@
+// The phone host of the browser: every facility of the host interface over the host page.
+
+import {
+  type AppApi,
+  HOST_GLOBAL,
+  type Host,
+  type NetworkApi,
+  type NetworkType,
+  type RuntimeInfo,
+  type ShareMessage,
+  type ShareService,
+  type SystemApi,
+} from '../api';
+import { type CredentialBackend, IndexedDbCredentialBackend, SealedCredentialStore } from './credentials';
+import {
+  createDownloader,
+  type FileStore,
+  fetchTransport,
+  MemoryFileStore,
+  type Transport,
+} from './downloader';
+import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
+import { OwnedListeners } from './listeners';
+import { BrowserOutsidePages } from './outside';
+import { createPackagesApi, type InstallRecord } from './packages';
+import type { HostSettings, NetSetting } from './settings';
+import { createShareApi, createSmsApi, type ShareAnswer } from './share';
+import { HOST_PREFIX, PrefixedStore, STORAGE_PREFIX, STORE2_PREFIX } from './storage';
+import { createHostLog, type HostLog, HostUi } from './ui';
+import { BrowserViews } from './views';
+
+export const APP_ID = 'lanheji.online';
+export const APP_NAME = '岚禾集在线';
+export const APP_VERSION = '3.2.4';
+export const APP_INNER_VERSION = 324;
+
+export interface BrowserHostOptions {
+  /** The host page's window. */
+  window: Window;
+  /** The phone screen: top-level views go here. */
+  screen: HTMLElement;
+  /** The layer over the views for toasts and pop-ups. */
+  layer: HTMLElement;
+  settings: HostSettings;
+  /** Backing of both key-value stores (the host page's localStorage). */
+  storage?: Storage;
+  credentials?: CredentialBackend;
+  files?: FileStore;
+  transport?: Transport;
+  /** Loads a view frame (tests replace it). */
+  load?(iframe: HTMLIFrameElement, url: string): void;
+  onStatusBar?(change: { background?: string; style?: 'light' | 'dark' }): void;
+  onQuit?(): void;
+  onRestart?(): void;
+  onNetwork?(type: NetworkType): void;
+}
+
+export interface BrowserHost {
+  host: Host;
+  views: BrowserViews;
+  ui: HostUi;
+  log: HostLog;
+  swipe: SwipeBack;
+  outside: BrowserOutsidePages;
+  installs: InstallRecord[];
+  /** The Android back key. */
+  pressBack(): void;
+  /** The app comes back to the foreground. */
+  resume(): void;
+  setNetwork(net: NetSetting): void;
+  network(): NetworkType;
+  line(text: string): void;
+}
+
+export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
+  const w = o.window;
+  const settings = o.settings;
+  const log = createHostLog();
+  const line = (text: string) => {
+    log.lines.push(text);
+    console.log(text);
+  };
+  const backing = o.storage ?? w.localStorage;
+  const storage = new PrefixedStore(backing, STORAGE_PREFIX);
+  const store2 = new PrefixedStore(backing, STORE2_PREFIX);
+  const hostStore = new PrefixedStore(backing, HOST_PREFIX);
+  const ui = new HostUi(o.layer, log);
+  let quitted = false;
+  let host: Host;
+
+  const swipe = new SwipeBack(o.screen, () => settings.os === 'iOS' && !quitted);
+
+  const views: BrowserViews = new BrowserViews({
+    screen: o.screen,
+    appBase: new URL('/', w.location.href).href,
+    expose: (win) => {
+      try {
+        const g = win as unknown as Record<string, unknown>;
+        if (g[HOST_GLOBAL] !== host) {
+          g[HOST_GLOBAL] = host;
+          g.zavhost = host;
+        }
+      } catch {
+        // a window of another origin
+      }
+    },
+    load: o.load,
+    onDocument: (view, doc) => {
+      attachDocument(view, doc, { os: settings.os, views, swipe, onEscape: () => pressBack() });
+    },
+    onCreated: (view) => {
+      // Swipe-back over an outside page needs a strip of the host page: its document is out of reach.
+      if (view.outside && settings.os === 'iOS') attachEdgeStrip(view, swipe);
+    },
+    onFrameLoad: (view) => {
+      outside.frameLoaded(view);
+    },
+    onClosed: (view) => {
+      onBack.drop(view);
+      onResume.drop(view);
+      onNet.drop(view);
+    },
+    log: line,
+  });
+  const onBack = new OwnedListeners<[]>(views, line);
+  const onResume = new OwnedListeners<[]>(views, line);
+  const onNet = new OwnedListeners<[NetworkType]>(views, line);
+  const outside = new BrowserOutsidePages(views, w.history, line);
+  w.addEventListener('message', (e) => outside.message(e));
+
+  let chosenNet: NetSetting = settings.net;
+  const networkType = (): NetworkType => {
+    if (chosenNet === 'none') return 'none';
+    if (w.navigator && w.navigator.onLine === false) return 'none';
+    return chosenNet;
+  };
+  let lastNet = networkType();
+  const netChanged = () => {
+    const now = networkType();
+    if (now === lastNet) return;
+    lastNet = now;
+    line(`[host] network: ${now}`);
+    o.onNetwork?.(now);
+    onNet.emit(now);
+  };
+  w.addEventListener('online', netChanged);
+  w.addEventListener('offline', netChanged);
+  const network: NetworkApi = {
+    type: networkType,
+    onChange: (listener) => onNet.add(listener),
+  };
+
+  const pressBack = () => {
+    if (quitted) return;
+    log.backPresses++;
+    if (ui.dismissTop()) return;
+    if (settings.os !== 'Android') {
+      line('[host] back key: iOS has none (swipe from the left edge instead)');
+      return;
+    }
+    const top = views.visibleTop()[0] ?? null;
+    if (!onBack.emitTo(top)) line(`[host] back key: nothing listens in ${top?.id ?? 'no view'}`);
+  };
+
+  const resume = () => {
+    if (quitted) return;
+    line('[host] app resumed');
+    onResume.emit();
+  };
+  w.document.addEventListener('visibilitychange', () => {
+    if (w.document.visibilityState === 'visible') resume();
+  });
+
+  const app: AppApi = {
+    closeSplashscreen: () => line('[host] splash screen closed'),
+    setStatusBarBackground: (color) => {
+      line(`[host] status bar background ${String(color)}`);
+      o.onStatusBar?.({ background: String(color) });
+    },
+    setStatusBarStyle: (style) => {
+      line(`[host] status bar style ${String(style)}`);
+      o.onStatusBar?.({ style: style === 'light' ? 'light' : 'dark' });
+    },
+    lockOrientation: (orientation) => line(`[host] orientation locked: ${String(orientation)}`),
+    quit: () => {
+      if (quitted) return;
+      quitted = true;
+      log.quit++;
+      line('[host] app quit');
+      o.onQuit?.();
+    },
+    restart: () => {
+      line('[host] app restart');
+      (o.onRestart ?? (() => w.location.reload()))();
+    },
+    onBackButton: (listener) => onBack.add(listener),
+    onResume: (listener) => onResume.add(listener),
+  };
+
+  const files = o.files ?? new MemoryFileStore();
+  const downloader = createDownloader(o.transport ?? fetchTransport, files);
+  const installs: InstallRecord[] = [];
+  const packages = createPackagesApi(
+    downloader,
+    {
+      get: () => hostStore.getItem('installedVersion'),
+      set: (v) => hostStore.setItem('installedVersion', v),
+    },
+    installs,
+    line,
+  );
+
+  const sceneName: Record<string, string> = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈' };
+  const share = createShareApi({
+    sent: log.shares,
+    async authorize(service: ShareService) {
+      line(`[host] share service ${service.id} authorised: ${settings.shareAuth}`);
+      return settings.shareAuth;
+    },
+    async decide(service: ShareService, m: ShareMessage): Promise<ShareAnswer> {
+      if (settings.share) {
+        line(`[host] share to ${service.id} answered ${settings.share}: ${m.href}`);
+        return settings.share;
+      }
+      const rows: [string, string][] = [
+        ['标题', m.title],
+        ['内容', m.content],
+        ['链接', m.href],
+        ['缩略图', m.thumbnail ?? ''],
+        ['图片', m.picture ?? ''],
+      ];
+      if (m.scene) rows.push(['场景', `${sceneName[m.scene] ?? ''} (${m.scene})`]);
+      const i = await ui.sheet(`分享到“${service.description}”（模拟）`, rows, [
+        '分享成功',
+        '取消分享',
+        '分享失败',
+      ]);
+      return i === 0 ? 'success' : i === 2 ? 'fail' : 'cancel';
+    },
+  });
+  const sms = createSmsApi({
+    composed: log.sms,
+    async decide(body, recipients) {
+      if (settings.sms) {
+        line(`[host] SMS answered ${settings.sms}`);
+        return settings.sms;
+      }
+      const to = recipients.filter((r) => r !== '').join(', ') || '（未填写）';
+      const i = await ui.sheet(
+        '短信（模拟）',
+        [
+          ['收件人', to],
+          ['内容', body],
+        ],
+        ['发送', '取消'],
+      );
+      return i === 0 ? 'sent' : 'cancelled';
+    },
+  });
+  const system: SystemApi = {
+    openURL: (url) => {
+      log.opened.push(String(url));
+      line(`[host] openURL ${String(url)} (nothing opened outside the phone)`);
+    },
+  };
+
+  const osVersion = settings.os === 'iOS' ? '17.5' : '14';
+  const runtime: RuntimeInfo = {
+    appid: APP_ID,
+    name: APP_NAME,
+    get version() {
+      return packages.installedVersion() ?? APP_VERSION;
+    },
+    innerVersion: APP_INNER_VERSION,
+    osName: settings.os,
+    osVersion,
+    model: settings.os === 'iOS' ? 'iPhone 模拟机' : 'LANHE Sim A1',
+    vendor: settings.os === 'iOS' ? 'Apple' : 'LANHE',
+  };
+
+  host = {
+    views,
+    storage,
+    store2,
+    credentials: new SealedCredentialStore(o.credentials ?? new IndexedDbCredentialBackend(w.indexedDB)),
+    runtime,
+    ui,
+    network,
+    app,
+    share,
+    sms,
+    downloader,
+    packages,
+    system,
+    outside,
+    guid: () => w.crypto.randomUUID().toLowerCase(),
+    whenReady(win, callback) {
+      if (typeof callback !== 'function' || !win) return;
+      const view = views.of(win);
+      if (view) {
+        views.env.expose(win);
+      }
+      let doc: Document;
+      try {
+        doc = win.document;
+      } catch {
+        return;
+      }
+      const fire = () => {
+        const v = views.of(win);
+        if (v) {
+          views.env.expose(win);
+          attachDocument(v, doc, { os: settings.os, views, swipe, onEscape: () => pressBack() });
+        }
+        win.setTimeout(() => {
+          try {
+            callback();
+          } catch (e) {
+            console.error('[host] ready callback failed', e);
+          }
+        }, 0);
+      };
+      if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fire, { once: true });
+      else fire();
+    },
+    bootstrapped(win) {
+      const view = views.of(win);
+      if (view) view.markBootstrapped(win);
+    },
+  };
+  (w as unknown as Record<string, unknown>)[HOST_GLOBAL] = host;
+
+  return {
+    host,
+    views,
+    ui,
+    log,
+    swipe,
+    outside,
+    installs,
+    pressBack,
+    resume,
+    setNetwork(net) {
+      chosenNet = net;
+      netChanged();
+    },
+    network: networkType,
+    line,
+  };
+}
