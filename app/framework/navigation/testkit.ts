@@ -32,7 +32,7 @@ export interface Seen {
   detail: any;
   /** `zavbackparams` when the signal arrived. */
   back: string | null;
-  /** ms since the kit started. */
+  /** ms since the kit started or was last cleared. */
   at: number;
 }
 
@@ -47,6 +47,7 @@ export interface NavKit {
   list(key: 'zavbackpath' | 'zavallview' | 'zavshowedview'): string[];
   /** The signals of that name (or all), as "id name". */
   signals(name?: Seen['name']): string[];
+  /** Forgets the signals and log lines so far and restarts the clock of `at`. */
   clear(): void;
   /** The log lines written so far. */
   logs(): string[];
@@ -54,7 +55,7 @@ export interface NavKit {
 
 export function makeKit(os: OsName = 'Android'): NavKit {
   const seen: Seen[] = [];
-  const t0 = Date.now();
+  let t0 = Date.now();
   const logSpy = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
   const recorder = (win: ZavWindow) => {
     // Page-view reports and other posts go nowhere.
@@ -89,6 +90,7 @@ export function makeKit(os: OsName = 'Android'): NavKit {
     signals: (name) => seen.filter((s) => !name || s.name === name).map((s) => `${s.id} ${s.name}`),
     clear: () => {
       seen.length = 0;
+      t0 = Date.now();
       logSpy.mockClear();
     },
     logs: () => logSpy.mock.calls.map((call) => String(call[0])),
