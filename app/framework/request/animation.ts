@@ -36,13 +36,14 @@ export function stopAnimation(win: TimerWindow, hook: ZavHook, name: string): vo
 /**
  * Steps a sprite through its frames by moving its background: the offset grows by `leftnum` px per
  * tick until the counter passes `maxsetp`, then both start over. Does not stop an animation
- * already in the slot; callers empty it first.
+ * already in the slot; callers empty it first. The element may be given as a function that finds
+ * it at each tick (a sprite that is rendered after the animation started).
  */
 export function jsanimation(
   win: TimerWindow,
   hook: ZavHook,
   name: string,
-  element: HTMLElement | null | undefined,
+  element: HTMLElement | null | undefined | (() => HTMLElement | null | undefined),
   maxsetp: number,
   leftnum: number,
   time: number,
@@ -57,7 +58,8 @@ export function jsanimation(
       counter += 1;
       offset += leftnum;
     }
-    if (element) element.style.backgroundPosition = `${-offset}px 50%`;
+    const el = typeof element === 'function' ? element() : element;
+    if (el) el.style.backgroundPosition = `${-offset}px 50%`;
   }, time);
   animationSlots(hook)[name] = timer;
   return timer;

@@ -16,11 +16,12 @@ afterEach(() => vi.useRealTimers());
 
 type Reply = Record<string, unknown>;
 
-function appWith(pages: Record<string, (win: ZavWindow) => void>, answer: (body: any) => Reply) {
+function appWith(pages: Record<string, (win: ZavWindow) => void>, answer: (body: any) => Reply, delay = 0) {
   const posted: any[] = [];
   const fetch = vi.fn(async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body));
     posted.push(body);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     const reply =
       body.UniqueKey === 'Zav.Statistic.PageViewLog' ? { HasException: 0, ObjectData: null } : answer(body);
     return new Response(JSON.stringify(reply));
@@ -97,6 +98,30 @@ describe('page requests in a bound page', () => {
     expect(posted()).toHaveLength(2);
     expect(shownStates(doc)).toEqual(['zavpage-normal-state']);
     expect(win.zavhook.animation).toEqual({});
+  });
+});
+
+describe('a request from the load hook', () => {
+  it('puts the blocks rendered after it into its state', async () => {
+    const { app } = appWith(
+      {
+        '/fixtures/states.html': (win) =>
+          definePage(win, {
+            controller: (zav) => ({ Enter: { load: () => zav.pagelevelrequest({ requestparams: {} }) } }),
+            View: StatesView,
+          }),
+      },
+      () => ({ HasException: 0, ObjectData: null }),
+      1000,
+    );
+    const win = app.open('/fixtures/states.html');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shownStates(win.document)).toEqual(['zavpage-data-loading']);
+    expect(win.zavhook.animation).toHaveProperty(['/fixtures/states.html']);
+    const sprite = win.document.querySelector<HTMLElement>('.zavpage-loading-sprite')!;
+    expect(sprite.style.backgroundPosition).toMatch(/^-\d+px 50%$/);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shownStates(win.document)).toEqual(['zavpage-error-tips', 'zavpage-data-no']);
   });
 });
 

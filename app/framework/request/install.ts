@@ -4,7 +4,7 @@ import { type AjaxOptions, type AjaxRequest, ajax } from './ajax';
 import { animationSlots, jsanimation } from './animation';
 import { buildEnvelope } from './envelope';
 import { pagelevelrequest, toastlevelrequest } from './level';
-import { fillErrorBlock, pageshowchange } from './pagestate';
+import { fillErrorBlock, followPageStates, pageshowchange } from './pagestate';
 import type { LevelRequestOptions, RequestFields, ServiceEnvelope } from './types';
 
 declare module '../zav' {
@@ -40,7 +40,7 @@ function installOn(zav: Zav): void {
   zav.levelrequest = (fields) => buildEnvelope(zav.storage, win.Tamri, fields);
   zav.pagelevelrequest = (options) => pagelevelrequest(zav, options);
   zav.toastlevelrequest = (options) => toastlevelrequest(zav, options);
-  zav.pageshowchange = (states, then) => pageshowchange(zav.doc, states, then);
+  zav.pageshowchange = (states, then) => pageshowchange(zav.doc, states, then, zav.hook);
   zav.pageleveltips = () => fillErrorBlock(zav.doc);
   zav.jsanimation = (name, element, maxsetp, leftnum, time) =>
     jsanimation(win, zav.hook, name, element, maxsetp, leftnum, time);
@@ -49,6 +49,7 @@ function installOn(zav: Zav): void {
   };
   animationSlots(zav.hook);
   fillErrorBlock(zav.doc);
+  followPageStates(zav.doc, zav.hook);
 }
 
 /** Adds the request layer and the page states to the view's framework object. */

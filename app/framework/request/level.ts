@@ -139,7 +139,7 @@ function send(zav: Zav, options: LevelRequestOptions, variant: Variant): false |
 
 /** A service call that drives the page states: loading, then normal content or an error block. */
 export function pagelevelrequest(zav: Zav, options: LevelRequestOptions): false | undefined {
-  const show = (states: string | readonly string[]) => pageshowchange(zav.doc, states);
+  const show = (states: string | readonly string[]) => pageshowchange(zav.doc, states, undefined, zav.hook);
   const slot = viewIdOf(zav);
   return send(zav, options, {
     offline(o) {
@@ -148,12 +148,18 @@ export function pagelevelrequest(zav: Zav, options: LevelRequestOptions): false 
     before() {
       show(PageState.loading);
       stopAnimation(zav.win, zav.hook, slot);
-      const block = zav.doc.querySelector(`.${PageState.loading}`);
-      const sprite =
-        block?.querySelector<HTMLElement>('.zavpage-loading-sprite') ??
-        (block?.firstElementChild as HTMLElement | null | undefined);
+      let sprite: HTMLElement | null = null;
+      const findSprite = () => {
+        if (sprite?.isConnected) return sprite;
+        const block = zav.doc.querySelector(`.${PageState.loading}`);
+        sprite =
+          block?.querySelector<HTMLElement>('.zavpage-loading-sprite') ??
+          (block?.firstElementChild as HTMLElement | null | undefined) ??
+          null;
+        return sprite;
+      };
       const { maxsetp, leftnum, time } = LOADING_FRAMES;
-      jsanimation(zav.win, zav.hook, slot, sprite, maxsetp, leftnum, time);
+      jsanimation(zav.win, zav.hook, slot, findSprite, maxsetp, leftnum, time);
     },
     success: () => show(PageState.normal),
     empty: () => show(ErrorBlock.nodata),

@@ -107,6 +107,25 @@ export function fillErrorBlock(doc: Document): HTMLElement | null {
   return block;
 }
 
+/** Where a view keeps the page states last asked for, so that blocks rendered later follow them. */
+export interface PageStateMemory {
+  pagestates?: string[];
+}
+
+declare module '../types' {
+  interface ZavHook {
+    /** The page states last shown (classes). */
+    pagestates?: string[];
+  }
+}
+
+const SELECTOR_ALL = PAGE_STATE_CLASSES.map((name) => `.${name}`).join(',');
+
+function apply(el: HTMLElement, wanted: readonly string[]): void {
+  if (wanted.some((name) => el.classList.contains(name))) show(el);
+  else hide(el);
+}
+
 /**
  * Hides every page-state block, then shows the blocks of the given classes (one state, or the
  * error container with one tip), then runs `then`.
@@ -115,13 +134,38 @@ export function pageshowchange(
   doc: Document,
   states: string | readonly string[] | null | undefined,
   then?: () => unknown,
+  memory?: PageStateMemory,
 ): void {
   const wanted = stateClasses(states);
+  if (memory) memory.pagestates = wanted;
   if (wanted.includes(PageState.errorTips)) fillErrorBlock(doc);
-  const selector = PAGE_STATE_CLASSES.map((name) => `.${name}`).join(',');
-  for (const el of doc.querySelectorAll<HTMLElement>(selector)) hide(el);
-  if (wanted.length) {
-    for (const el of doc.querySelectorAll<HTMLElement>(wanted.map((name) => `.${name}`).join(','))) show(el);
-  }
+  for (const el of doc.querySelectorAll<HTMLElement>(SELECTOR_ALL)) apply(el, wanted);
   then?.();
+}
+
+/**
+ * Follows the page's markup as it is rendered: fills a `pageleveltips` container when it appears,
+ * and gives page-state blocks that appear after a state change the state last asked for (a page
+ * may ask for a state in its `load` hook, before its markup is bound).
+ */
+export function followPageStates(doc: Document, memory: PageStateMemory): void {
+  const Observer = doc.defaultView?.MutationObserver;
+  if (!Observer || !doc.documentElement) return;
+  const observer = new Observer((records) => {
+    let added = false;
+    for (const record of records) if (record.addedNodes.length) added = true;
+    if (!added) return;
+    fillErrorBlock(doc);
+    const wanted = memory.pagestates;
+    if (!wanted) return;
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        const el = node as HTMLElement;
+        if (el.matches(SELECTOR_ALL)) apply(el, wanted);
+        for (const inner of el.querySelectorAll<HTMLElement>(SELECTOR_ALL)) apply(inner, wanted);
+      }
+    }
+  });
+  observer.observe(doc.documentElement, { childList: true, subtree: true });
 }
