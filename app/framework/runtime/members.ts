@@ -49,7 +49,7 @@ const FRAME = /((?:[a-z][a-z0-9+.-]*:\/\/[^\s)]*?|\/[^\s)]*?)):(\d+):(\d+)\)?\s*
 /** "path:line:column" of a stack frame, the path taken under the app's web root when it lies there. */
 export function callingPlace(stack: string | undefined, appRoot: string, depth: number): string {
   const frames = (stack ?? '').split('\n').filter((line) => FRAME.test(line));
-  const frame = frames[depth] ?? frames[frames.length - 1];
+  const frame = frames[depth];
   const m = frame ? FRAME.exec(frame) : null;
   if (!m) return '';
   let path = m[1];

@@ -1,0 +1,77 @@
+import { expect, openPhone, test, viewFrame, waitForView } from './fixtures';
+
+type Win = Window & Record<string, any>;
+
+for (const os of ['android', 'ios'] as const) {
+  test(`${os}: two views share signals and storage, and a data-href tap reaches jump`, async ({ page }) => {
+    const a = await openPhone(page, { route: '/fixtures/a.html', os });
+
+    // The globals of the page runtime, for the console and for tests.
+    const globals = await a.evaluate(() => {
+      const w = window as unknown as Win;
+      const names = [
+        'zav',
+        'zavhook',
+        'zavconfig',
+        'zavevent',
+        'zavFire',
+        'addZavEvent',
+        'zavType',
+        'flexible',
+        'importfiles',
+        'Tamri',
+      ];
+      return {
+        missing: names.filter((n) => w[n] == null),
+        os: document.documentElement.dataset.os,
+        dpr: document.documentElement.dataset.dpr,
+      };
+    });
+    expect(globals).toEqual({ missing: [], os, dpr: expect.stringMatching(/^(1|1\.5|2|3)$/) });
+
+    // A tap on a data-href element ends in jump with the link.
+    await a.evaluate(() => {
+      const w = window as unknown as Win;
+      w.__jumps = [];
+      w.zav.jump = (options: unknown) => {
+        w.__jumps.push(options);
+      };
+    });
+    await a.locator('#go').click();
+    expect(await a.evaluate(() => (window as unknown as Win).__jumps)).toEqual([
+      { url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} },
+    ]);
+
+    // A second view, then a signal from the first with awkward data.
+    await a.evaluate(() => {
+      const host = (window as unknown as Win).zavhost;
+      host.views.create('/fixtures/b.html', '/fixtures/b.html', { zindex: 2 }, {}).show('none', 0);
+    });
+    const b = await viewFrame(page, '/fixtures/b.html');
+    await waitForView(b);
+    const data = {
+      text: `it's a \\ back\\slash and "quotes" 你好`,
+      list: [1, "o'k"],
+      nested: { k: '\\u0027' },
+    };
+    await a.evaluate((d) => {
+      const w = window as unknown as Win;
+      w.zavFire(w.zavhost.views.getById('/fixtures/b.html'), 'ping', d);
+      w.zavFire(w.zavhost.views.getById('/fixtures/b.html'), 'ping', 'no {json');
+    }, data);
+    await expect
+      .poll(() => b.evaluate(() => (window as unknown as Win).pagedata.received.value))
+      .toEqual([data, 'no {json']);
+    await expect(b.locator('#received')).toHaveText(JSON.stringify([data, 'no {json']));
+
+    // Both views see one storage.
+    await a.evaluate(() => (window as unknown as Win).zav.storage.setItem('runtime-e2e', '共享的值'));
+    expect(await b.evaluate(() => (window as unknown as Win).zav.storage.getItem('runtime-e2e'))).toBe(
+      '共享的值',
+    );
+    await b.evaluate(() => (window as unknown as Win).zav.storage.setItem('runtime-e2e', 'back'));
+    expect(await a.evaluate(() => (window as unknown as Win).zav.storage.getItem('runtime-e2e'))).toBe(
+      'back',
+    );
+  });
+}
