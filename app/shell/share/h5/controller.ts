@@ -1,0 +1,92 @@
+import { signal } from '@preact/signals';
+import type { HostView } from '../../../../host/api';
+import { pageVar } from '../../../framework/lifecycle/pagevar';
+import type { Zav } from '../../../framework/zav';
+import { encodeWholeAddress } from '../share/rules';
+
+export const H5_PATH = '/share/h5.html';
+/** The view id of the outside page inside the web frame. */
+export const H5_CHILD_ID = '/zavh5';
+const RETRY_MS = 10;
+
+/** Jump options that open an outside address in the web frame (code that calls `jump` itself). */
+export function h5JumpOptions(address: string) {
+  return {
+    url: encodeWholeAddress(address),
+    id: H5_CHILD_ID,
+    styles: { top: '44px', bottom: '0px', render: 'always' as const },
+    extras: { zavparentid: H5_PATH, zavgroup: 'showinfo' },
+  };
+}
+
+/** The `data-href` form of an outside address for the page-jump handler. */
+export function h5Link(address: string): string {
+  const styles = JSON.stringify({ top: '44px', bottom: '0px', render: 'always' });
+  const extras = JSON.stringify({ zavparentid: H5_PATH, zavgroup: 'showinfo' });
+  return `${address}${address.includes('?') ? '&' : '?'}zavh5&jumpstyles=${styles}&jumpextras=${extras}`;
+}
+
+export function h5Controller(zav: Zav) {
+  const Data = pageVar({
+    /** The outside page's view, once found. */
+    child: null as HostView | null,
+    pagetitle: signal(''),
+  });
+  let stopTitle: (() => void) | null = null;
+
+  /** Closes the frame and its outside page. */
+  function closeFrame(): void {
+    const params = (zav.hook.pageparams ??= {});
+    params.url = zav.addressbar(
+      typeof params.url === 'string' ? params.url : '',
+      'create',
+      'zavbackclose',
+    ).url;
+    zav.back(true);
+  }
+
+  const page = {
+    View: zav.hook.currentview,
+    Data,
+
+    geth5title(): void {
+      try {
+        const child = zav.host.views.getById(H5_CHILD_ID);
+        if (!child || child.isClosed()) throw new Error('no outside page yet');
+        Data.child = child;
+        Data.pagetitle.value = zav.host.outside.title(child);
+        stopTitle?.();
+        stopTitle = zav.host.outside.onTitle(child, (title) => {
+          Data.pagetitle.value = String(title ?? '');
+        });
+      } catch {
+        zav.win.setTimeout(() => page.geth5title(), RETRY_MS);
+      }
+    },
+
+    colsewebview(): void {
+      closeFrame();
+    },
+
+    Enter: {
+      load() {
+        page.geth5title();
+      },
+      beforeback() {
+        const child = Data.child;
+        if (!child || child.isClosed()) {
+          closeFrame();
+          return false;
+        }
+        zav.host.outside.canGoBack(child).then(
+          (can) => (can ? zav.host.outside.back(child) : closeFrame()),
+          () => closeFrame(),
+        );
+        return false;
+      },
+    },
+  };
+  return page;
+}
+
+export type H5Page = ReturnType<typeof h5Controller>;
