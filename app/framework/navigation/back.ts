@@ -144,15 +144,29 @@ function finishSwipe(nav: Nav, view: HostView, mode: 'hide' | 'close'): void {
   nav.rt.backpath('delete', view.id);
   handOverBackParams(nav);
   if (mode === 'close') {
-    // The runtime closes the view itself.
+    // The runtime closes the view itself, maybe before the view below is due its show, and a
+    // closed view's timers never fire: the view below keeps the time itself.
     forgetClosed(nav, view);
-  } else {
-    later(nav, HIDEEVERY_AFTER_BACK, () => {
-      relay(nav, view, 'hideevery');
-      signal(nav, view, 'hideevery', {});
-    });
+    below.run({ name: SHOW_AFTER_SWIPE, args: [SWIPE_SHOW_DELAY] });
+    return;
   }
+  later(nav, HIDEEVERY_AFTER_BACK, () => {
+    relay(nav, view, 'hideevery');
+    signal(nav, view, 'hideevery', {});
+  });
   later(nav, SWIPE_SHOW_DELAY, () => shownAgain(nav, below));
+}
+
+/** The typed call by which a view closed by a swipe has the view below show itself later. */
+export const SHOW_AFTER_SWIPE = 'zavShowAfterSwipe';
+
+export function listenShowAfterSwipe(nav: Nav): void {
+  nav.win.zavcalls[SHOW_AFTER_SWIPE] = (ms: unknown) => {
+    later(nav, Math.max(0, Number(ms) || 0), () => {
+      const own = currentView(nav);
+      if (own) shownAgain(nav, topLevelOf(nav, own));
+    });
+  };
 }
 
 /** A "close" swipe given up: the view is back on the stack and in the registries. */

@@ -1,6 +1,6 @@
 import type { HostView, OsName } from '../../../host/api';
 import type { ZavWindow } from '../types';
-import { back, listenBackKey, listenSwipeBack } from './back';
+import { back, listenBackKey, listenShowAfterSwipe, listenSwipeBack } from './back';
 import { makeNav } from './context';
 import { flavourOf } from './flavour';
 import { jump } from './jump';
@@ -22,5 +22,8 @@ export function installNavigation(win: ZavWindow, os: OsName): void {
   hook.currentview = hook.allview[hook.currentviewid] ?? zav.host.views.of(win) ?? {};
 
   if (nav.flavour.gesture === 'backkey') listenBackKey(nav);
-  else listenSwipeBack(nav);
+  else {
+    listenSwipeBack(nav);
+    if (win.zavcalls) listenShowAfterSwipe(nav);
+  }
 }

@@ -143,3 +143,19 @@ describe('iOS swipe-back', () => {
     expect(kit.list('zavbackpath')).toEqual([ENTRY, X, HOME]);
   });
 });
+
+describe('iOS swipe-back closing its view at once', () => {
+  it('still shows the view below 400 ms after the swipe', () => {
+    const kit = makeKit('iOS');
+    kit.jump(ENTRY, { url: X });
+    kit.tick();
+    kit.clear();
+    const view = kit.view(X);
+    view.swipeBack(true);
+    view.close('none', 0);
+    kit.tick(398);
+    expect(kit.seen).toEqual([]);
+    kit.tick(3);
+    expect(kit.signals()).toEqual([`${ENTRY} showevery`]);
+  });
+});
