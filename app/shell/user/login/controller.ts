@@ -41,7 +41,7 @@ export function withClosed(list: unknown, id: string): string {
 export function loginController(zav: Zav) {
   const Data = pageVar({
     forwoard: signal<LoginForward>({}) as Signal<LoginForward>,
-    version: signal(''),
+    version: signal(zav.host.runtime.version),
     username: signal(''),
     password: signal(''),
     loginbutton: signal(true),
