@@ -1,4 +1,4 @@
-import { expect, requests, test } from './fixtures';
+import { expect, openPhone, requests, test } from './fixtures';
 
 // The sandbox as the browser meets it: its addresses, content types and images.
 
@@ -68,4 +68,12 @@ test('draws pictures no larger than asked, in both thumbnail forms', async ({ pa
     [250, 100],
     [180, 180],
   ]);
+});
+
+test('opens a view in the phone page with the settings of this sandbox', async ({ page, sandbox }) => {
+  const view = await openPhone(page, { route: '/fixtures/hello.html', os: 'ios' });
+  await expect(view.locator('.hello')).toHaveText('你好');
+  const tamri = await view.evaluate(() => (window as unknown as { Tamri: Record<string, string> }).Tamri);
+  expect(tamri.ServiceDomain).toBe(`${sandbox.url}kelmorol/service`);
+  expect(tamri.ImageDomain).toBe(`${sandbox.url}img`);
 });
