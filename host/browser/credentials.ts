@@ -109,11 +109,13 @@ const KEY_ID = 'credential-key';
 export class IndexedDbCredentialBackend implements CredentialBackend {
   private dbPromise: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly idb: IDBFactory = indexedDB) {}
+  constructor(private readonly idb?: IDBFactory) {}
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.idb.open(DB_NAME, 1);
+      const factory = this.idb ?? globalThis.indexedDB;
+      if (!factory) throw new Error('no IndexedDB for the credential store');
+      const req = factory.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         const db = req.result;
         if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
