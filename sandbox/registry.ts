@@ -56,8 +56,8 @@ export class ServiceRegistry {
   }
 
   /**
-   * Seeds a service's own part of the state (under `state.ext`). Runs now for the current state
-   * is not possible here, so the sandbox runs every seeder at creation and at each reset.
+   * Seeds a service's own part of the state (under `state.ext`). The sandbox runs every seeder
+   * when it is created and again after each reset.
    */
   onReset(seed: (state: SandboxState) => void): this {
     this.seeders.push(seed);
