@@ -573,6 +573,8 @@ export interface MemoryHost extends Host {
   setNetwork(type: NetworkType): void;
   /** The last dialog not yet answered. */
   pendingDialog(): DialogRecord | null;
+  /** Closes every view and lets go of the windows. */
+  dispose(): void;
 }
 
 export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
@@ -606,5 +608,12 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       for (const { listener, view } of [...impl.networkListeners]) if (!view?.isClosed()) listener(type);
     },
     pendingDialog: () => [...impl.log.dialogs].reverse().find((d) => !d.answered) ?? null,
+    dispose() {
+      for (const state of [...impl.states.values()]) {
+        state.view.close('none', 0);
+        void (state.view.window as unknown as { happyDOM?: { close(): Promise<void> } }).happyDOM?.close();
+      }
+      impl.states.clear();
+    },
   };
 }
