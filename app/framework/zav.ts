@@ -10,7 +10,7 @@ import type { ZavConfig, ZavHook, ZavWindow } from './types';
  *
  * Everything a member needs hangs off the instance: no module-level state.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: members are added by the parts
+// biome-ignore lint/suspicious/noEmptyInterface: members are added by the parts
 export interface Zav {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: members are added by the parts
