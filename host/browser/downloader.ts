@@ -113,6 +113,8 @@ class DownloadTask implements Download {
 
   private async transfer(path: string, signal: AbortSignal): Promise<void> {
     try {
+      // The path holds what this download brings, or nothing: never an older file of that name.
+      await this.files.remove(path);
       const answer = await this.transport(this.url, signal);
       if (this.ended) return;
       this.status = answer.status;
