@@ -5,7 +5,13 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'happy-dom',
-    include: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'host/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'app/**/*.test.ts',
+      'app/**/*.test.tsx',
+      'host/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     restoreMocks: true,
   },
 });

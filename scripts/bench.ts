@@ -1,0 +1,55 @@
+// `npm run bench`: view start-up, jumps and list scrolling measured in the browser against an
+// in-process sandbox. Not part of the tests; prints its figures.
+import { chromium } from '@playwright/test';
+import { createSandbox } from '../sandbox/server';
+import { benchList } from './bench/list';
+import { benchJumps } from './bench/navigation';
+import { benchViews } from './bench/views';
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+async function main(): Promise<void> {
+  const running = await createSandbox({ distDir: 'dist', testControls: true }).listen(0);
+  const baseURL = running.url.replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const fresh = () => browser.newPage({ viewport: { width: 375, height: 740 } });
+  try {
+    for (const os of ['android', 'ios'] as const) {
+      let page = await fresh();
+      const v = await benchViews(page, { baseURL, os });
+      console.log(
+        `${os} view start-up: median ${v.medianViewMs} ms (min ${v.minViewMs}, max ${v.maxViewMs}) over ${v.views} views; ` +
+          `bare iframe with an empty page ${v.medianBareMs} ms; scripts ${v.scripts.length} files, ` +
+          `${(v.gzipBytes / 1024).toFixed(1)} KiB gzipped (${(v.bytes / 1024).toFixed(1)} KiB)`,
+      );
+      await page.close();
+      page = await fresh();
+      const j = await benchJumps(page, { baseURL, os });
+      console.log(
+        `${os} tap to showevery: median ${j.medianMs} ms (min ${j.minMs}, max ${j.maxMs}) over ${j.samplesMs.length} jumps; ` +
+          'the navigation itself waits 100 ms (iOS 300 ms) before the signal',
+      );
+      await page.close();
+    }
+    const page = await fresh();
+    const l = await benchList(page, { baseURL });
+    console.log(
+      `list of ${l.cards} cards in ${l.pages} pages: first page ${l.firstPageMs} ms; ${l.frames} frames while scrolling, ` +
+        `${l.longFrames} long, longest ${l.maxFrameMs} ms; mean scroll-to-next-page ${l.meanLoadMs} ms`,
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
