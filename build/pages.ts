@@ -79,7 +79,7 @@ export function pagesPlugin(withFixtures: boolean): Plugin {
         const css = new Set<string>();
         const collect = (fileName: string, seen: Set<string>) => {
           const c = bundle[fileName];
-          if (!c || c.type !== 'chunk' || seen.has(fileName)) return;
+          if (c?.type !== 'chunk' || seen.has(fileName)) return;
           seen.add(fileName);
           for (const f of (c as any).viteMetadata?.importedCss ?? []) css.add(f);
           for (const i of c.imports) collect(i, seen);

@@ -32,7 +32,7 @@ export async function verifyPackage(
 ): Promise<boolean> {
   if (!subtle || typeof signature !== 'string') return false;
   const sig = base64Bytes(signature);
-  if (!sig || sig.length !== 64) return false;
+  if (sig?.length !== 64) return false;
   try {
     const publicKey = await subtle.importKey('jwk', key, { name: 'ECDSA', namedCurve: 'P-256' }, false, [
       'verify',
