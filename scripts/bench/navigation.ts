@@ -18,6 +18,13 @@ export interface JumpBenchResult {
   maxMs: number;
   /** Each jump's time, in order (the first one loads its page). */
   samplesMs: number[];
+  /**
+   * Medians by the way the target is shown: over the view left ("shown", the jumps to the other
+   * view, whose wait is 300 ms on iOS) or found below it on the stack ("onStack", back to the
+   * first view: 100 ms on both).
+   */
+  medianShownMs: number;
+  medianOnStackMs: number;
   os: 'android' | 'ios';
 }
 
@@ -69,6 +76,13 @@ async function timedJump(page: Page, from: Frame, link: string, target: string):
   return shown.at - tap;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  if (sorted.length === 0) return 0;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 export async function benchJumps(page: Page, options: JumpBenchOptions = {}): Promise<JumpBenchResult> {
   const os = options.os ?? 'android';
   const count = options.jumps ?? 20;
@@ -89,11 +103,11 @@ export async function benchJumps(page: Page, options: JumpBenchOptions = {}): Pr
     at = to;
   }
   const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   const round = (ms: number) => Math.round(ms * 10) / 10;
   return {
-    medianMs: round(median),
+    medianMs: round(median(samples)),
+    medianShownMs: round(median(samples.filter((_, i) => i % 2 === 0))),
+    medianOnStackMs: round(median(samples.filter((_, i) => i % 2 === 1))),
     minMs: round(sorted[0]),
     maxMs: round(sorted[sorted.length - 1]),
     samplesMs: samples.map(round),
