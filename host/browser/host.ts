@@ -159,6 +159,13 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       return;
     }
     const top = views.visibleTop()[0] ?? null;
+    if (top?.outside) {
+      // An outside page on top has no framework to listen: its own history first, then it closes.
+      void outside
+        .canGoBack(top)
+        .then((can) => (can ? outside.back(top) : top.close('slide-out-right', 200)));
+      return;
+    }
     if (!onBack.emitTo(top)) line(`[host] back key: nothing listens in ${top?.id ?? 'no view'}`);
   };
 

@@ -282,6 +282,13 @@ test('the Android back key reaches the top-most visible top-level view only', as
   await a.locator('#fixture-title').click();
   await page.keyboard.press('Escape');
   await expect.poll(backs).toEqual([2, 1]);
+
+  // An outside page on top has no listener of its own: the key closes it.
+  await createFrom(a, '/outside/a.html', '/zavh5', { zindex: 3 });
+  await expect.poll(() => viewAt(page, 187, 400)).toBe('/zavh5');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => a.evaluate(() => (window as Win).zavhost.views.getById('/zavh5'))).toBeNull();
+  expect(await backs()).toEqual([2, 1]);
 });
 
 test.describe('iOS', () => {
@@ -352,18 +359,16 @@ test('pull-to-refresh at the top of a page shows its captions and refreshes on r
   await a.evaluate(() => {
     const w = window as Win;
     w.refreshes = 0;
-    w.zavhost.views
-      .of(window)
-      .setPullToRefresh(
-        {
-          height: '50px',
-          range: '200px',
-          contentdown: '下拉可以刷新',
-          contentover: '释放立即刷新',
-          contentrefresh: '正在刷新...',
-        },
-        () => w.refreshes++,
-      );
+    w.zavhost.views.of(window).setPullToRefresh(
+      {
+        height: '50px',
+        range: '200px',
+        contentdown: '下拉可以刷新',
+        contentover: '释放立即刷新',
+        contentrefresh: '正在刷新...',
+      },
+      () => w.refreshes++,
+    );
   });
   const bar = a.locator('.zavhost-pulltorefresh');
   await page.mouse.move(180, 150);
