@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { createSandbox } from './server';
 
 // `make start`: the sandbox with the built app on 127.0.0.1 (PORT, default 8080).
@@ -11,7 +12,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const sandbox = createSandbox({ distDir: 'dist', testControls: process.env.ZAV_TEST_CONTROLS === '1' });
 try {
   const running = await sandbox.listen(port, '127.0.0.1');
-  console.log(running.url);
+  // Until the launch screen is built, the phone page opens on the sign-in screen.
+  const launchBuilt = existsSync('dist/app/entry.html');
+  console.log(launchBuilt ? running.url : `${running.url}?route=${encodeURIComponent('/user/login.html')}`);
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
