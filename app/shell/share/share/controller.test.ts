@@ -228,4 +228,24 @@ describe('share overlay', () => {
     expect(view.isClosed()).toBe(false);
     expect(view.isVisible()).toBe(false);
   });
+
+  it('hides the pop-up 1 s after the app returns to the foreground, and composes iOS SMS without recipients', async () => {
+    const t = setup('iOS');
+    t.signIn();
+    t.app.host.facilities.shareStandIn.decide = () => new Promise(() => {});
+    t.share();
+    await vi.advanceTimersByTimeAsync(500);
+    t.tap('qq');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.processText()).toBe('正在启动分享');
+    t.app.host.resume();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.processShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(t.processShown()).toBe(false);
+
+    t.tap('sms');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(t.sms.at(-1)?.recipients).toEqual([]);
+  });
 });
