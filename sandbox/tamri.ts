@@ -28,6 +28,7 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AmapWebDomain: `${origin}/amap`,
     ChatPageUrl: `${origin}/outside/chat.html`,
     AppStoreUrl: `${origin}/outside/appstore.html`,
+    ServiceHotline: '400-826-5180',
     UpdatePublicKey: '',
   };
 }

@@ -20,5 +20,6 @@ window.Tamri = {
   AmapWebDomain: 'https://amap.lanheji.example.com',
   ChatPageUrl: 'https://kefu.lanheji.example.com/chat.html',
   AppStoreUrl: 'https://www.lanheji.example.com/app/download.html',
+  ServiceHotline: '400-826-5180',
   UpdatePublicKey: '',
 };

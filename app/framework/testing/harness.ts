@@ -93,6 +93,7 @@ export const TEST_TAMRI: TamriConfig = {
   AmapWebDomain: 'https://amap.sandbox.test',
   ChatPageUrl: 'https://chat.sandbox.test/',
   AppStoreUrl: 'https://apps.sandbox.test/lanheji',
+  ServiceHotline: '400-826-5180',
   UpdatePublicKey: '',
 };
 
