@@ -32,7 +32,8 @@ async function main(): Promise<void> {
       const j = await benchJumps(page, { baseURL, os });
       console.log(
         `${os} tap to showevery: median ${j.medianMs} ms (min ${j.minMs}, max ${j.maxMs}) over ${j.samplesMs.length} jumps; ` +
-          'the navigation itself waits 100 ms (iOS 300 ms) before the signal',
+          `shown over the view left ${j.medianShownMs} ms (the navigation waits ${os === 'ios' ? 300 : 100} ms), ` +
+          `found on the stack ${j.medianOnStackMs} ms (it waits 100 ms)`,
       );
       await page.close();
     }
