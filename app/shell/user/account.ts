@@ -154,6 +154,16 @@ export function markBackClose(zav: Zav): void {
   params.url = addressbar ? addressbar.call(zav, url, 'create', 'zavbackclose').url : appendFlag(url);
 }
 
+/** The `beforeback` hook of a screen that closes its view on every way back. */
+export function closeOnBack(zav: Zav): { beforeback(): boolean } {
+  return {
+    beforeback() {
+      markBackClose(zav);
+      return true;
+    },
+  };
+}
+
 function appendFlag(url: string): string {
   if (/[?&]zavbackclose(&|=|$)/.test(url)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}zavbackclose`;

@@ -1,10 +1,13 @@
-import type { Signal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { OperateProcess } from '../../framework/lifecycle/popups';
+import type { LevelRequestOptions } from '../../framework/request/types';
 import type { Zav } from '../../framework/zav';
 import { USER_SERVICE } from './account';
+import { type FormSetup, formInputs, type Verdict } from './form';
 
 // SMS codes of the registration and password-reset screens: the 60-second countdown of the
-// get-code button, the progress pop-ups and the `SmsSend` request.
+// get-code button and the form handlers around it, the progress pop-ups with their requests and
+// the `SmsSend` request.
 
 export const GETCODE_TEXT = '获取验证码';
 export const COUNTDOWN_FROM = 60;
@@ -14,6 +17,16 @@ export interface CountdownData {
   interval: Signal<number | null>;
   getvcodebutton: Signal<boolean>;
   getvcodebuttontext: Signal<string>;
+}
+
+/** The get-code button's values of a screen's `Data`: disabled until the phone passes. */
+export function countdownData(): CountdownData {
+  return {
+    getvcodebutton: signal(true),
+    getvcodebuttontext: signal(GETCODE_TEXT),
+    counttime: signal(0),
+    interval: signal<number | null>(null) as Signal<number | null>,
+  };
 }
 
 /** Whether the countdown of the get-code button is running. */
@@ -43,6 +56,33 @@ export function getCaptcha(zav: Zav, data: CountdownData): void {
     }
   };
   data.interval.value = zav.win.setInterval(tick, 1000) as unknown as number;
+}
+
+/**
+ * The input handlers of a form with a get-code button, and `getCaptcha` starting its countdown.
+ * The button rule is told whether the countdown runs, and its verdict on the get-code button is
+ * taken after the toasts.
+ */
+export function codeFormInputs<N extends string, V extends Verdict<N> & { getcode: boolean | undefined }>(
+  zav: Zav,
+  setup: Omit<FormSetup<N, V>, 'values' | 'rule' | 'also'> & {
+    values: { [K in N]: Signal<string> } & CountdownData;
+    rule(input: { [K in N]: string } & { counting: boolean }): V;
+  },
+) {
+  const data = setup.values;
+  return {
+    ...formInputs(zav, {
+      ...setup,
+      rule: (values) => setup.rule({ ...values, counting: counting(data) }),
+      also(verdict) {
+        if (verdict.getcode !== undefined) data.getvcodebutton.value = verdict.getcode;
+      },
+    }),
+    getCaptcha() {
+      getCaptcha(zav, data);
+    },
+  };
 }
 
 /** A progress pop-up made on first use and kept for the view's life. */
@@ -78,6 +118,28 @@ export class ProgressPopup {
   }
 }
 
+/**
+ * A request behind a progress pop-up: every outcome the options leave out hides the pop-up.
+ * Without a network `before` is not called; `offline` is for a pop-up that may already show then,
+ * and hides it too.
+ */
+export function popupRequest<T>(
+  zav: Zav,
+  popup: ProgressPopup,
+  options: LevelRequestOptions<T>,
+  offline = false,
+): void {
+  const hide = () => popup.hide();
+  zav.toastlevelrequest<T>({
+    ...(offline ? { nonetwork: hide } : {}),
+    success: hide,
+    successempty: hide,
+    serviceerror: hide,
+    requesterror: hide,
+    ...options,
+  });
+}
+
 export const SENT_TEXT = '验证码发送成功，请注意查收';
 
 /**
@@ -93,27 +155,20 @@ export function smsSend(
 ): void {
   const ObjectData: Record<string, unknown> = { IsNotPage: false, Mobile: phone, MsgType: 'APP' };
   if (register) ObjectData.IsRegister = 1;
-  zav.toastlevelrequest({
-    requestparams: { UniqueKey: USER_SERVICE, MethodName: 'SmsSend', ObjectData },
-    nonetwork() {
-      popup.hide();
+  popupRequest(
+    zav,
+    popup,
+    {
+      requestparams: { UniqueKey: USER_SERVICE, MethodName: 'SmsSend', ObjectData },
+      before() {
+        before?.();
+      },
+      successempty() {
+        popup.setText(SENT_TEXT);
+        popup.hide(1000);
+        return false;
+      },
     },
-    before() {
-      before?.();
-    },
-    successempty() {
-      popup.setText(SENT_TEXT);
-      popup.hide(1000);
-      return false;
-    },
-    success() {
-      popup.hide();
-    },
-    serviceerror() {
-      popup.hide();
-    },
-    requesterror() {
-      popup.hide();
-    },
-  });
+    true,
+  );
 }

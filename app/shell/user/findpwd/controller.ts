@@ -1,25 +1,21 @@
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
-import { markBackClose, orgGid, sslDomain, USER_SERVICE } from '../account';
-import { editFlags, focusInput, markEditing, textOf, toastAll } from '../form';
+import { closeOnBack, orgGid, sslDomain, USER_SERVICE } from '../account';
+import { editFlags, focusInput, textOf } from '../form';
 import { resetButtonRule } from '../rules';
-import { counting, GETCODE_TEXT, getCaptcha, ProgressPopup, smsSend } from '../sms';
+import { codeFormInputs, countdownData, ProgressPopup, popupRequest, smsSend } from '../sms';
 
 const FIELDS = ['phone', 'vcode', 'password'] as const;
-type Field = (typeof FIELDS)[number];
 
 export function findPasswordController(zav: Zav) {
   const Data = pageVar({
     phone: signal(''),
     vcode: signal(''),
     password: signal(''),
-    getvcodebutton: signal(true),
-    getvcodebuttontext: signal(GETCODE_TEXT),
     confirmbutton: signal(true),
     confirmbuttontext: signal('确认提交'),
-    counttime: signal(0),
-    interval: signal<number | null>(null) as Signal<number | null>,
+    ...countdownData(),
   });
   const Edit = pageVar(editFlags(FIELDS));
   const codePopup = new ProgressPopup(zav, '正在获取验证码');
@@ -29,53 +25,20 @@ export function findPasswordController(zav: Zav) {
     View: zav.hook.currentview,
     Data,
     Edit,
-
-    inputverify() {
-      const verdict = resetButtonRule({
-        phone: Data.phone.peek(),
-        vcode: Data.vcode.peek(),
-        password: Data.password.peek(),
-        counting: counting(Data),
-      });
-      Data.phone.value = verdict.phone;
-      Data.vcode.value = verdict.vcode;
-      Data.password.value = verdict.password;
-      toastAll(zav, verdict.toasts);
-      if (verdict.getcode !== undefined) Data.getvcodebutton.value = verdict.getcode;
-      Data.confirmbutton.value = verdict.disabled;
-    },
-
-    input(field: Field, text: string) {
-      Data[field].value = text;
-      markEditing(Edit, FIELDS, field);
-      page.inputverify();
-    },
-
-    enteredit(field: Field) {
-      markEditing(Edit, FIELDS, field);
-      focusInput(zav, field);
-    },
-
-    exitstatus() {
-      markEditing(Edit, FIELDS, null);
-    },
-
-    clearinput(field: Field) {
-      Data[field].value = '';
-      page.inputverify();
-      page.enteredit(field);
-    },
-
-    getCaptcha() {
-      getCaptcha(zav, Data);
-    },
+    ...codeFormInputs(zav, {
+      fields: FIELDS,
+      values: Data,
+      edit: Edit,
+      button: Data.confirmbutton,
+      rule: resetButtonRule,
+    }),
 
     /** Get-code tap: only a number with an account gets a code. */
     verifyphone() {
       if (Data.getvcodebutton.peek()) return;
       const phone = Data.phone.peek();
       focusInput(zav, 'vcode');
-      zav.toastlevelrequest<unknown>({
+      popupRequest<unknown>(zav, codePopup, {
         requestparams: {
           UniqueKey: USER_SERVICE,
           MethodName: 'ChannelMobileExists',
@@ -92,15 +55,6 @@ export function findPasswordController(zav: Zav) {
             codePopup.hide();
           }
         },
-        successempty() {
-          codePopup.hide();
-        },
-        serviceerror() {
-          codePopup.hide();
-        },
-        requesterror() {
-          codePopup.hide();
-        },
       });
     },
 
@@ -113,7 +67,7 @@ export function findPasswordController(zav: Zav) {
       if (Data.confirmbutton.peek()) return;
       const phone = Data.phone.peek();
       const password = Data.password.peek();
-      zav.toastlevelrequest<string>({
+      popupRequest<string>(zav, resetPopup, {
         requestparams: {
           UniqueKey: USER_SERVICE,
           MethodName: 'VaildSendCode',
@@ -132,60 +86,42 @@ export function findPasswordController(zav: Zav) {
           resetPopup.hide(1000);
           return false;
         },
-        serviceerror() {
-          resetPopup.hide();
-        },
-        requesterror() {
-          resetPopup.hide();
-        },
       });
     },
 
     changepassword(phone: string, password: string, smsSendGid: unknown) {
-      zav.toastlevelrequest<unknown>({
-        requestparams: {
-          Url: sslDomain(zav),
-          UniqueKey: USER_SERVICE,
-          MethodName: 'SmsChangeUserPassword',
-          ObjectData: {
-            UserCategory: '渠道商',
-            IsNotPage: true,
-            ParentCategoryGid: orgGid(zav),
-            LoginName: phone,
-            NewPassword: password,
-            SmsSendGid: smsSendGid,
+      popupRequest<unknown>(
+        zav,
+        resetPopup,
+        {
+          requestparams: {
+            Url: sslDomain(zav),
+            UniqueKey: USER_SERVICE,
+            MethodName: 'SmsChangeUserPassword',
+            ObjectData: {
+              UserCategory: '渠道商',
+              IsNotPage: true,
+              ParentCategoryGid: orgGid(zav),
+              LoginName: phone,
+              NewPassword: password,
+              SmsSendGid: smsSendGid,
+            },
+          },
+          success(answer) {
+            if (answer === 'ok') {
+              resetPopup.setText('密码修改成功，1秒后自动返回');
+              resetPopup.hide(1000, () => zav.back());
+              return;
+            }
+            resetPopup.hide();
+            zav.toast(textOf(answer) || '更新失败');
           },
         },
-        nonetwork() {
-          resetPopup.hide();
-        },
-        success(answer) {
-          if (answer === 'ok') {
-            resetPopup.setText('密码修改成功，1秒后自动返回');
-            resetPopup.hide(1000, () => zav.back());
-            return;
-          }
-          resetPopup.hide();
-          zav.toast(textOf(answer) || '更新失败');
-        },
-        successempty() {
-          resetPopup.hide();
-        },
-        serviceerror() {
-          resetPopup.hide();
-        },
-        requesterror() {
-          resetPopup.hide();
-        },
-      });
+        true,
+      );
     },
 
-    Enter: {
-      beforeback() {
-        markBackClose(zav);
-        return true;
-      },
-    },
+    Enter: closeOnBack(zav),
   };
   return page;
 }

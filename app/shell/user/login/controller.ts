@@ -2,9 +2,9 @@ import { type Signal, signal } from '@preact/signals';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
-import { keepSignIn, type LoginInfo, markBackClose, ownViewId, userLoginRequest } from '../account';
-import { editFlags, focusInput, markEditing, toastAll } from '../form';
-import { type LoginField, loginButtonRule, loginRefusal, loginSubmitCheck } from '../rules';
+import { closeOnBack, keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
+import { buttonRequest, editFlags, focusInput, formInputs } from '../form';
+import { loginButtonRule, loginRefusal, loginSubmitCheck } from '../rules';
 
 /**
  * Where the shopper continues after signing in: {forwoard: "back"} (possibly with
@@ -48,12 +48,21 @@ export function loginController(zav: Zav) {
     loginbuttontext: signal(LOGIN_TEXT),
   });
   const Edit = pageVar(editFlags(FIELDS));
+  const { inputverify, ...inputs } = formInputs(zav, {
+    fields: FIELDS,
+    values: Data,
+    edit: Edit,
+    button: Data.loginbutton,
+    rule: loginButtonRule,
+    markOnInput: false,
+  });
   let forwardTaken = false;
 
   const page = {
     View: zav.hook.currentview,
     Data,
     Edit,
+    ...inputs,
 
     getlocaldata() {
       Data.version.value = zav.host.runtime.version;
@@ -63,33 +72,7 @@ export function loginController(zav: Zav) {
     },
 
     /** The button rule, run at every change of either input. */
-    startsubmitbutton() {
-      const verdict = loginButtonRule({ username: Data.username.peek(), password: Data.password.peek() });
-      Data.username.value = verdict.username;
-      Data.password.value = verdict.password;
-      toastAll(zav, verdict.toasts);
-      Data.loginbutton.value = verdict.disabled;
-    },
-
-    input(field: LoginField, text: string) {
-      Data[field].value = text;
-      page.startsubmitbutton();
-    },
-
-    enteredit(field: LoginField) {
-      markEditing(Edit, FIELDS, field);
-      focusInput(zav, field);
-    },
-
-    exitstatus() {
-      markEditing(Edit, FIELDS, null);
-    },
-
-    clearinput(field: LoginField) {
-      Data[field].value = '';
-      page.startsubmitbutton();
-      page.enteredit(field);
-    },
+    startsubmitbutton: inputverify,
 
     datasubmit() {
       if (Data.loginbutton.peek()) return;
@@ -101,16 +84,12 @@ export function loginController(zav: Zav) {
         zav.toast(refused.toast);
         return;
       }
-      let signedIn = false;
-      zav.toastlevelrequest<LoginInfo>({
+      const button = { text: Data.loginbuttontext, disabled: Data.loginbutton };
+      buttonRequest<LoginInfo>(zav, button, '登录中...', LOGIN_TEXT, (keep) => ({
         requestparams: userLoginRequest(zav, username, password),
-        before() {
-          Data.loginbuttontext.value = '登录中...';
-          Data.loginbutton.value = true;
-        },
         success(record, shop) {
           if (record && typeof record === 'object' && String(record.Status) === '0') {
-            signedIn = true;
+            keep();
             void page.signedin(record, shop, password);
             return;
           }
@@ -118,12 +97,7 @@ export function loginController(zav: Zav) {
           if (refusal.focus) focusInput(zav, refusal.focus);
           zav.toast(refusal.toast);
         },
-        completecallback() {
-          if (signedIn) return;
-          Data.loginbuttontext.value = LOGIN_TEXT;
-          Data.loginbutton.value = false;
-        },
-      });
+      }));
     },
 
     async signedin(record: LoginInfo, shop: unknown, password: string) {
@@ -155,10 +129,7 @@ export function loginController(zav: Zav) {
       every() {
         page.getlocaldata();
       },
-      beforeback() {
-        markBackClose(zav);
-        return true;
-      },
+      ...closeOnBack(zav),
     },
   };
   return page;

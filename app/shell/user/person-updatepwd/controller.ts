@@ -2,20 +2,19 @@ import { type Signal, signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import {
+  closeOnBack,
   forgetSignIn,
   type LoginInfo,
-  markBackClose,
   orgGid,
   ownViewId,
   readLoginInfo,
   sslDomain,
   USER_SERVICE,
 } from '../account';
-import { editFlags, focusInput, markEditing, textOf, toastAll } from '../form';
+import { buttonRequest, editFlags, formInputs, textOf } from '../form';
 import { changeButtonRule, TEXT } from '../rules';
 
 const FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;
-type Field = (typeof FIELDS)[number];
 
 export const SUBMIT_TEXT = '提交';
 
@@ -44,38 +43,13 @@ export function updatePasswordController(zav: Zav) {
       }
     },
 
-    /** The button rule, run at every change of an input. */
-    inputverify() {
-      const verdict = changeButtonRule({
-        oldpassword: Data.oldpassword.peek(),
-        onepassword: Data.onepassword.peek(),
-        twopassword: Data.twopassword.peek(),
-      });
-      for (const f of FIELDS) Data[f].value = verdict[f];
-      toastAll(zav, verdict.toasts);
-      Data.submitbutton.value = verdict.disabled;
-    },
-
-    input(field: Field, text: string) {
-      Data[field].value = text;
-      markEditing(Edit, FIELDS, field);
-      page.inputverify();
-    },
-
-    enteredit(field: Field) {
-      markEditing(Edit, FIELDS, field);
-      focusInput(zav, field);
-    },
-
-    exitstatus() {
-      markEditing(Edit, FIELDS, null);
-    },
-
-    clearinput(field: Field) {
-      Data[field].value = '';
-      page.inputverify();
-      page.enteredit(field);
-    },
+    ...formInputs(zav, {
+      fields: FIELDS,
+      values: Data,
+      edit: Edit,
+      button: Data.submitbutton,
+      rule: changeButtonRule,
+    }),
 
     datasubmit() {
       if (Data.submitbutton.peek()) return;
@@ -85,7 +59,8 @@ export function updatePasswordController(zav: Zav) {
         return;
       }
       const login = readLoginInfo(zav.storage);
-      zav.toastlevelrequest({
+      const button = { text: Data.submitbuttontext, disabled: Data.submitbutton };
+      buttonRequest(zav, button, '正在更新密码', SUBMIT_TEXT, () => ({
         requestparams: {
           Url: sslDomain(zav),
           UniqueKey: USER_SERVICE,
@@ -98,10 +73,6 @@ export function updatePasswordController(zav: Zav) {
             NewPassword: onepassword,
           },
         },
-        before() {
-          Data.submitbuttontext.value = '正在更新密码';
-          Data.submitbutton.value = true;
-        },
         success() {
           page.changed();
         },
@@ -109,11 +80,7 @@ export function updatePasswordController(zav: Zav) {
           zav.toast(textOf(exception?.Message));
           return false;
         },
-        completecallback() {
-          Data.submitbuttontext.value = SUBMIT_TEXT;
-          Data.submitbutton.value = false;
-        },
-      });
+      }));
     },
 
     /** After a change: close the screens that need a sign-in, sign out, and open the sign-in screen. */
@@ -135,10 +102,7 @@ export function updatePasswordController(zav: Zav) {
       every() {
         page.getlocaldata();
       },
-      beforeback() {
-        markBackClose(zav);
-        return true;
-      },
+      ...closeOnBack(zav),
     },
   };
   return page;

@@ -2,12 +2,11 @@ import { type Signal, signal } from '@preact/signals';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
-import { markBackClose, sslDomain, USER_SERVICE } from '../account';
-import { editFlags, focusInput, markEditing, toastAll } from '../form';
+import { closeOnBack, sslDomain, USER_SERVICE } from '../account';
+import { buttonRequest, editFlags, formInputs } from '../form';
 import { setPasswordButtonRule } from '../rules';
 
 const FIELDS = ['onepassword', 'twopassword'] as const;
-type Field = (typeof FIELDS)[number];
 
 export const REGISTER_TEXT = '完成注册';
 
@@ -32,43 +31,18 @@ export function setPasswordController(zav: Zav) {
     Live,
     Data,
     Edit,
-
-    inputverify() {
-      const verdict = setPasswordButtonRule({
-        onepassword: Data.onepassword.peek(),
-        twopassword: Data.twopassword.peek(),
-      });
-      Data.onepassword.value = verdict.onepassword;
-      Data.twopassword.value = verdict.twopassword;
-      toastAll(zav, verdict.toasts);
-      Data.registerbutton.value = verdict.disabled;
-    },
-
-    input(field: Field, text: string) {
-      Data[field].value = text;
-      markEditing(Edit, FIELDS, field);
-      page.inputverify();
-    },
-
-    enteredit(field: Field) {
-      markEditing(Edit, FIELDS, field);
-      focusInput(zav, field);
-    },
-
-    exitstatus() {
-      markEditing(Edit, FIELDS, null);
-    },
-
-    clearinput(field: Field) {
-      Data[field].value = '';
-      page.inputverify();
-      page.enteredit(field);
-    },
+    ...formInputs(zav, {
+      fields: FIELDS,
+      values: Data,
+      edit: Edit,
+      button: Data.registerbutton,
+      rule: setPasswordButtonRule,
+    }),
 
     datasubmit() {
       if (Data.registerbutton.peek()) return;
-      let done = false;
-      zav.toastlevelrequest({
+      const button = { text: Data.registerbuttontext, disabled: Data.registerbutton };
+      buttonRequest(zav, button, '正在设置...', REGISTER_TEXT, (keep) => ({
         requestparams: {
           Url: sslDomain(zav),
           UniqueKey: USER_SERVICE,
@@ -79,22 +53,11 @@ export function setPasswordController(zav: Zav) {
             NewPassword: Data.twopassword.peek(),
           },
         },
-        before() {
-          Data.registerbuttontext.value = '正在设置...';
-          Data.registerbutton.value = true;
-        },
         success() {
-          done = true;
-          Data.registerbuttontext.value = '注册完成，请登录';
-          Data.registerbutton.value = true;
+          keep('注册完成，请登录');
           zav.back();
         },
-        completecallback() {
-          if (done) return;
-          Data.registerbuttontext.value = REGISTER_TEXT;
-          Data.registerbutton.value = false;
-        },
-      });
+      }));
     },
 
     Enter: {
@@ -103,10 +66,7 @@ export function setPasswordController(zav: Zav) {
         const gid = typeof route === 'string' ? channelgidOf(zav, route) : null;
         if (gid !== null) Live.channelgid.value = gid;
       },
-      beforeback() {
-        markBackClose(zav);
-        return true;
-      },
+      ...closeOnBack(zav),
     },
   };
   return page;

@@ -1,14 +1,13 @@
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { markBackClose, orgGid, ownViewId, STORE_SERVICE } from '../account';
-import { editFlags, focusInput, markEditing, textOf, toastAll } from '../form';
+import { closeOnBack, orgGid, ownViewId, STORE_SERVICE } from '../account';
+import { buttonRequest, editFlags, focusInput, textOf } from '../form';
 import { registerButtonRule } from '../rules';
-import { counting, GETCODE_TEXT, getCaptcha, ProgressPopup, smsSend } from '../sms';
+import { codeFormInputs, countdownData, ProgressPopup, smsSend } from '../sms';
 
 const FIELDS = ['phone', 'vcode'] as const;
-type Field = (typeof FIELDS)[number];
 
 export const NEXT_TEXT = '下一步';
 
@@ -26,12 +25,9 @@ export function registerController(zav: Zav) {
     vcode: signal(''),
     ParentChannel: signal(''),
     agreement: signal(agreementLink(storeDomain)),
-    getvcodebutton: signal(true),
-    getvcodebuttontext: signal(GETCODE_TEXT),
     nextbutton: signal(true),
     nextbuttontext: signal(NEXT_TEXT),
-    counttime: signal(0),
-    interval: signal<number | null>(null) as Signal<number | null>,
+    ...countdownData(),
   });
   const Edit = pageVar(editFlags(FIELDS));
   const codePopup = new ProgressPopup(zav, '正在获取验证码');
@@ -40,45 +36,13 @@ export function registerController(zav: Zav) {
     View: zav.hook.currentview,
     Data,
     Edit,
-
-    /** The button rule, run at every change of the phone or the code. */
-    inputverify() {
-      const verdict = registerButtonRule({
-        phone: Data.phone.peek(),
-        vcode: Data.vcode.peek(),
-        counting: counting(Data),
-      });
-      Data.phone.value = verdict.phone;
-      Data.vcode.value = verdict.vcode;
-      toastAll(zav, verdict.toasts);
-      if (verdict.getcode !== undefined) Data.getvcodebutton.value = verdict.getcode;
-      Data.nextbutton.value = verdict.disabled;
-    },
-
-    input(field: Field, text: string) {
-      Data[field].value = text;
-      markEditing(Edit, FIELDS, field);
-      page.inputverify();
-    },
-
-    enteredit(field: Field) {
-      markEditing(Edit, FIELDS, field);
-      focusInput(zav, field);
-    },
-
-    exitstatus() {
-      markEditing(Edit, FIELDS, null);
-    },
-
-    clearinput(field: Field) {
-      Data[field].value = '';
-      page.inputverify();
-      page.enteredit(field);
-    },
-
-    getCaptcha() {
-      getCaptcha(zav, Data);
-    },
+    ...codeFormInputs(zav, {
+      fields: FIELDS,
+      values: Data,
+      edit: Edit,
+      button: Data.nextbutton,
+      rule: registerButtonRule,
+    }),
 
     ajaxSmsSend() {
       if (Data.getvcodebutton.peek()) return;
@@ -91,56 +55,46 @@ export function registerController(zav: Zav) {
 
     datasubmit() {
       if (Data.nextbutton.peek()) return;
-      let done = false;
-      zav.toastlevelrequest<{ returnValue?: unknown; ErrorMsg?: unknown }>({
-        requestparams: {
-          UniqueKey: STORE_SERVICE,
-          MethodName: 'RegisterChannelNew',
-          ObjectData: {
-            ParentLoginName: Data.ParentChannel.peek(),
-            MobilePhone: Data.phone.peek(),
-            VerifyCode: Data.vcode.peek(),
-            OrgGid: orgGid(zav),
-            MsgType: '在线',
-            ErrorMsg: '',
-            ReturnValue: '0',
-            sPassWord: null,
-            OfflineStoreGid: null,
+      const button = { text: Data.nextbuttontext, disabled: Data.nextbutton };
+      buttonRequest<{ returnValue?: unknown; ErrorMsg?: unknown }>(
+        zav,
+        button,
+        '正在验证...',
+        NEXT_TEXT,
+        (keep) => ({
+          requestparams: {
+            UniqueKey: STORE_SERVICE,
+            MethodName: 'RegisterChannelNew',
+            ObjectData: {
+              ParentLoginName: Data.ParentChannel.peek(),
+              MobilePhone: Data.phone.peek(),
+              VerifyCode: Data.vcode.peek(),
+              OrgGid: orgGid(zav),
+              MsgType: '在线',
+              ErrorMsg: '',
+              ReturnValue: '0',
+              sPassWord: null,
+              OfflineStoreGid: null,
+            },
           },
-        },
-        before() {
-          Data.nextbuttontext.value = '正在验证...';
-          Data.nextbutton.value = true;
-        },
-        success(result) {
-          const created = result && typeof result === 'object' && Number(result.returnValue) > 0;
-          if (!created) {
-            zav.toast(textOf(result && typeof result === 'object' ? result.ErrorMsg : ''));
-            return;
-          }
-          done = true;
-          Data.nextbuttontext.value = '验证成功，正在跳转';
-          Data.nextbutton.value = true;
-          const gid = encodeURIComponent(textOf(result.ErrorMsg));
-          zav.jump({
-            url: `${pathOf('user/register-setpwd')}?channelgid=${gid}`,
-            data: { closewebview: ownViewId(zav) },
-          });
-        },
-        completecallback() {
-          if (done) return;
-          Data.nextbuttontext.value = NEXT_TEXT;
-          Data.nextbutton.value = false;
-        },
-      });
+          success(result) {
+            const created = result && typeof result === 'object' && Number(result.returnValue) > 0;
+            if (!created) {
+              zav.toast(textOf(result && typeof result === 'object' ? result.ErrorMsg : ''));
+              return;
+            }
+            keep('验证成功，正在跳转');
+            const gid = encodeURIComponent(textOf(result.ErrorMsg));
+            zav.jump({
+              url: `${pathOf('user/register-setpwd')}?channelgid=${gid}`,
+              data: { closewebview: ownViewId(zav) },
+            });
+          },
+        }),
+      );
     },
 
-    Enter: {
-      beforeback() {
-        markBackClose(zav);
-        return true;
-      },
-    },
+    Enter: closeOnBack(zav),
   };
   return page;
 }
