@@ -1,9 +1,12 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import './account.css';
+import { type EditFlags, editFlag } from './form';
+import type { CountdownData } from './sms';
 
 // The pieces of the account screens' markup: title bar, labelled input with its clear button,
-// the main button and the page frame that ends editing on a tap outside the inputs.
+// the main button, the page frame that ends editing on a tap outside the inputs, and the form
+// screen made of them with its phone, code and password inputs.
 
 export function TitleBar({ title }: { title: string }) {
   return (
@@ -114,5 +117,115 @@ export function CodeButton({
     <button type="button" class="acc-code" name="getvcode" disabled={disabled.value} onClick={onTap}>
       {text.value}
     </button>
+  );
+}
+
+/** What the form pieces need of a form screen's page. */
+export interface FormPage<N extends string> {
+  Data: { [K in N]: Signal<string> };
+  Edit: EditFlags<N>;
+  input(field: N, text: string): void;
+  enteredit(field: N): void;
+  clearinput(field: N): void;
+  exitstatus(): void;
+  datasubmit(): void;
+}
+
+type PageFieldProps<N extends string> = Omit<
+  FieldProps,
+  'name' | 'value' | 'editing' | 'onInput' | 'onTap' | 'onClear'
+> & { page: FormPage<N>; name: N };
+
+/** A field bound to the page's input of the same name. */
+export function PageField<N extends string>({ page, name, ...props }: PageFieldProps<N>) {
+  return (
+    <Field
+      {...props}
+      name={name}
+      value={page.Data[name]}
+      editing={editFlag(page.Edit, name)}
+      onInput={(text) => page.input(name, text)}
+      onTap={() => page.enteredit(name)}
+      onClear={() => page.clearinput(name)}
+    />
+  );
+}
+
+export function PhoneField<N extends string>({ page, name }: { page: FormPage<N>; name: N }) {
+  return <PageField page={page} name={name} label="手机" type="tel" placeholder="请输入手机号" />;
+}
+
+/** The code input with the get-code button and its countdown. */
+export function CodeField({
+  page,
+  onGetCode,
+}: {
+  page: FormPage<'vcode'> & { Data: CountdownData };
+  onGetCode(): void;
+}) {
+  const { Data } = page;
+  return (
+    <PageField page={page} name="vcode" label="验证码" type="tel" placeholder="请输入验证码">
+      <CodeButton text={Data.getvcodebuttontext} disabled={Data.getvcodebutton} onTap={onGetCode} />
+    </PageField>
+  );
+}
+
+export function PasswordField<N extends string>(props: Omit<PageFieldProps<N>, 'type'>) {
+  return <PageField {...props} type="password" />;
+}
+
+/** A new password and its confirmation. */
+export function NewPasswordFields({
+  page,
+  label,
+}: {
+  page: FormPage<'onepassword' | 'twopassword'>;
+  label: string;
+}) {
+  return (
+    <>
+      <PasswordField
+        page={page}
+        name="onepassword"
+        label={label}
+        placeholder="密码(6-18位的数字、字母或下划线)"
+      />
+      <PasswordField page={page} name="twopassword" label="再确认" placeholder="请再次输入密码" />
+    </>
+  );
+}
+
+/**
+ * A form screen: title bar, the inputs, the main button sending the form, and what stands below
+ * it (`below`).
+ */
+export function FormScreen<N extends string>({
+  page,
+  title,
+  button,
+  below,
+  children,
+}: {
+  page: FormPage<N>;
+  title: string;
+  button: { name: string; text: Signal<string>; disabled: Signal<boolean> };
+  below?: ComponentChildren;
+  children: ComponentChildren;
+}) {
+  return (
+    <AccountPage onOutside={page.exitstatus}>
+      <TitleBar title={title} />
+      <div class="acc-form">{children}</div>
+      <div class="acc-actions">
+        <MainButton
+          name={button.name}
+          text={button.text}
+          disabled={button.disabled}
+          onTap={page.datasubmit}
+        />
+      </div>
+      {below}
+    </AccountPage>
   );
 }
