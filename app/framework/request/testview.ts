@@ -1,9 +1,11 @@
 // Views for the request layer's unit tests: a memory host whose views carry just the framework
 // object with the request layer and the common operations, and a service answered from a table.
+
 import { vi } from 'vitest';
 import { createMemoryHost, type MemoryHost } from '../../../host/memory';
 import { installCommon } from '../common/install';
-import type { ZavHook, ZavWindow } from '../types';
+import { makeHook } from '../runtime/config';
+import type { ZavWindow } from '../types';
 import { Zav } from '../zav';
 import { installRequests } from './install';
 
@@ -66,21 +68,7 @@ export function createTestService(os: 'Android' | 'iOS' = 'Android') {
     loadPage(w, _url, view) {
       const win = w as ZavWindow;
       win.document.body.innerHTML = pageMarkup();
-      win.zavhook = {
-        importlist: {},
-        class2type: {},
-        closearray: [],
-        pageparams: {},
-        backparams: false,
-        beforeback: () => true,
-        allview: {},
-        currentview: {},
-        currentviewid: view.id,
-        appid: 'com.lanheji.online',
-        dguid: '00000000-0000-0000-0000-000000000000',
-        errorrequest: [],
-        requestparams: {},
-      } as ZavHook;
+      win.zavhook = { ...makeHook(), currentviewid: view.id, appid: 'com.lanheji.online' };
       win.Tamri = { ...TAMRI } as never;
       (win as unknown as { fetch: unknown }).fetch = fetch;
       const logs: unknown[] = [];
