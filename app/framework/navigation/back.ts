@@ -22,11 +22,16 @@ import { DOUBLE_PRESS, HIDEEVERY_AFTER_BACK, SWIPE_SHOW_DELAY } from './flavour'
 const HOME = pathOf('online/index');
 
 /** Raises a signal in the last child shown in a top-level view (and in its inner parent). */
-export function relay(nav: Nav, top: HostView, name: 'showevery' | 'hideevery'): void {
+export function relay(
+  nav: Nav,
+  top: HostView,
+  name: 'showevery' | 'hideevery',
+  find: (nav: Nav, id: string) => HostView | null = fromMap,
+): void {
   const record = readNearShow(nav);
   const entry = record[top.id];
   if (typeof entry === 'string' && entry) {
-    for (const id of entry.split(',')) signal(nav, id ? fromMap(nav, id) : null, name, {});
+    for (const id of entry.split(',')) signal(nav, id ? find(nav, id) : null, name, {});
   }
   if (name === 'hideevery') dropNearShow(nav, top.id);
 }
@@ -56,8 +61,8 @@ function forgetClosed(nav: Nav, view: HostView): void {
   dropNearShow(nav, view.id);
 }
 
-function shownAgain(nav: Nav, below: HostView): void {
-  relay(nav, below, 'showevery');
+function shownAgain(nav: Nav, below: HostView, find?: (nav: Nav, id: string) => HostView | null): void {
+  relay(nav, below, 'showevery', find);
   signal(nav, below, 'showevery', {});
 }
 
@@ -164,7 +169,9 @@ export function listenShowAfterSwipe(nav: Nav): void {
   nav.win.zavcalls[SHOW_AFTER_SWIPE] = (ms: unknown) => {
     later(nav, Math.max(0, Number(ms) || 0), () => {
       const own = currentView(nav);
-      if (own) shownAgain(nav, topLevelOf(nav, own));
+      // The view below relays for itself: its own map may lack a tab that another view made,
+      // which the swiped view's map held, so the tab is looked up in the runtime as well.
+      if (own) shownAgain(nav, topLevelOf(nav, own), lookup);
     });
   };
 }

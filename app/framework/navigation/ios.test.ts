@@ -159,3 +159,18 @@ describe('iOS swipe-back closing its view at once', () => {
     expect(kit.signals()).toEqual([`${ENTRY} showevery`]);
   });
 });
+
+describe('iOS "close" swipe back to the home shell', () => {
+  it('also reaches the tab last shown in the shell, like a back does', () => {
+    const kit = makeKit('iOS');
+    // The tab is made by the start view, so the shell's own view map does not hold it.
+    kit.jump(ENTRY, CONTENT);
+    kit.tick();
+    kit.jump(CONTENT.id, { url: X });
+    kit.tick();
+    kit.clear();
+    kit.view(X).swipeBack(true);
+    kit.tick();
+    expect(kit.signals().sort()).toEqual([`${CONTENT.id} showevery`, `${HOME} showevery`].sort());
+  });
+});
