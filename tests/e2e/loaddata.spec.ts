@@ -19,6 +19,8 @@ async function scrollToEnd(frame: Frame): Promise<void> {
 }
 
 const tips = (frame: Frame) => frame.locator('.loaddata-tips');
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zavHostLog: { toasts: string[] } }).zavHostLog.toasts);
 const items = (frame: Frame) => frame.locator('.loaddata-item');
 
 test('45 rows in two columns load 20, 20 and 5 on scroll, then "没有更多数据"', async ({ page, sandbox }) => {
@@ -62,11 +64,12 @@ test('a failing page shows "加载失败" and the next scroll asks the same page
   await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2]);
   await expect(items(frame)).toHaveCount(20);
   // No toast for a list failure.
-  await expect(page.locator('.zavhost-toast')).toHaveCount(0);
+  expect(await toasts(page)).toEqual([]);
 
   await scrollToEnd(frame);
   await expect.poll(() => pagesAsked(sandbox)).toEqual([1, 2, 2]);
   await expect(tips(frame)).toHaveText('加载失败');
+  expect(await toasts(page)).toEqual([]);
 
   await frame.evaluate(() => (window as unknown as { pagedata: { heal(): void } }).pagedata.heal());
   await scrollToEnd(frame);
