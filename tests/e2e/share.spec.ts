@@ -184,5 +184,11 @@ test.describe('share overlay', () => {
     const overlay = await openShare(page, start);
     await overlay.locator('.share-item[data-type="qq"]').click();
     await expect(overlay.locator('.zav-process')).toHaveText('已取消分享');
+
+    const failing = await openPhone(page, { route: START, query: { share: 'fail' } });
+    await signInDirectly(page, sandbox);
+    const again = await openShare(page, failing);
+    await again.locator('.share-item[data-type="wechat"]').click();
+    await expect(again.locator('.zav-process')).toHaveText('分享到"微信"失败: -8 - 分享服务返回错误（模拟）');
   });
 });

@@ -136,7 +136,7 @@ describe('update check', () => {
     expect(t.app.host.views.getById(UPDATE)).toBeNull();
   });
 
-  it('does not offer a version postponed today again, but a newer one', async () => {
+  it('does not offer a version postponed today again, but a manual check does', async () => {
     const t = setup();
     await t.open();
     t.tap('稍后更新');
@@ -149,6 +149,18 @@ describe('update check', () => {
     t.home.zav!.startversionupdate(undefined, { manual: true });
     await vi.advanceTimersByTimeAsync(800);
     expect(t.app.host.views.getById(UPDATE)).not.toBeNull();
+  });
+
+  it('offers a newer version on the day another one was postponed', async () => {
+    const opts: Setup = {};
+    const t = setup(opts);
+    await t.open();
+    t.tap('稍后更新');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.app.host.views.getById(UPDATE)).toBeNull();
+    opts.checkReply = offer({ version: '3.2.6' });
+    await t.open();
+    expect(t.text('.update-notes')).toContain('升级包版本：V3.2.6');
   });
 });
 
