@@ -287,6 +287,15 @@ describe('LoadData', () => {
     expect(t.app.view('/fixtures/l.html').pullEnded).toBe(1);
   });
 
+  it('ends the pull-to-refresh display when the no-network flag stops the page request', async () => {
+    const t = listApp({ pull: true });
+    t.app.storage.setItem('zavnonetwork', 'true');
+    t.list.ajaxdata(t.request());
+    await settle();
+    expect(t.calls()).toHaveLength(0);
+    expect(t.app.view('/fixtures/l.html').pullEnded).toBe(1);
+  });
+
   it('asks for the next page only when the stage bottom is within the visible height plus the gap', async () => {
     const t = listApp();
     t.answer(() => ({ HasException: 0, ObjectData: rows(1, 20) }));

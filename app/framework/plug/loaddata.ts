@@ -189,6 +189,8 @@ export class LoadData<T extends Item = Item> {
       nonetwork: () => {
         this.tips.value = TIPS_NO_NETWORK;
         callbacks.nonetwork?.();
+        // Nothing was sent, so no completion will end a pull-to-refresh that asked for this page.
+        this.endPull();
         return false;
       },
       before: (xhr) => {
