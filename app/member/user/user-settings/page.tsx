@@ -2,25 +2,10 @@ import '../../../shell/user/account.css';
 import { definePage } from '../../../framework/page';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
-import { markBackClose } from '../../../shell/user/account';
 import { TitleBar } from '../../../shell/user/parts';
+import { type SettingsPage, settingsController } from './controller';
 
-// The user settings screen. For now it only leads to the password change; profile, logout and
-// clearing the cache grow here later.
-
-function settingsController(zav: Zav) {
-  return {
-    View: zav.hook.currentview,
-    Enter: {
-      beforeback() {
-        markBackClose(zav);
-        return true;
-      },
-    },
-  };
-}
-
-function SettingsView() {
+function SettingsView({ page }: { page: SettingsPage; zav: Zav }) {
   return (
     <div class="acc-page zavpage-normal-state">
       <TitleBar title="设置" />
@@ -28,6 +13,19 @@ function SettingsView() {
         <a class="acc-menu-row" data-href="/user/person-updatepwd.html">
           修改密码
         </a>
+        <a
+          class="acc-menu-row"
+          role="button"
+          data-action="clearLocalStorage"
+          onClick={page.clearLocalStorage}
+        >
+          清空本地存储
+        </a>
+      </div>
+      <div class="acc-actions">
+        <button type="button" class="acc-button" name="loginout" onClick={page.loginout}>
+          退出登录
+        </button>
       </div>
     </div>
   );

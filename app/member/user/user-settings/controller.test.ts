@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePage } from '../../../framework/page';
+import { createTestApp } from '../../../framework/testing/harness';
+import type { ZavWindow } from '../../../framework/types';
+import { type SettingsPage, settingsController } from './controller';
+
+const START = '/fixtures/start.html';
+const SETTINGS = '/user/user-settings.html';
+
+/** The page-view reports answer empty; nothing leaves the test. */
+function quiet(win: ZavWindow): void {
+  win.fetch = vi.fn(async () => new Response('{"HasException":0,"ObjectData":null}')) as never;
+}
+
+function setup() {
+  const t = createTestApp({
+    os: 'Android',
+    render: false,
+    pages: {
+      [START]: (win: ZavWindow) => {
+        quiet(win);
+        definePage(win, { controller: () => ({}) });
+      },
+      [SETTINGS]: (win: ZavWindow) => {
+        quiet(win);
+        definePage(win, { controller: settingsController });
+      },
+    },
+  });
+  const start = t.launch(START);
+  return { t, start };
+}
+
+async function openSettings(s: ReturnType<typeof setup>) {
+  s.start.zav!.jump({ url: SETTINGS });
+  await vi.advanceTimersByTimeAsync(800);
+  const win = s.t.win(SETTINGS);
+  return { win, page: win.pagedata as SettingsPage };
+}
+
+/** Taps a button of the confirmation pop-up that shows in the window. */
+async function answer(win: Window, text: string) {
+  await vi.advanceTimersByTimeAsync(200);
+  const buttons = [...win.document.querySelectorAll<HTMLElement>('.zav-confirm-buttons > *')];
+  const button = buttons.find((b) => b.textContent === text);
+  if (!button) throw new Error(`no button ${text}`);
+  button.click();
+  await vi.advanceTimersByTimeAsync(800);
+}
+
+function signIn(s: ReturnType<typeof setup>) {
+  s.t.storage.setItem('LoginInfo', JSON.stringify({ CustomerGid: 'C1', Token: 't' }));
+  s.t.storage.setItem('Tag', JSON.stringify({ StoreName: '店' }));
+  return s.t.host.credentials.set('LoginPass', 'secret_1');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe('user settings', () => {
+  it('"退出登录" asks first: "取消" changes nothing, "确定" signs out and goes back', async () => {
+    const s = setup();
+    await signIn(s);
+    const { win, page } = await openSettings(s);
+    page.loginout();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(win.document.querySelector('.zav-confirm-tips')?.textContent).toBe('确定退出登录吗？');
+    await answer(win, '取消');
+    expect(s.t.storage.getItem('LoginInfo')).not.toBeNull();
+    expect(await s.t.host.credentials.get('LoginPass')).toBe('secret_1');
+
+    page.loginout();
+    await answer(win, '确定');
+    expect(s.t.storage.getItem('LoginInfo')).toBeNull();
+    expect(s.t.storage.getItem('Tag')).toBeNull();
+    expect(await s.t.host.credentials.get('LoginPass')).toBeNull();
+    expect(s.t.host.views.getById(SETTINGS)).toBeNull();
+  });
+
+  it('"清空本地存储" keeps the device and navigation keys, empties the rest and both stores', async () => {
+    const s = setup();
+    await signIn(s);
+    const { win, page } = await openSettings(s);
+    const storage = s.t.storage;
+    storage.setItem('CustomerCode', 'device-1');
+    storage.setItem('athomeStoreInfo', '{"AtHomeStoreGid":"a1"}');
+    storage.removeItem('userLocation');
+    storage.setItem('searchhistory', '["奶"]');
+    storage.setItem('tongjisource', '{}');
+    s.t.host.store2.setItem('CategoryCache1', '[]');
+    const backpath = storage.getItem('zavbackpath');
+
+    page.clearLocalStorage();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(win.document.querySelector('.zav-confirm-tips')?.textContent).toBe(
+      '所有本地信息将会被清除，如图片，聊天记录和登录信息',
+    );
+    await answer(win, '取消');
+    expect(storage.getItem('searchhistory')).toBe('["奶"]');
+
+    page.clearLocalStorage();
+    await answer(win, '确定');
+    for (const key of ['LoginInfo', 'Tag', 'searchhistory', 'tongjisource'])
+      expect(storage.getItem(key)).toBeNull();
+    expect(s.t.host.store2.keys()).toEqual([]);
+    expect(await s.t.host.credentials.get('LoginPass')).toBeNull();
+    expect(storage.getItem('CustomerCode')).toBe('device-1');
+    expect(storage.getItem('athomeStoreInfo')).toBe('{"AtHomeStoreGid":"a1"}');
+    expect(storage.getItem('userLocation')).toBe('null');
+    expect(backpath).toContain(SETTINGS);
+    expect(s.t.host.log.toasts).toContain('本地存储已清除');
+    expect(s.t.host.views.getById(SETTINGS)).toBeNull();
+    expect(storage.getItem('zavbackpath')).toBe(START);
+  });
+});
