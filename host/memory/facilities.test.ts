@@ -144,7 +144,9 @@ describe('in-memory outside pages and system', () => {
     expect(await f.outside.canGoBack(view)).toBe(true);
     f.outside.back(view);
     expect(await f.outside.canGoBack(view)).toBe(false);
-    expect(titles).toEqual(['A', 'B']);
+    // The page gone back to shows its own title again, as in the browser host.
+    expect(f.outside.title(view)).toBe('A');
+    expect(titles).toEqual(['A', 'B', 'A']);
     f.system.openURL('https://apps.example.com/app/id1');
     expect(f.opened).toEqual(['https://apps.example.com/app/id1']);
   });

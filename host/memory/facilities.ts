@@ -54,6 +54,8 @@ export interface MemorySmsStandIn extends SmsStandIn {
 interface OutsideState {
   title: string;
   history: string[];
+  /** The title each page of the history showed, by position. */
+  titles: string[];
   listeners: Set<(title: string) => void>;
 }
 
@@ -63,7 +65,7 @@ export class MemoryOutsidePages implements OutsidePagesApi {
   private state(view: HostView): OutsideState {
     let s = this.states.get(view);
     if (!s) {
-      s = { title: '', history: [view.getURL()], listeners: new Set() };
+      s = { title: '', history: [view.getURL()], titles: [''], listeners: new Set() };
       this.states.set(view, s);
     }
     return s;
@@ -83,22 +85,35 @@ export class MemoryOutsidePages implements OutsidePagesApi {
     return this.state(view).history.length > 1;
   }
 
+  /** As in the browser, the page gone back to shows (and reports) its own title again. */
   back(view: HostView): void {
     const s = this.state(view);
-    if (s.history.length > 1) s.history.pop();
+    if (s.history.length <= 1) return;
+    s.history.pop();
+    s.titles.pop();
+    this.announce(s, s.titles[s.titles.length - 1] ?? '');
   }
 
   /** Test control: the outside page reports a title. */
   setTitle(view: HostView, title: string): void {
     const s = this.state(view);
-    s.title = String(title);
-    for (const l of [...s.listeners]) l(s.title);
+    s.titles[s.history.length - 1] = String(title);
+    this.announce(s, String(title));
   }
 
-  /** Test control: the outside page follows a link. */
+  /** Test control: the outside page follows a link (a page that reports nothing has no title). */
   navigate(view: HostView, url: string, title?: string): void {
-    this.state(view).history.push(url);
+    const s = this.state(view);
+    s.history.push(url);
+    s.titles.push('');
     if (title != null) this.setTitle(view, title);
+    else this.announce(s, '');
+  }
+
+  private announce(s: OutsideState, title: string): void {
+    if (s.title === title) return;
+    s.title = title;
+    for (const l of [...s.listeners]) l(title);
   }
 
   /** The addresses in the view's own history, oldest first. */
