@@ -16,8 +16,10 @@ test('serves the app package, its deployment settings and refuses paths outside 
   expect(must.status()).toBe(200);
   expect(must.headers()['content-type']).toContain('text/javascript');
 
+  // Each path names the project's package.json if the server followed it ("%2e%2e" would be
+  // resolved by the client before sending, so the dots travel with encoded slashes).
   for (const path of [
-    '/framework/%2e%2e/%2e%2e/package.json',
+    '/framework/..%2f..%2f..%2fpackage.json',
     '/..%2f..%2fpackage.json',
     '/host/..%2f..%2fpackage.json',
   ]) {
