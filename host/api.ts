@@ -266,6 +266,8 @@ export interface PackagesApi {
 export interface SystemApi {
   /** Opens an outside address (the app-store page) with the phone's own apps. */
   openURL(url: string): void;
+  /** Opens the phone's dialler with the number filled in (a store's phone); the person places the call. */
+  dial(number: string): void;
 }
 
 /**

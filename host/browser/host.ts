@@ -269,6 +269,12 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       log.opened.push(String(url));
       line(`[host] openURL ${String(url)} (nothing opened outside the phone)`);
     },
+    dial: (number) => {
+      const n = String(number ?? '');
+      log.dialled.push(n);
+      line(`[host] dialler opened with ${n} (no call is placed from the browser)`);
+      ui.toast(`拨打电话：${n}（模拟）`);
+    },
   };
 
   const osVersion = settings.os === 'iOS' ? '17.5' : '14';

@@ -19,6 +19,8 @@ export interface HostLog {
   lines: string[];
   /** Addresses handed to `system.openURL`. */
   opened: string[];
+  /** Numbers handed to `system.dial`. */
+  dialled: string[];
   shares: SentShare[];
   sms: ComposedSms[];
   backPresses: number;
@@ -26,7 +28,17 @@ export interface HostLog {
 }
 
 export function createHostLog(): HostLog {
-  return { toasts: [], dialogs: [], lines: [], opened: [], shares: [], sms: [], backPresses: 0, quit: 0 };
+  return {
+    toasts: [],
+    dialogs: [],
+    lines: [],
+    opened: [],
+    dialled: [],
+    shares: [],
+    sms: [],
+    backPresses: 0,
+    quit: 0,
+  };
 }
 
 interface OpenModal {

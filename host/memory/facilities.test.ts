@@ -149,5 +149,7 @@ describe('in-memory outside pages and system', () => {
     expect(titles).toEqual(['A', 'B', 'A']);
     f.system.openURL('https://apps.example.com/app/id1');
     expect(f.opened).toEqual(['https://apps.example.com/app/id1']);
+    f.system.dial('0571-88886666');
+    expect(f.dialled).toEqual(['0571-88886666']);
   });
 });

@@ -131,6 +131,8 @@ export interface MemoryFacilities extends HostFacilities {
   useFetch: boolean;
   readonly installs: InstallRecord[];
   readonly opened: string[];
+  /** Numbers handed to `system.dial`. */
+  readonly dialled: string[];
   readonly outside: MemoryOutsidePages;
   readonly lines: string[];
 }
@@ -185,6 +187,7 @@ export function createMemoryFacilities(): MemoryFacilities {
   const lines: string[] = [];
   const installs: InstallRecord[] = [];
   const opened: string[] = [];
+  const dialled: string[] = [];
   let version: string | null = null;
   let facilities: MemoryFacilities;
   const downloader = createDownloader(
@@ -195,6 +198,10 @@ export function createMemoryFacilities(): MemoryFacilities {
     openURL(url) {
       opened.push(String(url));
       lines.push(`[host] openURL ${String(url)}`);
+    },
+    dial(number) {
+      dialled.push(String(number ?? ''));
+      lines.push(`[host] dial ${String(number ?? '')}`);
     },
   };
   facilities = {
@@ -221,6 +228,7 @@ export function createMemoryFacilities(): MemoryFacilities {
     useFetch: false,
     installs,
     opened,
+    dialled,
     lines,
   };
   return facilities;

@@ -535,6 +535,7 @@ test('downloads a package with progress, installs it without running it, and res
       const h = (window as Win).zavhost;
       await h.packages.install('_doc/update/lanheji-3.2.5.wgt', 'wgt', '3.2.5');
       h.system.openURL('https://apps.example.com/app/lanheji');
+      h.system.dial('0571-88886666');
       return [h.packages.installedVersion(), h.runtime.version];
     }),
   ).toEqual(['3.2.5', '3.2.5']);
@@ -545,6 +546,8 @@ test('downloads a package with progress, installs it without running it, and res
   expect(await page.evaluate(() => (window as Win).zavHostLog.opened)).toEqual([
     'https://apps.example.com/app/lanheji',
   ]);
+  expect(await page.evaluate(() => (window as Win).zavHostLog.dialled)).toEqual(['0571-88886666']);
+  await expect(page.locator('.zv-toast')).toHaveText('拨打电话：0571-88886666（模拟）');
   await a.evaluate(() => (window as Win).zavhost.app.restart());
   await page.waitForEvent('load');
   const again = await viewFrame(page, A);
