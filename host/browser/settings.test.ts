@@ -12,6 +12,8 @@ describe('host page settings', () => {
     ['javascript:alert(1)', LAUNCH_ROUTE],
     ['/\\evil.example.com', LAUNCH_ROUTE],
     ['fixtures/a.html', LAUNCH_ROUTE],
+    ['/?route=/', LAUNCH_ROUTE],
+    ['/host/index.html', LAUNCH_ROUTE],
   ])('route %s opens %s', (value, expected) => {
     expect(routeOf(value, origin)).toBe(expected);
   });

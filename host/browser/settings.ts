@@ -19,12 +19,16 @@ export interface HostSettings {
 
 export const LAUNCH_ROUTE = '/entry.html';
 
-/** A route for the first view: a path of this site (with its query), else the launch route. */
+/**
+ * A route for the first view: a path of this site (with its query), else the launch route. The
+ * phone page itself ("/" and its assets under /host/) is no route: it would show a phone in a view.
+ */
 export function routeOf(value: string | null, origin: string): string {
   if (!value?.startsWith('/') || value.startsWith('//') || value.includes('\\')) return LAUNCH_ROUTE;
   try {
     const u = new URL(value, origin);
     if (u.origin !== new URL(origin).origin) return LAUNCH_ROUTE;
+    if (u.pathname === '/' || u.pathname.startsWith('/host/')) return LAUNCH_ROUTE;
     return u.pathname + u.search + u.hash;
   } catch {
     return LAUNCH_ROUTE;
