@@ -21,6 +21,32 @@ function makeLayer(doc: Document, className: string): HTMLElement {
   return layer;
 }
 
+/** The dimmed layer of a pop-up: shown at once and faded in over 100 ms, or hidden at once. */
+class FadingLayer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly element: HTMLElement) {}
+
+  fadeIn(after: () => void): void {
+    clearTimeout(this.timer);
+    this.element.style.display = 'block';
+    // Reading the layout lets the opacity transition start from 0.
+    void this.element.offsetHeight;
+    this.element.style.opacity = '1';
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      after();
+    }, FADE_MS);
+  }
+
+  hide(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.element.style.opacity = '0';
+    this.element.style.display = 'none';
+  }
+}
+
 function bodyOf(doc: Document): HTMLElement {
   return doc.body ?? doc.documentElement;
 }
@@ -48,12 +74,13 @@ export class OperateConfirm {
   readonly options: ConfirmOptions;
   private readonly listeners: (((event: Event) => void) | null)[];
   private bound = false;
-  private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly fading: FadingLayer;
 
   constructor(options: ConfirmOptions = {}, win: Window = window) {
     this.options = options;
     const doc = win.document;
     this.layer = makeLayer(doc, 'zav-confirm');
+    this.fading = new FadingLayer(this.layer);
     css(this.layer, { background: 'rgba(0,0,0,0.5)' });
     this.box = doc.createElement('div');
     this.box.className = 'zav-confirm-box';
@@ -97,27 +124,18 @@ export class OperateConfirm {
   /** Remembers `data`, fades the layer in over 100 ms, shows the box, binds the buttons, runs `then`. */
   showpop(data?: unknown, then?: () => void): void {
     this.showdata = data;
-    clearTimeout(this.fadeTimer);
-    this.layer.style.display = 'block';
-    // Reading the layout lets the opacity transition start from 0.
-    void this.layer.offsetHeight;
-    this.layer.style.opacity = '1';
-    this.fadeTimer = setTimeout(() => {
-      this.fadeTimer = undefined;
+    this.fading.fadeIn(() => {
       this.box.style.display = 'block';
       this.isVisible = true;
       this.bind();
       then?.();
-    }, FADE_MS);
+    });
   }
 
   /** Hides the box and the layer at once, unbinds the buttons, runs `then`. */
   hidepop(then?: () => void): void {
-    clearTimeout(this.fadeTimer);
-    this.fadeTimer = undefined;
     this.box.style.display = 'none';
-    this.layer.style.opacity = '0';
-    this.layer.style.display = 'none';
+    this.fading.hide();
     this.isVisible = false;
     then?.();
     this.unbind();
@@ -158,11 +176,12 @@ export class OperateProcess {
   readonly box: HTMLElement;
   readonly spinnerElement: HTMLElement | null;
   readonly textElement: HTMLElement | null;
-  private fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly fading: FadingLayer;
 
   constructor(options: ProcessOptions = {}, win: Window = window) {
     const doc = win.document;
     this.layer = makeLayer(doc, 'zav-process');
+    this.fading = new FadingLayer(this.layer);
     this.box = doc.createElement('div');
     this.box.className = 'zav-process-box';
     css(this.box, {
@@ -215,24 +234,16 @@ export class OperateProcess {
 
   /** Fades the pop-up in over 100 ms, then runs `then`(spinner, text). */
   showpop(then?: ProcessThen): void {
-    clearTimeout(this.fadeTimer);
-    this.layer.style.display = 'block';
-    void this.layer.offsetHeight;
-    this.layer.style.opacity = '1';
-    this.fadeTimer = setTimeout(() => {
-      this.fadeTimer = undefined;
+    this.fading.fadeIn(() => {
       this.isVisible = true;
       then?.(this.spinnerElement, this.textElement);
-    }, FADE_MS);
+    });
   }
 
   /** After `delay` ms (at once without one), hides the pop-up and runs `then`(spinner, text). */
   hidepop(then?: ProcessThen, delay = 0): void {
     const hide = () => {
-      clearTimeout(this.fadeTimer);
-      this.fadeTimer = undefined;
-      this.layer.style.opacity = '0';
-      this.layer.style.display = 'none';
+      this.fading.hide();
       this.isVisible = false;
       then?.(this.spinnerElement, this.textElement);
     };
