@@ -120,6 +120,14 @@ function px(v: string | number | undefined): string | undefined {
   return typeof v === 'number' ? `${v}px` : v;
 }
 
+/** A sized picture of a record, or nothing when it names none. */
+function RecordIcon({ icon, className }: { icon?: IconRecord; className: string }) {
+  if (!icon?.url) return null;
+  return (
+    <img class={className} src={icon.url} alt="" style={{ width: px(icon.width), height: px(icon.height) }} />
+  );
+}
+
 function Row({
   entry,
   first,
@@ -142,14 +150,7 @@ function Row({
           {entry.tag.text ?? ''}
         </span>
       ) : null}
-      {entry.icon?.url ? (
-        <img
-          class="zav-kit-row-icon"
-          src={entry.icon.url}
-          alt=""
-          style={{ width: px(entry.icon.width), height: px(entry.icon.height) }}
-        />
-      ) : null}
+      <RecordIcon icon={entry.icon} className="zav-kit-row-icon" />
       <span class="zav-kit-row-name">{entry.name?.text ?? ''}</span>
       {!hasValue && entry.tips?.text ? (
         <span
@@ -244,14 +245,7 @@ export function AjaxFailBar({ adata, sdata }: { adata: FailBarRecord; sdata?: Fa
   const style = { position: sdata?.position ?? 'fixed', bottom: sdata?.bottom ?? '0px' };
   return (
     <div class="zav-ajax-failbar" style={style}>
-      {adata.icon?.url ? (
-        <img
-          class="zav-ajax-failbar-icon"
-          src={adata.icon.url}
-          alt=""
-          style={{ width: px(adata.icon.width), height: px(adata.icon.height) }}
-        />
-      ) : null}
+      <RecordIcon icon={adata.icon} className="zav-ajax-failbar-icon" />
       <span class="zav-ajax-failbar-name" style={{ color: adata.name?.color }}>
         {adata.name?.text ?? ''}
       </span>
