@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { buildInputs, pagesPlugin } from './build/pages';
+import { updatePublicKey } from './build/update-key';
 
 // Test fixture pages are built unless a release build is asked for.
 const withFixtures = process.env.ZAV_RELEASE !== '1';
@@ -10,6 +11,7 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   plugins: [preact(), pagesPlugin(withFixtures)],
+  define: { __ZAV_UPDATE_KEY__: JSON.stringify(updatePublicKey(process.env)) },
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

@@ -29,7 +29,6 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     ChatPageUrl: `${origin}/outside/chat.html`,
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
-    UpdatePublicKey: '',
   };
 }
 

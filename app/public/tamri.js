@@ -21,5 +21,4 @@ window.Tamri = {
   ChatPageUrl: 'https://kefu.lanheji.example.com/chat.html',
   AppStoreUrl: 'https://www.lanheji.example.com/app/download.html',
   ServiceHotline: '400-826-5180',
-  UpdatePublicKey: '',
 };

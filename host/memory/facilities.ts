@@ -38,6 +38,10 @@ export interface ServedFile {
   headers?: Record<string, string>;
   /** Chunks the body is split into (default 4), so progress shows several steps. */
   chunks?: number;
+  /** Wait before each chunk after the first. */
+  chunkDelayMs?: number;
+  /** After this many chunks nothing more arrives until the download is aborted. */
+  stallAfter?: number;
 }
 
 export interface MemoryShareStandIn extends ShareStandIn {
@@ -151,8 +155,19 @@ function servedTransport(f: () => MemoryFacilities): Transport {
         : (served.body ?? new Uint8Array());
     const n = Math.max(1, served.chunks ?? 4);
     const size = Math.ceil(body.byteLength / n) || 1;
+    const { chunkDelayMs, stallAfter } = served;
+    const aborted = new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()));
     async function* chunks(): AsyncIterable<Uint8Array> {
-      for (let at = 0; at < body.byteLength; at += size) yield body.slice(at, at + size);
+      let sent = 0;
+      for (let at = 0; at < body.byteLength; at += size) {
+        if (sent === stallAfter) {
+          await aborted;
+          return;
+        }
+        if (sent > 0 && chunkDelayMs) await new Promise((r) => setTimeout(r, chunkDelayMs));
+        yield body.slice(at, at + size);
+        sent++;
+      }
     }
     const answer: TransferAnswer = {
       status: served.status ?? 200,

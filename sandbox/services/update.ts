@@ -1,22 +1,29 @@
 // The update endpoint and the packages it offers. The offered version, its type and whether it is
 // compulsory are set by the test controls (a form at /__sandbox/update for a person, a JSON post
-// for tests). Packages are made on the fly and signed with the sandbox's test key; a "badsig"
-// package carries a signature of other bytes, a "missing" one answers 404.
+// for tests). Packages are made on the fly, and beside each one its signature file: its version,
+// type and digest signed with the sandbox's test key. A "badsig" package carries a signature of
+// other bytes, a "missing" one answers 404, a "stall" one stops sending after its first piece.
+// `packageVersion` makes the reply point at the package of another version.
 
 import { webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
+import { hexOf, type SignatureFile, signedText } from '../../app/framework/plug/update-signed';
 import type { SandboxState } from '../state';
 
-export type PackageMode = 'signed' | 'badsig' | 'missing';
+export type PackageMode = 'signed' | 'badsig' | 'missing' | 'stall';
+const PACKAGE_MODES: PackageMode[] = ['signed', 'badsig', 'missing', 'stall'];
 
 export interface UpdateOffer {
   version: string;
-  necessary: number;
+  /** A number, or a text of digits as an endpoint may send it. */
+  necessary: number | string;
   type: string;
   package: PackageMode;
+  /** The version whose package the reply points at; empty for the offered version. */
+  packageVersion: string;
   /** Delay between the 16 KiB pieces of a package download, so progress can be seen. */
   chunkDelayMs: number;
   /** Size of a package in bytes. */
@@ -37,6 +44,7 @@ export const DEFAULT_OFFER: UpdateOffer = {
   necessary: 0,
   type: 'wgt',
   package: 'signed',
+  packageVersion: '',
   chunkDelayMs: 15,
   size: 384 * 1024,
 };
@@ -59,15 +67,16 @@ export function updateStateOf(state: SandboxState): UpdateState {
 /** Applies the known members of `input` to the offer; unknown members and bad values are refused. */
 export function applyOffer(offer: UpdateOffer, input: Record<string, unknown>): string | null {
   const next = { ...offer };
-  if ('version' in input) {
-    const v = String(input.version ?? '').trim();
-    if (!/^[0-9A-Za-z.]{0,32}$/.test(v)) return 'version: 只允许数字、字母和点';
-    next.version = v;
+  for (const key of ['version', 'packageVersion'] as const) {
+    if (!(key in input)) continue;
+    const v = String(input[key] ?? '').trim();
+    if (!/^[0-9A-Za-z.]{0,32}$/.test(v)) return `${key}: 只允许数字、字母和点`;
+    next[key] = v;
   }
   if ('necessary' in input) {
-    const n = Number(input.necessary);
-    if (!Number.isInteger(n)) return 'necessary: 应为整数';
-    next.necessary = n;
+    const n = input.necessary;
+    if (typeof n === 'string' ? !/^-?\d{1,9}$/.test(n) : !Number.isInteger(n)) return 'necessary: 应为整数';
+    next.necessary = n as number | string;
   }
   if ('type' in input) {
     const t = String(input.type ?? '');
@@ -75,8 +84,8 @@ export function applyOffer(offer: UpdateOffer, input: Record<string, unknown>): 
     next.type = t;
   }
   if ('package' in input) {
-    const p = String(input.package);
-    if (p !== 'signed' && p !== 'badsig' && p !== 'missing') return 'package: signed、badsig 或 missing';
+    const p = String(input.package) as PackageMode;
+    if (!PACKAGE_MODES.includes(p)) return `package: ${PACKAGE_MODES.join('、')}`;
     next.package = p;
   }
   if ('chunkDelayMs' in input) {
@@ -129,17 +138,35 @@ function loadSigningKey(): Promise<CryptoKey> {
   return signingKey;
 }
 
-/** Base64 of the raw (r‖s) ECDSA P-256 / SHA-256 signature of `bytes` under the sandbox test key. */
-export async function signBytes(bytes: Uint8Array): Promise<string> {
+/**
+ * The signature file of a package: its version, type and SHA-256 digest, with the raw (r‖s)
+ * ECDSA P-256 / SHA-256 signature of them under the sandbox test key, as JSON text.
+ * `signedBytes` (other bytes) makes a signature that does not match the package.
+ */
+export async function signatureFileOf(
+  version: string,
+  type: 'overwrite' | 'wgt',
+  bytes: Uint8Array,
+  signedBytes: Uint8Array = bytes,
+): Promise<string> {
+  const digestOf = async (b: Uint8Array) =>
+    hexOf(await webcrypto.subtle.digest('SHA-256', b as Uint8Array<ArrayBuffer>));
+  const statement = { version, type, sha256: await digestOf(signedBytes) };
   const key = await loadSigningKey();
-  const sig = await webcrypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, bytes);
-  return Buffer.from(sig).toString('base64');
+  const sig = await webcrypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, signedText(statement));
+  const file: SignatureFile = {
+    ...statement,
+    sha256: await digestOf(bytes),
+    signature: Buffer.from(sig).toString('base64'),
+  };
+  return JSON.stringify(file);
 }
 
 const QUERY_KEYS = ['OrgType', 'OrgName', 'Context', 'JsVersion', 'Version', 'UserGid', 'os', 'Model'];
 
 function packageUrl(origin: string, offer: UpdateOffer, type: string): string {
-  return `${origin}/update/packages/${offer.package}/${offer.version}/${packageFileName(offer.version, type)}`;
+  const version = offer.packageVersion || offer.version;
+  return `${origin}/update/packages/${offer.package}/${version}/${packageFileName(version, type)}`;
 }
 
 export function replyFor(origin: string, offer: UpdateOffer) {
@@ -156,18 +183,27 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-function streamed(bytes: Uint8Array, delayMs: number, type: string): Response {
+/** Sends `bytes` in pieces; `stall` stops after the first piece until the client goes away. */
+function streamed(bytes: Uint8Array, delayMs: number, type: string, stall = false): Response {
   let offset = 0;
+  let gone = () => {};
+  const cancelled = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
       if (offset >= bytes.length) {
         controller.close();
         return;
       }
+      if (offset > 0 && stall) await cancelled;
       if (offset > 0 && delayMs > 0) await sleep(delayMs);
       const end = Math.min(bytes.length, offset + CHUNK);
       controller.enqueue(bytes.slice(offset, end));
       offset = end;
+    },
+    cancel() {
+      gone();
     },
   });
   return new Response(body, {
@@ -201,7 +237,8 @@ function controlPage(st: UpdateState, message = ''): string {
 <label>版本 version<input name="version" value="${escapeHtml(o.version)}"></label>
 <label>必须 necessary<select name="necessary">${option('0', '0 可稍后', String(o.necessary))}${option('1', '1 必须更新', String(o.necessary))}</select></label>
 <label>类型 type<select name="type">${option('wgt', 'wgt 资源包', o.type)}${option('overwrite', 'overwrite 整包', o.type)}${option('other', '其他', o.type)}</select></label>
-<label>升级包 package<select name="package">${option('signed', '签名正确', o.package)}${option('badsig', '签名错误', o.package)}${option('missing', '不存在 (404)', o.package)}</select></label>
+<label>升级包 package<select name="package">${option('signed', '签名正确', o.package)}${option('badsig', '签名错误', o.package)}${option('missing', '不存在 (404)', o.package)}${option('stall', '下载停滞', o.package)}</select></label>
+<label>升级包所属版本 packageVersion（空为 version）<input name="packageVersion" value="${escapeHtml(o.packageVersion)}"></label>
 <label>下载分块间隔 ms<input name="chunkDelayMs" value="${o.chunkDelayMs}"></label>
 <button>保存</button></form><h2>最近的检查</h2><ul>${checks || '<li>无</li>'}</ul></body></html>`;
 }
@@ -237,18 +274,19 @@ export function mountUpdate(app: Hono, sandbox: SandboxLike): void {
     const sig = file.endsWith('.sig');
     const name = sig ? file.slice(0, -4) : file;
     const match = /^lanheji-([0-9A-Za-z.]{1,32})\.(wgt|apk)$/.exec(name);
-    if (!match || match[1] !== version || !['signed', 'badsig', 'missing'].includes(mode))
-      return c.notFound();
+    if (!match || match[1] !== version || !PACKAGE_MODES.includes(mode as PackageMode)) return c.notFound();
     if (mode === 'missing') return c.notFound();
     const type = match[2] === 'apk' ? 'overwrite' : 'wgt';
     const s = st();
     const bytes = packageBytes(version, type, s.offer.size);
     if (sig) {
-      const signed = mode === 'signed' ? bytes : packageBytes(`${version}-other`, type, s.offer.size);
-      return c.text(await signBytes(signed), 200, { 'Cache-Control': 'no-store' });
+      const signed = mode === 'badsig' ? packageBytes(`${version}-other`, type, s.offer.size) : bytes;
+      return c.text(await signatureFileOf(version, type, bytes, signed), 200, {
+        'Cache-Control': 'no-store',
+      });
     }
     s.downloads.push(c.req.path);
-    return streamed(bytes, s.offer.chunkDelayMs, type);
+    return streamed(bytes, s.offer.chunkDelayMs, type, mode === 'stall');
   });
 
   if (!sandbox.options.testControls) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, isPostponed, postpone } from './update';
+import { isNewerVersion, isPostponable, isPostponed, postpone } from './update';
 
 describe('isNewerVersion (running, offered)', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -27,6 +27,27 @@ describe('isNewerVersion (running, offered)', () => {
     ['3.2.4', { version: '3.2.5' }, false],
   ])('%o → %o: %s', (running, offered, expected) => {
     expect(isNewerVersion(running, offered)).toBe(expected);
+  });
+});
+
+describe('isPostponable (necessary)', () => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    [' 0 ', true],
+    ['0.0', true],
+    [1, false],
+    ['1', false],
+    ['', false],
+    ['  ', false],
+    ['zero', false],
+    ['0x0', false],
+    [null, false],
+    [undefined, false],
+    [false, false],
+    [[0], false],
+  ])('%o: %s', (necessary, expected) => {
+    expect(isPostponable(necessary)).toBe(expected);
   });
 });
 

@@ -23,7 +23,8 @@ export interface AppInfo {
 
 export interface UpdateCheckReply {
   version: string;
-  necessary: number;
+  /** 0 (or a text holding 0) when the shopper may postpone the update. */
+  necessary: number | string;
   type: 'overwrite' | 'wgt' | string;
   androidPackageUrl?: string;
   packageUrl?: string;
@@ -51,6 +52,14 @@ export function isNewerVersion(running: unknown, offered: unknown): boolean {
     if (a !== b) return false;
   }
   return false;
+}
+
+/** Whether an update with this `necessary` may wait: it holds the number 0, as a number or a text. */
+export function isPostponable(necessary: unknown): boolean {
+  if (typeof necessary === 'number') return necessary === 0;
+  if (typeof necessary !== 'string') return false;
+  const text = necessary.trim();
+  return /^[+-]?\d+(\.\d+)?$/.test(text) && Number(text) === 0;
 }
 
 /** Second-store keys written by "稍后更新". */

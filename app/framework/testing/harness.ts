@@ -94,7 +94,6 @@ export const TEST_TAMRI: TamriConfig = {
   ChatPageUrl: 'https://chat.sandbox.test/',
   AppStoreUrl: 'https://apps.sandbox.test/lanheji',
   ServiceHotline: '400-826-5180',
-  UpdatePublicKey: '',
 };
 
 /** "../../framework/tools.js" → "framework/tools.js". */

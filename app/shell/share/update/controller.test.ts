@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkType } from '../../../../host/api';
-import { packageBytes, signBytes } from '../../../../sandbox/services/update';
+import type { ServedFile } from '../../../../host/memory/facilities';
+import { packageBytes, signatureFileOf } from '../../../../sandbox/services/update';
 import { installCommon } from '../../../framework/common/install';
 import { installLifecycle } from '../../../framework/lifecycle/install';
 import { definePage } from '../../../framework/page';
@@ -26,6 +27,7 @@ interface Setup {
   os?: 'Android' | 'iOS';
   network?: NetworkType;
   checkReply?: unknown;
+  tamri?: Record<string, unknown>;
 }
 
 function setup(opts: Setup = {}) {
@@ -42,7 +44,7 @@ function setup(opts: Setup = {}) {
   const app = createTestApp({
     os: opts.os ?? 'Android',
     network: opts.network ?? 'wifi',
-    tamri: { ServiceHotline: '400-800-1234', CheckUpdateUrl: CHECK },
+    tamri: { ServiceHotline: '400-800-1234', CheckUpdateUrl: CHECK, ...opts.tamri },
     parts: {
       'framework/tools.js': (win) => {
         installRequests(win);
@@ -74,9 +76,17 @@ function setup(opts: Setup = {}) {
     if (!b) throw new Error(`no button ${label}: ${buttons().join(',')}`);
     b.click();
   };
-  const serve = async (url: string, bytes: Uint8Array, signatureOf: Uint8Array | null = bytes) => {
-    f.served.set(url, { body: bytes, chunks: 4 });
-    if (signatureOf) f.served.set(`${url}.sig`, { body: await signBytes(signatureOf) });
+  /** Serves a package of `version` and type at `url`; its signature covers `signatureOf` (none when null). */
+  const serve = async (
+    url: string,
+    bytes: Uint8Array,
+    signatureOf: Uint8Array | null = bytes,
+    { version = '3.2.5', ...file }: { version?: string } & ServedFile = {},
+  ) => {
+    const type = url.endsWith('.apk') ? 'overwrite' : 'wgt';
+    f.served.set(url, { body: bytes, chunks: 4, ...file });
+    if (signatureOf)
+      f.served.set(`${url}.sig`, { body: await signatureFileOf(version, type, bytes, signatureOf) });
   };
   const open = async () => {
     home.zav!.startversionupdate();
@@ -203,6 +213,73 @@ describe('update screen', () => {
     await settle(t);
     expect(t.text('.update-notes')).toBe('下载失败，请重试');
     expect(t.f.installs).toEqual([]);
+  });
+
+  it('refuses an older signed package offered as a newer version, then installs the real one', async () => {
+    const OLD = 'https://pkg.t/app-9.9.8.wgt';
+    const opts: Setup = { checkReply: offer({ version: '9.9.9', packageUrl: OLD }) };
+    const t = setup(opts);
+    await t.serve(OLD, packageBytes('9.9.8', 'wgt', 4000), undefined, { version: '9.9.8' });
+    await t.open();
+    t.tap('立即升级');
+    await settle(t);
+    expect(t.text('.update-notes')).toBe('下载失败，请重试');
+    expect(t.f.installs).toEqual([]);
+    expect(t.f.packages.installedVersion()).toBeNull();
+    expect(await t.f.files.get('_doc/update/app-9.9.8.wgt')).toBeNull();
+    expect(await t.f.files.get('_doc/update/app-9.9.8.wgt.sig')).toBeNull();
+    t.tap('取消');
+    await vi.advanceTimersByTimeAsync(500);
+
+    const REAL = 'https://pkg.t/app-9.9.9.wgt';
+    opts.checkReply = offer({ version: '9.9.9', packageUrl: REAL });
+    await t.serve(REAL, packageBytes('9.9.9', 'wgt', 4000), undefined, { version: '9.9.9' });
+    await t.open();
+    t.tap('立即升级');
+    await settle(t);
+    expect(t.text('.update-notes')).toBe('更新成功，立即重启');
+    expect(t.f.packages.installedVersion()).toBe('9.9.9');
+  });
+
+  it('fails a compulsory download that stalls for 30 s, and a retry can finish it', async () => {
+    const t = setup({ checkReply: offer({ necessary: 1 }) });
+    await t.serve(WGT, packageBytes('3.2.5', 'wgt', 4000), undefined, { stallAfter: 1 });
+    await t.open();
+    t.tap('立即升级');
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(t.text('.update-title')).toBe('25%');
+    expect(t.buttons()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(t.text('.update-notes')).toBe('下载失败，请重试');
+    expect(t.buttons()).toEqual(['重试']);
+
+    await t.serve(WGT, packageBytes('3.2.5', 'wgt', 4000));
+    t.tap('重试');
+    await settle(t);
+    expect(t.text('.update-notes')).toBe('更新成功，立即重启');
+  });
+
+  it('lets a slow download go on while bytes keep coming, within a shorter stall setting too', async () => {
+    const t = setup({ tamri: { UpdateStallTimeout: 5_000 } });
+    await t.serve(WGT, packageBytes('3.2.5', 'wgt', 4000), undefined, { chunkDelayMs: 4_000 });
+    await t.open();
+    t.tap('立即升级');
+    await vi.advanceTimersByTimeAsync(13_000);
+    await settle(t);
+    expect(t.text('.update-notes')).toBe('更新成功，立即重启');
+
+    const stalled = setup({ tamri: { UpdateStallTimeout: 5_000 } });
+    await stalled.serve(WGT, packageBytes('3.2.5', 'wgt', 4000), undefined, { stallAfter: 2 });
+    await stalled.open();
+    stalled.tap('立即升级');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(stalled.text('.update-notes')).toBe('下载失败，请重试');
+  });
+
+  it('offers "稍后更新" when necessary is the text "0"', async () => {
+    const t = setup({ checkReply: offer({ necessary: '0' }) });
+    await t.open();
+    expect(t.buttons()).toEqual(['稍后更新', '立即升级']);
   });
 
   it('makes a compulsory update leave only "立即升级", and no "取消" after it', async () => {

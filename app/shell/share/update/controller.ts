@@ -2,10 +2,11 @@ import { signal } from '@preact/signals';
 import type { Download } from '../../../../host/api';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
-import { postpone, type UpdateCheckReply } from '../../../framework/plug/update';
-import { signatureUrlOf, verifyPackage } from '../../../framework/plug/update-verify';
+import { isPostponable, postpone, type UpdateCheckReply } from '../../../framework/plug/update';
+import { packageProblem, signatureUrlOf } from '../../../framework/plug/update-verify';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
+import { abortWhenStalled, stallTimeoutOf } from './stall';
 
 export type ButtonId = 'later' | 'cancel' | 'update' | 'retry' | 'continue' | 'restart' | '';
 
@@ -46,7 +47,8 @@ export function updateController(zav: Zav) {
   let round = 0;
 
   const reply = () => Live.updatedata.peek();
-  const mayPostpone = () => reply()?.necessary === 0;
+  const mayPostpone = () => isPostponable(reply()?.necessary);
+  const stallTimeout = () => stallTimeoutOf(win.Tamri?.UpdateStallTimeout);
   const isIOS = () => zav.host.runtime.osName === 'iOS';
   const hotline = () => {
     const t = win.Tamri?.ServiceHotline;
@@ -97,7 +99,7 @@ export function updateController(zav: Zav) {
         signatureUrlOf(url),
         { filename: `${packagePath}.sig` },
         (d, status) => {
-          if (mine !== round || status !== 200) {
+          if (mine !== round || d.state === 'aborted' || status !== 200) {
             resolve(null);
             return;
           }
@@ -107,6 +109,7 @@ export function updateController(zav: Zav) {
           );
         },
       );
+      abortWhenStalled(win, sig, stallTimeout(), () => {});
       sig.start();
     });
   }
@@ -119,18 +122,23 @@ export function updateController(zav: Zav) {
     ]);
     if (mine !== round) return;
     const subtle = (win.crypto as Crypto | undefined)?.subtle ?? null;
-    const trusted = !!bytes && signature !== null && (await verifyPackage(bytes, signature, subtle));
+    const offered = reply();
+    const kind = offered?.type === 'overwrite' ? 'overwrite' : 'wgt';
+    const version = String(offered?.version ?? '');
+    const expected = { version, type: kind, running: zav.host.runtime.version } as const;
+    const problem =
+      !bytes || signature === null
+        ? '没有升级包或签名'
+        : await packageProblem(bytes, signature, expected, subtle);
     if (mine !== round) return;
-    if (!trusted) {
-      zav.log(`升级包校验失败：${d.url}`);
+    if (problem) {
+      zav.log(`升级包校验失败：${problem}，${d.url}`);
       void zav.host.downloader.removeFile(path).catch(() => {});
       void zav.host.downloader.removeFile(`${path}.sig`).catch(() => {});
       downloadFailed();
       return;
     }
-    const offered = reply();
-    const kind = offered?.type === 'overwrite' ? 'overwrite' : 'wgt';
-    zav.host.packages.install(path, kind, offered?.version).then(
+    zav.host.packages.install(path, kind, version).then(
       () => {
         if (mine !== round) return;
         if (kind === 'overwrite') {
@@ -165,7 +173,7 @@ export function updateController(zav: Zav) {
       Data.updatetitle.value = OFFER_TITLE;
       note(`主人，发现一个新的升级包！\n升级包版本：V${String(data.version ?? '')}`);
       Data.downloadurl.value = '';
-      left(data.necessary === 0, '稍后更新', 'later');
+      left(isPostponable(data.necessary), '稍后更新', 'later');
       right(true, '立即升级', 'update');
       Data.POPpassword.value = true;
     },
@@ -218,6 +226,12 @@ export function updateController(zav: Zav) {
         else downloadFailed();
       });
       download = d;
+      abortWhenStalled(win, d, stallTimeout(), () => {
+        if (mine !== round) return;
+        download = null;
+        zav.log(`升级包下载停滞：${url}`);
+        downloadFailed();
+      });
       d.onStateChange((s) => {
         if (mine !== round) return;
         if (s.state === 'created' || s.state === 'connecting') {
