@@ -15,8 +15,8 @@ function offer(sandbox: SandboxFixture, values: Partial<UpdateOffer>): void {
   if (problem) throw new Error(problem);
 }
 
-async function checkForUpdate(page: Page, net: 'wifi' | 'cellular' = 'wifi'): Promise<Frame> {
-  const start = await openPhone(page, { route: START, net });
+async function checkForUpdate(page: Page, net: 'wifi' | 'cellular' = 'wifi', start?: Frame): Promise<Frame> {
+  start ??= await openPhone(page, { route: START, net });
   await start.locator('#check-update').click();
   const screen = await viewFrame(page, UPDATE);
   await waitForView(screen);
@@ -30,6 +30,12 @@ const notes = (screen: Frame) => screen.locator('.update-notes');
 async function installs(page: Page): Promise<unknown[]> {
   return page.evaluate(() => JSON.parse(JSON.stringify((window as Win).zavPhone.installs)));
 }
+
+const runningVersion = (page: Page) =>
+  page.evaluate(() => (window as Win).zavPhone?.host.runtime.version ?? null);
+
+const updateScreenOpen = (page: Page) =>
+  page.evaluate(() => (window as Win).zavPhone.host.views.getById('/share/update.html') !== null);
 
 test.describe('update', () => {
   test('an offered resource package 3.2.5 downloads with progress, is checked, installed, and the app restarts', async ({
@@ -75,9 +81,68 @@ test.describe('update', () => {
 
     await buttons(screen).click();
     await page.waitForLoadState('load');
-    await expect
-      .poll(() => page.evaluate(() => (window as Win).zavPhone?.host.runtime.version ?? null))
-      .toBe('3.2.5');
+    await expect.poll(() => runningVersion(page)).toBe('3.2.5');
+  });
+
+  test('an older signed package offered as 9.9.9 is refused; the real 9.9.9 is offered again and installs', async ({
+    page,
+    sandbox,
+  }) => {
+    offer(sandbox, { version: '9.9.9', packageVersion: '9.9.8', necessary: 0, type: 'wgt', chunkDelayMs: 0 });
+    const start = await openPhone(page, { route: START });
+    let screen = await checkForUpdate(page, 'wifi', start);
+    await buttons(screen).filter({ hasText: '立即升级' }).click();
+    await expect(notes(screen)).toHaveText('下载失败，请重试', { timeout: 10_000 });
+    expect(updateStateOf(sandbox.state).downloads).toEqual([
+      '/update/packages/signed/9.9.8/lanheji-9.9.8.wgt',
+    ]);
+    expect(await installs(page)).toEqual([]);
+    expect(await runningVersion(page)).toBe('3.2.4');
+    await buttons(screen).filter({ hasText: '取消' }).click();
+    await expect.poll(() => updateScreenOpen(page)).toBe(false);
+
+    offer(sandbox, { packageVersion: '' });
+    screen = await checkForUpdate(page, 'wifi', start);
+    await expect(notes(screen)).toHaveText('主人，发现一个新的升级包！\n升级包版本：V9.9.9');
+    await buttons(screen).filter({ hasText: '立即升级' }).click();
+    await expect(notes(screen)).toHaveText('更新成功，立即重启', { timeout: 10_000 });
+    await buttons(screen).click();
+    await page.waitForLoadState('load');
+    await expect.poll(() => runningVersion(page)).toBe('9.9.9');
+  });
+
+  test('a compulsory download that stalls fails with "下载失败，请重试" and "重试"', async ({
+    page,
+    sandbox,
+  }) => {
+    // The deployment's stall setting, shortened so the test need not wait 30 s.
+    await page.route('**/tamri.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: `${await response.text()}\nwindow.Tamri.UpdateStallTimeout = 1500;\n`,
+      });
+    });
+    offer(sandbox, { version: '3.2.5', necessary: 1, type: 'wgt', package: 'stall', chunkDelayMs: 0 });
+    const screen = await checkForUpdate(page);
+    await buttons(screen).click();
+    await expect(screen.locator('.update-title')).toHaveText(/^\d+%$/);
+    await expect(notes(screen)).toHaveText('主人，正在升级中…');
+    await expect(buttons(screen)).toHaveCount(0);
+    await expect(notes(screen)).toHaveText('下载失败，请重试', { timeout: 10_000 });
+    await expect(buttons(screen)).toHaveText(['重试']);
+    expect(await installs(page)).toEqual([]);
+
+    // "重试" starts the download afresh.
+    await buttons(screen).click();
+    await expect.poll(() => updateStateOf(sandbox.state).downloads.length).toBe(2);
+    await expect(notes(screen)).toHaveText('下载失败，请重试', { timeout: 10_000 });
+  });
+
+  test('necessary given as the text "0" leaves "稍后更新"', async ({ page, sandbox }) => {
+    offer(sandbox, { version: '3.2.5', necessary: '0', type: 'wgt' });
+    const screen = await checkForUpdate(page);
+    await expect(buttons(screen)).toHaveText(['稍后更新', '立即升级']);
   });
 
   test('a compulsory update hides "稍后更新", and after "立即升级" leaves no way out', async ({
