@@ -4,7 +4,7 @@ import { DEFAULT_TIMEOUT, isOffline, isReplyBody, LOADING_FRAMES, viewIdOf } fro
 import type { RequestFields, ServiceReply } from '../request/types';
 import type { Zav } from '../zav';
 import { requestIdOf } from './actions';
-import { type KitDispatch, type KitExtra, logLine } from './factory';
+import type { KitDispatch, KitExtra } from './factory';
 
 export const OVERLAY_DELAY_MS = 2000;
 
@@ -98,7 +98,7 @@ export function ReduceAjax(options: ReduceAjaxOptions) {
       },
       complete(xhr, status) {
         if (status === 'abort' || outcome === 'abort') {
-          logLine(zav, '阻止');
+          zav.log('阻止');
         } else {
           const end = { xhr, status };
           if (outcome === 'success') dispatch({ type: 'AjaxSuccessComplete', id, ajax: end });
