@@ -12,6 +12,8 @@ export interface RouteEntry {
   title?: string;
   /** Extra parts loaded into the page by placeholder (addresses from the app root). */
   parts?: string[];
+  /** A store-driven screen: its page holds only `#mount`, into which its `load` renders. */
+  storeDriven?: boolean;
 }
 
 /**

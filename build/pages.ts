@@ -49,6 +49,7 @@ export function pageHtml(entry: RouteEntry, css: string[]): string {
   const links = css.map((href) => `  <link rel="stylesheet" href="${rel}${href}">`).join('\n');
   const placeholders = (entry.parts ?? []).map((p) => `<script psrc="${escapeHtml(p)}"></script>`).join('\n');
   const relAttr = rel ? ` data-relative="${rel}"` : '';
+  const mountId = entry.storeDriven ? 'mount' : 'zav-page';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -58,7 +59,7 @@ export function pageHtml(entry: RouteEntry, css: string[]): string {
 ${links}
 </head>
 <body style="display:none">
-<div id="zav-page"></div>
+<div id="${mountId}"></div>
 <script id="zav-must" type="module"${relAttr} src="${rel}framework/must.js"></script>
 ${placeholders}
 <script type="module" src="${rel}pages/${entry.route}.js"></script>

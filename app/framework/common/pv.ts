@@ -1,6 +1,5 @@
 import type { KeyValueStore } from '../../../host/api';
 import { storedLogin } from '../request/envelope';
-import { logMasked } from '../request/level';
 import type { Zav } from '../zav';
 import { queryParam, shownRoute } from './route';
 
@@ -41,7 +40,7 @@ export function pv(zav: Zav): void {
   const tamri = zav.win.Tamri;
   const record = pageViewRecord(zav.storage, tamri?.ClientType, shownRoute(zav));
   const reported = () => {
-    logMasked(zav, '上报成功');
+    zav.log('上报成功');
   };
   zav.toastlevelrequest({
     requestparams: {

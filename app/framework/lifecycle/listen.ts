@@ -65,15 +65,15 @@ function recordNearShow(zav: Zav, view: HostView): void {
   zav.storage.setItem('zavnearshow', JSON.stringify(record));
 }
 
-function fadeIn(doc: Document): void {
-  const body = doc.body;
+function fadeIn(win: Window): void {
+  const body = win.document.body;
   if (!body) return;
   body.style.opacity = '0';
   body.style.display = '';
   body.style.transition = `opacity ${FADE_MS}ms`;
   void body.offsetHeight;
   body.style.opacity = '1';
-  setTimeout(() => {
+  win.setTimeout(() => {
     body.style.removeProperty('transition');
     body.style.removeProperty('opacity');
   }, FADE_MS);
@@ -103,7 +103,7 @@ function onShow(zav: Zav, controller: PageData, event: ShowEvent): void {
 function onReload(zav: Zav, controller: PageData): void {
   controller.store?.dispatch({ type: 'AjaxReload' });
   if (runHook(zav, controller, 'reload') === false) return;
-  setTimeout(() => {
+  zav.win.setTimeout(() => {
     const hook = zav.hook;
     const names = Array.isArray(hook.errorrequest) ? [...hook.errorrequest] : [];
     if (Array.isArray(hook.errorrequest)) hook.errorrequest.length = 0;
@@ -132,7 +132,7 @@ export function listenCommonEvent(zav: Zav): void {
   win.__zavLifecycle = controller;
   const doc = win.document;
 
-  fadeIn(doc);
+  fadeIn(win);
   runHook(zav, controller, 'load');
 
   win.addZavEvent('showevery', (event: ShowEvent) => onShow(zav, controller, event));

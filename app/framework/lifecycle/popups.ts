@@ -23,24 +23,27 @@ function makeLayer(doc: Document, className: string): HTMLElement {
 
 /** The dimmed layer of a pop-up: shown at once and faded in over 100 ms, or hidden at once. */
 class FadingLayer {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: number | undefined;
 
-  constructor(readonly element: HTMLElement) {}
+  constructor(
+    readonly element: HTMLElement,
+    private readonly win: Window,
+  ) {}
 
   fadeIn(after: () => void): void {
-    clearTimeout(this.timer);
+    this.win.clearTimeout(this.timer);
     this.element.style.display = 'block';
     // Reading the layout lets the opacity transition start from 0.
     void this.element.offsetHeight;
     this.element.style.opacity = '1';
-    this.timer = setTimeout(() => {
+    this.timer = this.win.setTimeout(() => {
       this.timer = undefined;
       after();
     }, FADE_MS);
   }
 
   hide(): void {
-    clearTimeout(this.timer);
+    this.win.clearTimeout(this.timer);
     this.timer = undefined;
     this.element.style.opacity = '0';
     this.element.style.display = 'none';
@@ -80,7 +83,7 @@ export class OperateConfirm {
     this.options = options;
     const doc = win.document;
     this.layer = makeLayer(doc, 'zav-confirm');
-    this.fading = new FadingLayer(this.layer);
+    this.fading = new FadingLayer(this.layer, win);
     css(this.layer, { background: 'rgba(0,0,0,0.5)' });
     this.box = doc.createElement('div');
     this.box.className = 'zav-confirm-box';
@@ -177,11 +180,13 @@ export class OperateProcess {
   readonly spinnerElement: HTMLElement | null;
   readonly textElement: HTMLElement | null;
   private readonly fading: FadingLayer;
+  private readonly win: Window;
 
   constructor(options: ProcessOptions = {}, win: Window = window) {
+    this.win = win;
     const doc = win.document;
     this.layer = makeLayer(doc, 'zav-process');
-    this.fading = new FadingLayer(this.layer);
+    this.fading = new FadingLayer(this.layer, win);
     this.box = doc.createElement('div');
     this.box.className = 'zav-process-box';
     css(this.box, {
@@ -247,7 +252,7 @@ export class OperateProcess {
       this.isVisible = false;
       then?.(this.spinnerElement, this.textElement);
     };
-    if (delay > 0) setTimeout(hide, delay);
+    if (delay > 0) this.win.setTimeout(hide, delay);
     else hide();
   }
 }

@@ -63,7 +63,7 @@ function resolveElements(doc: Document, selectors: NonNullable<CountDownOptions[
 interface Ticker {
   element: Element;
   deadline: number;
-  timer: ReturnType<typeof setInterval>;
+  timer: number | undefined;
 }
 
 /**
@@ -74,8 +74,10 @@ export class CountDown {
   readonly options: Required<Pick<CountDownOptions, 'interval' | 'stamp'>> & CountDownOptions;
   /** The tickers still running. */
   readonly running: Ticker[] = [];
+  private readonly win: Window;
 
   constructor(context: CountDownContext, options: CountDownOptions) {
+    this.win = context.win;
     this.options = { interval: 1000, stamp: false, ...options };
     const { selectors, timeattr } = this.options;
     if (!selectors || !timeattr) {
@@ -110,17 +112,13 @@ export class CountDown {
 
   /** Stops every ticker that still runs. */
   destroy(): void {
-    for (const t of this.running.splice(0)) clearInterval(t.timer);
+    for (const t of this.running.splice(0)) this.win.clearInterval(t.timer);
   }
 
   private start(element: Element, deadline: number): void {
     const interval = this.options.interval;
-    const ticker: Ticker = {
-      element,
-      deadline,
-      timer: undefined as unknown as ReturnType<typeof setInterval>,
-    };
-    ticker.timer = setInterval(() => this.tick(ticker), interval);
+    const ticker: Ticker = { element, deadline, timer: undefined };
+    ticker.timer = this.win.setInterval(() => this.tick(ticker), interval);
     this.running.push(ticker);
   }
 
@@ -128,7 +126,7 @@ export class CountDown {
     const left = ticker.deadline - Date.now() + this.options.interval;
     let record: CountTick;
     if (!(left > 1000)) {
-      clearInterval(ticker.timer);
+      this.win.clearInterval(ticker.timer);
       const at = this.running.indexOf(ticker);
       if (at >= 0) this.running.splice(at, 1);
       record = {

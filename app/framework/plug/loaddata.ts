@@ -109,7 +109,7 @@ export class LoadData<T extends Item = Item> {
   readonly stageVisible: Signal<boolean> = signal(true);
   /** The current column count. */
   column = 1;
-  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private scrollTimer: number | undefined;
   private scrollListener: ((event: Event) => void) | null = null;
   /** Raised by each reset: replies to requests of an earlier generation are dropped. */
   private generation = 0;
@@ -352,8 +352,8 @@ export class LoadData<T extends Item = Item> {
     if (this.scrollListener) return;
     this.scrollListener = (event: Event) => {
       if (!this.fromSource(event.target)) return;
-      clearTimeout(this.scrollTimer);
-      this.scrollTimer = setTimeout(() => {
+      this.win.clearTimeout(this.scrollTimer);
+      this.scrollTimer = this.win.setTimeout(() => {
         this.scrollTimer = undefined;
         this.lazyload();
         this.scrollload(this.scrollSource());
@@ -392,7 +392,7 @@ export class LoadData<T extends Item = Item> {
 
   /** Gives the pictures within two screens' height of the visible area their address. */
   lazyload(): void {
-    setTimeout(() => {
+    this.win.setTimeout(() => {
       const doc = this.zav.doc;
       const root = doc.documentElement;
       const limit = 2 * Math.max(root?.clientHeight || 0, this.win.innerHeight || 0);
@@ -416,7 +416,7 @@ export class LoadData<T extends Item = Item> {
 
   /** Stops following the scrolling. */
   destroy(): void {
-    clearTimeout(this.scrollTimer);
+    this.win.clearTimeout(this.scrollTimer);
     if (this.scrollListener)
       this.zav.doc.removeEventListener('scroll', this.scrollListener, { capture: true });
     this.scrollListener = null;

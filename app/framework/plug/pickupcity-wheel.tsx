@@ -48,6 +48,8 @@ interface WheelProps {
   items: Signal<readonly RegionNode[]>;
   index: Signal<number>;
   onRest: (level: 0 | 1 | 2, index: number) => void;
+  /** The view's window, whose timer ends the glide. */
+  win: Window;
 }
 
 interface Gesture {
@@ -59,24 +61,24 @@ interface Gesture {
   multi: boolean;
 }
 
-export function Wheel({ level, items, index, onRest }: WheelProps) {
+export function Wheel({ level, items, index, onRest, win }: WheelProps) {
   const list = items.value;
   const k = index.value;
   const [movement, setMovement] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [gliding, setGliding] = useState(false);
   const gesture = useRef<Gesture | null>(null);
-  const glideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const glideTimer = useRef<number | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(glideTimer.current), []);
+  useEffect(() => () => win.clearTimeout(glideTimer.current), [win]);
 
   const centre = dragging ? indexAfterDrag(k, movement, list.length) : k;
   const offset = CENTRE_TOP - k * ITEM_HEIGHT + (dragging ? movement : 0);
 
   const glide = () => {
     setGliding(true);
-    clearTimeout(glideTimer.current);
-    glideTimer.current = setTimeout(() => setGliding(false), GLIDE_MS);
+    win.clearTimeout(glideTimer.current);
+    glideTimer.current = win.setTimeout(() => setGliding(false), GLIDE_MS);
   };
 
   const onPointerDown = (e: PointerEvent) => {
@@ -179,9 +181,9 @@ export function RegionPanel({ picker }: { picker: PickupCity }) {
           </span>
         </div>
         <div class="zav-pickup-wheels">
-          <Wheel level={0} items={picker.provinces} index={picker.pindex} onRest={rest} />
-          <Wheel level={1} items={picker.cities} index={picker.cindex} onRest={rest} />
-          <Wheel level={2} items={picker.districts} index={picker.aindex} onRest={rest} />
+          <Wheel level={0} items={picker.provinces} index={picker.pindex} onRest={rest} win={picker.win} />
+          <Wheel level={1} items={picker.cities} index={picker.cindex} onRest={rest} win={picker.win} />
+          <Wheel level={2} items={picker.districts} index={picker.aindex} onRest={rest} win={picker.win} />
         </div>
       </div>
     </div>

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../runtime/members';
+import { Zav } from '../zav';
 import { TOAST_EMPTY, TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from './level';
 import { type Answer, createTestService, shownStates, TAMRI } from './testview';
 
@@ -363,12 +365,14 @@ describe('log of a failed request', () => {
   it('shows neither the password nor the token of a failed sign-in', async () => {
     const service = createTestService();
     service.answer(() => ({ text: '{"HasException":1,"Token":"reply-token-9"}', status: 500 }));
-    const { zav, logs } = service.open('/user/login.html');
+    const { zav } = service.open('/user/login.html');
     service.host.storage.setItem(
       'LoginInfo',
       JSON.stringify({ CustomerGid: 'U1', Token: 'stored-token-7', PayPassword: 'p-4321' }),
     );
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The view's own log this time: every line goes to the console through it, masked there.
+    zav.log = Zav.prototype.log;
+    const consoleLog = vi.spyOn(zav.win.console, 'log').mockImplementation(() => {});
     zav.toastlevelrequest({
       requestparams: {
         Url: TAMRI.SSLServiceDomain,
@@ -379,6 +383,8 @@ describe('log of a failed request', () => {
       },
     });
     await flush();
+    // Android: a place line, then the value, for each of the three entries
+    const logs = consoleLog.mock.calls.map((call) => call[0]).filter((_, i) => i % 2 === 1);
     expect(logs).toHaveLength(3);
     const text = JSON.stringify(logs);
     for (const secret of [
@@ -395,6 +401,5 @@ describe('log of a failed request', () => {
     expect(text).toContain('UserLogin');
     expect(text).toContain('13800138000');
     expect(logs[1]).toBe('error');
-    expect(consoleLog).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import { maskSecrets } from '../runtime/mask';
 import type { Zav } from '../zav';
 import { type AjaxRequest, ajax } from './ajax';
 import { jsanimation, stopAnimation } from './animation';
@@ -39,24 +38,16 @@ export function viewIdOf(zav: Zav): string {
   return zav.host?.views.of(zav.win)?.id ?? '';
 }
 
-/** What a failed request looks like in the log: where it went and what it carried, secrets masked. */
+/** What a failed request looks like in the log (which masks its secrets): where it went and what it carried. */
 export function describeRequest(request: AjaxRequest): Record<string, unknown> {
-  return maskSecrets({
+  return {
     url: request.url,
     type: request.settings.type,
     timeout: request.settings.timeout,
     data: request.settings.data,
     status: request.status,
     response: request.response,
-  }) as Record<string, unknown>;
-}
-
-/** Writes a log line through the view's log, secrets masked. */
-export function logMasked(zav: Zav, value: unknown): void {
-  const masked = maskSecrets(value);
-  const log = (zav as { log?: (value: unknown) => void }).log;
-  if (typeof log === 'function') log.call(zav, masked);
-  else zav.win.console.log(masked);
+  };
 }
 
 function errorText(error: unknown): unknown {
@@ -95,9 +86,9 @@ function send(zav: Zav, options: LevelRequestOptions, variant: Variant): false |
   let reply: ServiceReply | undefined;
 
   const transportFailed = (request: AjaxRequest, status: string, error: unknown) => {
-    logMasked(zav, describeRequest(request));
-    logMasked(zav, status);
-    logMasked(zav, errorText(error));
+    zav.log(describeRequest(request));
+    zav.log(status);
+    zav.log(errorText(error));
     if (options.requesterror?.(request, status, error) !== false) variant.requesterror();
   };
 

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServiceApp, settle } from '../lifecycle/testapp';
+import { ReduceAjax, StoreFactory } from '../store';
 import { createTestApp } from '../testing/harness';
 import { MASK, maskSecrets } from './mask';
 import { callingPlace } from './members';
@@ -76,5 +79,50 @@ describe('log', () => {
         1,
       ),
     ).toBe('/lib/z.js:5:6');
+  });
+});
+
+describe("the calling place of the framework's own lines", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The source line at a logged place ("/path/file.ts:12:5"). */
+  function sourceAt(place: string): string {
+    const m = /^(.*):(\d+):\d+$/.exec(place);
+    if (!m) return '';
+    return readFileSync(m[1], 'utf8').split('\n')[Number(m[2]) - 1] ?? '';
+  }
+
+  it('is the line that wrote the entry, not a log helper between it and the log', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = createServiceApp({ os: 'Android' });
+    const win = t.app.open('/fixtures/a.html');
+    const zav = win.zav!;
+    // Android: the place line, then the value
+    const entries = () =>
+      lines.mock.calls
+        .map((call, i) => [String(call[0]), lines.mock.calls[i + 1]?.[0]] as const)
+        .filter(([line]) => line.endsWith('-->'))
+        .map(([line, value]) => ({ place: line.split('-->')[1], value }));
+
+    t.answer(() => 'hold');
+    const store = StoreFactory((s: number | undefined) => s ?? 0, zav);
+    const echo = { UniqueKey: 'Zav.Test', MethodName: 'Echo' };
+    store.dispatch(ReduceAjax({ requestparams: echo }));
+    store.dispatch(ReduceAjax({ requestparams: echo }));
+    t.answer(() => 'offline');
+    zav.toastlevelrequest({ requestparams: echo });
+    zav.pv();
+    await settle(0);
+
+    const written = entries();
+    const place = (match: (value: unknown) => boolean) => written.find((e) => match(e.value))?.place ?? '';
+    expect(sourceAt(place((v) => v === '阻止'))).toContain("'阻止'");
+    expect(sourceAt(place((v) => v === '上报成功'))).toContain("'上报成功'");
+    expect(sourceAt(place((v) => (v as { url?: unknown })?.url !== undefined))).toContain(
+      'describeRequest(request)',
+    );
+    expect(sourceAt(place((v) => String(v).startsWith('action AjaxBefore')))).toContain('zav.log(');
+    for (const entry of written) expect(entry.place).not.toMatch(/runtime\/members\.ts/);
   });
 });

@@ -22,12 +22,6 @@ export type KitDispatch<S> = ThunkDispatch<S, KitExtra, UnknownAction>;
 
 export type KitStore<S> = Omit<Store<S, UnknownAction>, 'dispatch'> & { dispatch: KitDispatch<S> };
 
-export function logLine(zav: Zav, value: unknown): void {
-  const log = (zav as { log?: (value: unknown) => void }).log;
-  if (typeof log === 'function') log.call(zav, value);
-  else zav.win.console.log(value);
-}
-
 /**
  * Logs each action's type and request id, nothing more: actions carry replies and requests, which
  * may hold the sign-in token.
@@ -37,7 +31,7 @@ function actionLogger(zav: Zav): Middleware {
     const a = action as { type?: unknown; id?: unknown };
     if (a && typeof a === 'object' && typeof a.type === 'string') {
       const line = a.id ? `action ${a.type} ${String(a.id)}` : `action ${a.type}`;
-      logLine(zav, line);
+      zav.log(line);
     }
     return next(action);
   };

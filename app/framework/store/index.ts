@@ -1,5 +1,6 @@
 export * from './actions';
-export * from './components';
+export * from './binding';
 export * from './factory';
 export * from './reduceajax';
 export * from './reducers';
+export * from './views';

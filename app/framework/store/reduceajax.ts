@@ -4,7 +4,7 @@ import { DEFAULT_TIMEOUT, isOffline, isReplyBody, LOADING_FRAMES, viewIdOf } fro
 import type { RequestFields, ServiceReply } from '../request/types';
 import type { Zav } from '../zav';
 import { requestIdOf } from './actions';
-import { type KitDispatch, type KitExtra, logLine } from './factory';
+import type { KitDispatch, KitExtra } from './factory';
 
 export const OVERLAY_DELAY_MS = 2000;
 
@@ -49,7 +49,7 @@ export function ReduceAjax(options: ReduceAjaxOptions) {
     const envelope = zav.levelrequest(fields);
     const timeout = Number(envelope.Timeout) > 0 ? Number(envelope.Timeout) : DEFAULT_TIMEOUT;
     const viewId = viewIdOf(zav);
-    let overlayTimer: ReturnType<typeof setTimeout> | undefined;
+    let overlayTimer: number | undefined;
     let outcome: Outcome | undefined;
 
     const request: AjaxRequest = zav.ajax(envelope.Url, {
@@ -62,7 +62,7 @@ export function ReduceAjax(options: ReduceAjaxOptions) {
         const earlier = inflight[id];
         if (earlier && earlier !== xhr && !earlier.done) earlier.abort();
         dispatch({ type: 'AjaxBefore', id, ajax: { xhr, settings } });
-        overlayTimer = setTimeout(() => {
+        overlayTimer = zav.win.setTimeout(() => {
           overlayTimer = undefined;
           dispatch({ type: 'AjaxLoading', id, ajax: { xhr, settings } });
           stopAnimation(zav.win, zav.hook, viewId);
@@ -98,7 +98,7 @@ export function ReduceAjax(options: ReduceAjaxOptions) {
       },
       complete(xhr, status) {
         if (status === 'abort' || outcome === 'abort') {
-          logLine(zav, '阻止');
+          zav.log('阻止');
         } else {
           const end = { xhr, status };
           if (outcome === 'success') dispatch({ type: 'AjaxSuccessComplete', id, ajax: end });
@@ -117,7 +117,7 @@ export function ReduceAjax(options: ReduceAjaxOptions) {
             zav.hook.requestparams[options.requestmethod] = options;
           }
         }
-        if (overlayTimer !== undefined) clearTimeout(overlayTimer);
+        if (overlayTimer !== undefined) zav.win.clearTimeout(overlayTimer);
         overlayTimer = undefined;
         stopAnimation(zav.win, zav.hook, viewId);
         dispatch({ type: 'CloseAjaxLoading' });

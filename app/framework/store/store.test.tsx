@@ -12,9 +12,9 @@ import {
   BoundHeaderBar,
   HeaderBar,
   helpAjaxFaid,
-  KitProvider,
   type KitStore,
   loadDataTips,
+  mountStoreView,
   ReduceAjax,
   RowList,
   requestIdOf,
@@ -64,25 +64,31 @@ function Screen() {
 function storeApp(reload: () => unknown = () => undefined) {
   const service = createServiceApp({
     pages: {
-      '/fixtures/s.html': (win: ZavWindow) =>
-        definePage(win, {
-          controller: (zav: Zav) => {
-            const page: Record<string, any> = {
-              store: StoreFactory(root, zav),
-              mainrequest: (opts?: { requestparams: typeof REQUEST }) =>
-                page.store.dispatch(
-                  ReduceAjax({ requestparams: opts?.requestparams ?? REQUEST, requestmethod: 'mainrequest' }),
-                ),
-              Enter: { reload },
-            };
-            return page;
-          },
-          View: ({ page, zav }: { page: any; zav: Zav }) => (
-            <KitProvider store={page.store} zav={zav}>
-              <Screen />
-            </KitProvider>
-          ),
-        }),
+      '/fixtures/s.html': {
+        storeDriven: true,
+        factory: (win: ZavWindow) =>
+          definePage(win, {
+            controller: (zav: Zav) => {
+              const page: Record<string, any> = {
+                mainrequest: (opts?: { requestparams: typeof REQUEST }) =>
+                  page.store.dispatch(
+                    ReduceAjax({
+                      requestparams: opts?.requestparams ?? REQUEST,
+                      requestmethod: 'mainrequest',
+                    }),
+                  ),
+                Enter: {
+                  load() {
+                    page.store = StoreFactory(root, zav);
+                    mountStoreView(zav, page.store, Screen);
+                  },
+                  reload,
+                },
+              };
+              return page;
+            },
+          }),
+      },
     },
   });
   const win = service.app.open('/fixtures/s.html');
@@ -91,6 +97,36 @@ function storeApp(reload: () => unknown = () => undefined) {
   const viewId = win.zavhook.currentviewid;
   return { ...service, win, page, state, viewId };
 }
+
+describe('store-driven page', () => {
+  it("load renders the root view, bound to the store, into the page's only element #mount", async () => {
+    const t = storeApp();
+    const body = t.win.document.body;
+    expect(body.firstElementChild?.id).toBe('mount');
+    expect(body.querySelector('#zav-page')).toBeNull();
+    const mount = t.win.document.getElementById('mount') as HTMLElement;
+    expect(mount.querySelector('.zav-kit-header-title')?.textContent).toBe('自助买单');
+    t.page.store.dispatch({ type: 'AjaxLoading' });
+    await settle(0);
+    expect((mount.querySelector('.zav-ajax-loading') as HTMLElement).style.display).toBe('block');
+  });
+
+  it('a page without #mount gets a clear error, not a blank screen that says nothing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const service = createServiceApp({
+      pages: {
+        '/fixtures/plain.html': (win: ZavWindow) =>
+          definePage(win, {
+            controller: (zav: Zav) => ({
+              Enter: { load: () => mountStoreView(zav, StoreFactory(root, zav), Screen) },
+            }),
+          }),
+      },
+    });
+    service.app.open('/fixtures/plain.html');
+    expect(errors.mock.calls.flat().map(String).join(' ')).toContain('no #mount');
+  });
+});
 
 describe('ReduceAjax', () => {
   it('derives the request id from the service key and the operation', () => {

@@ -30,6 +30,8 @@ export interface TestPage {
   parts?: string[];
   /** Markup put into #zav-page before the framework starts. */
   html?: string;
+  /** A store-driven screen's page: it holds only `#mount`. */
+  storeDriven?: boolean;
 }
 
 /** Installs a part into a view: what loading its script would do. */
@@ -144,8 +146,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     const placeholders = (page.parts ?? []).map((p) => `<script psrc="${escapeAttr(p)}"></script>`).join('');
     doc.head.innerHTML = '<meta charset="utf-8"><title>test</title>';
     doc.body.setAttribute('style', 'display:none');
-    doc.body.innerHTML = `<div id="zav-page"></div><script id="zav-must" data-relative="${rootOf(path)}"></script>${placeholders}`;
-    if (page.html) (doc.getElementById('zav-page') as HTMLElement).innerHTML = page.html;
+    const mountId = page.storeDriven ? 'mount' : 'zav-page';
+    doc.body.innerHTML = `<div id="${mountId}"></div><script id="zav-must" data-relative="${rootOf(path)}"></script>${placeholders}`;
+    if (page.html) (doc.getElementById(mountId) as HTMLElement).innerHTML = page.html;
 
     bootstrap(win);
     // Parts are installed directly; an unknown address counts as a part that failed to load.

@@ -125,7 +125,7 @@ export async function keepSignIn(
   try {
     await zav.host.credentials.set(LOGIN_PASS, password);
   } catch (error) {
-    logQuietly(zav, `kept password not stored: ${error instanceof Error ? error.name : 'error'}`);
+    zav.log(`kept password not stored: ${error instanceof Error ? error.name : 'error'}`);
   }
 }
 
@@ -136,13 +136,8 @@ export async function forgetSignIn(zav: Zav): Promise<void> {
   try {
     await zav.host.credentials.remove(LOGIN_PASS);
   } catch (error) {
-    logQuietly(zav, `kept password not removed: ${error instanceof Error ? error.name : 'error'}`);
+    zav.log(`kept password not removed: ${error instanceof Error ? error.name : 'error'}`);
   }
-}
-
-function logQuietly(zav: Zav, text: string): void {
-  const log = (zav as { log?: (value: unknown) => void }).log;
-  if (typeof log === 'function') log.call(zav, text);
 }
 
 /** Marks the screen's own route so that every way back closes its view. */
