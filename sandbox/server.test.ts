@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { createSession } from './accounts';
 import { createSandbox } from './server';
@@ -111,6 +112,99 @@ describe('service dispatch', () => {
     const text = JSON.stringify(sandbox.state.requests.at(-1));
     expect(text).toContain('13800138000');
     for (const secret of ['tok-123', 'p@ss', '654321']) expect(text).not.toContain(secret);
+  });
+});
+
+/** Posts `total` bytes in chunks without a Content-Length; stops writing once an answer comes. */
+function postChunked(url: string, total: number): Promise<{ status: number; sent: number }> {
+  return new Promise((resolve, reject) => {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    let sent = 0;
+    let answered = false;
+    const req = httpRequest(`${url}kelmorol/service`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    req.on('response', (res) => {
+      answered = true;
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, sent });
+    });
+    req.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    const write = () => {
+      while (!answered && sent < total) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', write);
+      }
+      if (!answered) req.end();
+    };
+    req.write('{"UniqueKey":"Zav.Test","MethodName":"Echo","ObjectData":"');
+    write();
+  });
+}
+
+describe('request bodies', () => {
+  it('answers 413 to a body over 2 MB, whether its length is declared or not', async () => {
+    const { post } = setup();
+    const big = JSON.stringify({
+      UniqueKey: 'Zav.Test',
+      MethodName: 'Echo',
+      ObjectData: 'x'.repeat(3 << 20),
+    });
+    const declared = await post(big);
+    expect(declared.status).toBe(413);
+    expect(declared.res.headers.get('connection')).toBe('close');
+
+    const running = await setup().sandbox.listen(0);
+    try {
+      expect((await postChunked(running.url, 3 << 20)).status).toBe(413);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('stops reading endless chunked posts early, and its memory stays flat', async () => {
+    const { sandbox, call } = setup();
+    const running = await sandbox.listen(0);
+    try {
+      const used = () => {
+        const m = process.memoryUsage();
+        return m.heapUsed + m.arrayBuffers;
+      };
+      const before = used();
+      const total = 200 << 20;
+      const answers = await Promise.all(Array.from({ length: 6 }, () => postChunked(running.url, total)));
+      for (const { status, sent } of answers) {
+        expect(status).toBe(413);
+        expect(sent).toBeLessThan(total / 4);
+      }
+      expect(used() - before).toBeLessThan(64 << 20);
+      expect((await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo' })).HasException).toBe(0);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('answers a deeply nested envelope with a service error and keeps serving', async () => {
+    const { post, call } = setup();
+    const depth = 50_000;
+    const deep = `{"UniqueKey":"Zav.Test","MethodName":"Echo","ObjectData":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const { status, text } = await post(deep);
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({
+      HasException: 1,
+      Exception: { Message: expect.stringContaining('嵌套') },
+    });
+    // Brackets inside texts are no nesting.
+    const quoted = await call({
+      UniqueKey: 'Zav.Test',
+      MethodName: 'Echo',
+      ObjectData: { Mode: 'ok', Note: '['.repeat(500) },
+    });
+    expect(quoted.HasException).toBe(0);
+    expect((await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo' })).HasException).toBe(0);
   });
 });
 

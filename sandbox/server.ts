@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { findById, findSession } from './accounts';
+import { nestingWithin, readBodyText, tooLarge } from './body';
 import { barcodeResponse, qrcodeResponse } from './codes';
 import { mountControls } from './controls';
 import { ImageHost } from './images';
@@ -47,7 +48,6 @@ type CallOutcome = { kind: 'reply'; reply: Reply } | { kind: 'http500' } | { kin
 
 const SERVICE_PATHS = ['/kelmorol/service', '/ssl/kelmorol/service'];
 const STATISTIC_PATHS = ['/statistic/', '/statistic'];
-const MAX_BODY = 2 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -152,16 +152,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   async function serviceEndpoint(c: Context, path: string): Promise<Response> {
-    const length = Number(c.req.header('content-length') ?? 0);
-    if (length > MAX_BODY) return c.text('request body too large', 413);
-    const text = await c.req.text();
-    if (text.length > MAX_BODY) return c.text('request body too large', 413);
+    const text = await readBodyText(c.req.raw);
+    if (text === null) return tooLarge(c);
     let envelope: unknown;
     try {
       envelope = JSON.parse(text);
     } catch {
       return c.json({ error: 'the request body is no JSON' }, 400);
     }
+    if (!nestingWithin(text)) return c.json(fail('请求格式错误：请求的嵌套层级过深'));
     const outcome = await call(envelope, originOf(c), path);
     if (outcome.kind === 'http500') return c.text('Internal Server Error', 500);
     if (outcome.kind === 'badjson')
