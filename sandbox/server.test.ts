@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { createSession } from './accounts';
 import { createSandbox } from './server';
+import { REQUEST_LOG_CHARS } from './state';
 
 const ORIGIN = 'http://127.0.0.1:8701';
 
@@ -99,6 +100,29 @@ describe('service dispatch', () => {
     expect(saved.HasException).toBe(0);
     expect(saved.ObjectData).not.toBeNull();
     expect(sandbox.state.pageViews).toEqual([expect.objectContaining(record)]);
+  });
+
+  it('refuses outsized page-view records and keeps the request log within its size', async () => {
+    const { sandbox, call } = setup();
+    const pad = 'x'.repeat(1_900_000);
+    const save = (ObjectData: unknown) =>
+      call(
+        { UniqueKey: 'Zav.Statistic.PageViewLog', MethodName: 'SavePageViewLog', ObjectData },
+        '/statistic/',
+      );
+    for (let i = 0; i < 20; i++) {
+      const record = { ClientType: 'olapp', ClientID: `c${i}`, ReferrerUrl: pad };
+      const reply = await save(i % 2 ? record : JSON.stringify(record));
+      expect(reply.Exception?.Message).toBe('页面访问记录过大');
+    }
+    expect(sandbox.state.pageViews).toEqual([]);
+    const log = sandbox.state.requests;
+    expect(log.reduce((n, r) => n + r.size, 0)).toBeLessThanOrEqual(REQUEST_LOG_CHARS);
+    expect(log.at(-1)?.envelope).toMatchObject({ ObjectData: { ClientID: 'c19' } });
+
+    const deep = `${'{"a":'.repeat(2000)}1${'}'.repeat(2000)}`;
+    expect((await save(deep)).Exception.Message).toBe('页面访问记录格式错误');
+    expect((await save(JSON.stringify({ ClientID: 'c1', ReferrerUrl: '/a.html' }))).HasException).toBe(0);
   });
 
   it('logs envelopes with password and token values masked, also inside JSON texts', async () => {

@@ -11,7 +11,7 @@ import { maskSecrets } from './mask';
 import { type HandlerContext, operationKey, type ServiceEnvelope, ServiceRegistry } from './registry';
 import { fail, isReply, ok, type Reply, ServiceFailure } from './reply';
 import { controlModules, routeModules, services } from './services/index';
-import { createState, type Fault, REQUEST_LOG_LIMIT, resetState, type SandboxState } from './state';
+import { createState, type Fault, logRequest, resetState, type SandboxState } from './state';
 import { fileResponse } from './static';
 import { tamriFor, tamriScript } from './tamri';
 import { sleep } from './util';
@@ -90,20 +90,19 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     await next();
   });
 
-  async function call(envelope: unknown, origin: string, path: string): Promise<CallOutcome> {
+  async function call(envelope: unknown, size: number, origin: string, path: string): Promise<CallOutcome> {
     if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) {
       return { kind: 'reply', reply: fail('请求格式错误：请求体不是服务信封') };
     }
     const env = envelope as ServiceEnvelope;
-    state.requests.push({
+    logRequest(state, {
       at: new Date().toISOString(),
       path,
       UniqueKey: env.UniqueKey,
       MethodName: env.MethodName,
       envelope: maskSecrets(env),
+      size,
     });
-    if (state.requests.length > REQUEST_LOG_LIMIT)
-      state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
 
     const { UniqueKey, MethodName } = env;
     if (typeof UniqueKey !== 'string' || !UniqueKey || typeof MethodName !== 'string' || !MethodName) {
@@ -161,7 +160,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return c.json({ error: 'the request body is no JSON' }, 400);
     }
     if (!nestingWithin(text)) return c.json(fail('请求格式错误：请求的嵌套层级过深'));
-    const outcome = await call(envelope, originOf(c), path);
+    const outcome = await call(envelope, text.length, originOf(c), path);
     if (outcome.kind === 'http500') return c.text('Internal Server Error', 500);
     if (outcome.kind === 'badjson')
       return c.body('<html><body>502 Bad Gateway</body></html>', 200, { 'Content-Type': 'application/json' });
