@@ -322,14 +322,22 @@ describe('the sandbox as a whole', () => {
     expect(tamri.AmapWebApiKey).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('has no test controls unless asked for', async () => {
+  it('has no test controls and no test service unless asked for', async () => {
     const sandbox = createSandbox({ distDir: 'dist' });
-    const res = await sandbox.app.request(`${ORIGIN}/__sandbox/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    expect(res.status).toBe(404);
+    const send = (path: string, body: unknown) =>
+      sandbox.app.request(`${ORIGIN}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await send('/__sandbox/reset', {})).status).toBe(404);
+    for (const MethodName of ['Echo', 'GetRows']) {
+      const reply = await (await send('/kelmorol/service', { UniqueKey: 'Zav.Test', MethodName })).json();
+      expect(reply).toMatchObject({
+        HasException: 1,
+        Exception: { Message: `未知的服务操作：Zav.Test/${MethodName}` },
+      });
+    }
   });
 
   it.each([

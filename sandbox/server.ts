@@ -10,7 +10,7 @@ import { ImageHost } from './images';
 import { maskSecrets } from './mask';
 import { type HandlerContext, operationKey, type ServiceEnvelope, ServiceRegistry } from './registry';
 import { fail, isReply, ok, type Reply, ServiceFailure } from './reply';
-import { controlModules, routeModules, services } from './services/index';
+import { controlModules, routeModules, services, testServices } from './services/index';
 import { createState, type Fault, logRequest, resetState, type SandboxState } from './state';
 import { fileResponse } from './static';
 import { tamriFor, tamriScript } from './tamri';
@@ -61,6 +61,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const registry = new ServiceRegistry();
   for (const register of services) register(registry);
+  if (testControls) for (const register of testServices) register(registry);
   const state = createState();
   registry.runSeeders(state);
 
