@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from './accounts';
 import { createSandbox } from './server';
+import { DEFAULT_SETTINGS } from './settings';
 import { REQUEST_LOG_CHARS } from './state';
 
 const ORIGIN = 'http://127.0.0.1:8701';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setup() {
   const sandbox = createSandbox({ distDir: 'dist', testControls: true, onError: () => {} });
@@ -76,6 +81,23 @@ describe('service dispatch', () => {
       SignedIn: true,
       CustomerGid: account.CustomerGid,
     });
+  });
+
+  it('ends a session after its period without use; each use keeps it alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { sandbox, call } = setup();
+    const token = createSession(sandbox.state, sandbox.state.accounts[0].CustomerGid);
+    const signedIn = async () =>
+      (await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo', Token: token })).ObjectData.SignedIn;
+    const idle = DEFAULT_SETTINGS.sessionIdleMs;
+    expect(idle).toBe(30 * 24 * 3_600_000);
+    for (let i = 0; i < 2; i++) {
+      vi.setSystemTime(Date.now() + idle - 60_000);
+      expect(await signedIn()).toBe(true);
+    }
+    vi.setSystemTime(Date.now() + idle);
+    expect(await signedIn()).toBe(false);
+    expect(sandbox.state.sessions.has(token)).toBe(false);
   });
 
   it('serves the same dispatcher on the secure and the statistics paths', async () => {
@@ -282,13 +304,15 @@ describe('fault injection', () => {
 });
 
 describe('the sandbox as a whole', () => {
-  it('reset restores the seed in the same state object', async () => {
+  it('reset restores the seed in the same state object, and the settings', async () => {
     const { sandbox, call } = setup();
     const state = sandbox.state;
     await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo' });
     createSession(state, state.accounts[0].CustomerGid);
     state.accounts[0].Nickname = 'changed';
+    sandbox.settings.signInFailuresPerAccount = 1;
     sandbox.reset();
+    expect(sandbox.settings).toEqual(DEFAULT_SETTINGS);
     expect(sandbox.state).toBe(state);
     expect(state.requests).toEqual([]);
     expect(state.sessions.size).toBe(0);
