@@ -286,14 +286,16 @@ function smsSend(ctx: HandlerContext) {
   // A new code replaces the earlier ones of the same phone and purpose.
   for (const c of s.codes) if (c.mobile === mobile && c.purpose === purpose) c.used = true;
   s.codes.push({ mobile, purpose, code, expiresAt: now + SMS_CODE_TTL_MS, wrong: 0, used: false });
-  s.outbox.push({
+  const message: SmsMessage = {
     Mobile: mobile,
     MsgType: text(field(data, 'MsgType')) || 'APP',
     Purpose: purpose,
     Code: code,
     Text: `【岚禾集在线】您的验证码是${code}，${SMS_CODE_TTL_MS / 60_000}分钟内有效，请勿泄露给他人。`,
     SentAt: dateText(now),
-  });
+  };
+  s.outbox.push(message);
+  if (settings.printSms) console.log(`短信 ${message.Mobile}：${message.Text}`);
   return ok(null);
 }
 
