@@ -100,10 +100,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     await next();
   });
 
+  /** `size`: characters of the posted body; `client`: the caller's network address. */
   async function call(
     envelope: unknown,
-    size: number,
-    request: { origin: string; client: string; path: string },
+    request: { origin: string; client: string; path: string; size: number },
   ): Promise<CallOutcome> {
     if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) {
       return { kind: 'reply', reply: fail('请求格式错误：请求体不是服务信封') };
@@ -115,7 +115,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       UniqueKey: env.UniqueKey,
       MethodName: env.MethodName,
       envelope: maskSecrets(env),
-      size,
+      size: request.size,
     });
 
     const { UniqueKey, MethodName } = env;
@@ -176,7 +176,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return c.json({ error: 'the request body is no JSON' }, 400);
     }
     if (!nestingWithin(text)) return c.json(fail('请求格式错误：请求的嵌套层级过深'));
-    const outcome = await call(envelope, text.length, { origin: originOf(c), client: peerAddress(c), path });
+    const outcome = await call(envelope, {
+      origin: originOf(c),
+      client: peerAddress(c),
+      path,
+      size: text.length,
+    });
     if (outcome.kind === 'http500') return c.text('Internal Server Error', 500);
     if (outcome.kind === 'badjson')
       return c.body('<html><body>502 Bad Gateway</body></html>', 200, { 'Content-Type': 'application/json' });
