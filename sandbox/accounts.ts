@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { DEFAULT_SETTINGS } from './settings';
 import type { SandboxState } from './state';
 
 // Accounts and sign-in sessions. The caller of a service operation is known from the envelope's
@@ -39,6 +40,8 @@ export interface Session {
   token: string;
   accountId: string;
   createdAt: number;
+  /** The last call that carried the token; the session ends after a period without one. */
+  lastUsedAt: number;
 }
 
 const KEY_LENGTH = 32;
@@ -79,9 +82,25 @@ export function findByPhone(state: SandboxState, phone: string): Account | null 
   return state.accounts.find((a) => a.LoginName === phone) ?? null;
 }
 
-export function findSession(state: SandboxState, token: unknown): Session | null {
+/**
+ * The live session of a token, which counts as a use of it; a session unused for `idleMs` has
+ * ended, and its token is treated like an unknown one.
+ */
+export function findSession(
+  state: SandboxState,
+  token: unknown,
+  idleMs = DEFAULT_SETTINGS.sessionIdleMs,
+  now = Date.now(),
+): Session | null {
   if (typeof token !== 'string' || !token) return null;
-  return state.sessions.get(token) ?? null;
+  const session = state.sessions.get(token);
+  if (!session) return null;
+  if (now - session.lastUsedAt >= idleMs) {
+    state.sessions.delete(token);
+    return null;
+  }
+  session.lastUsedAt = now;
+  return session;
 }
 
 /** The account a token belongs to, or null for an absent, unknown or ended session. */
@@ -94,7 +113,8 @@ export function findByToken(state: SandboxState, token: unknown): Account | null
 export function createSession(state: SandboxState, accountId: string): string {
   if (!findById(state, accountId)) throw new Error(`no account ${accountId}`);
   const token = randomBytes(32).toString('base64url');
-  state.sessions.set(token, { token, accountId, createdAt: Date.now() });
+  const now = Date.now();
+  state.sessions.set(token, { token, accountId, createdAt: now, lastUsedAt: now });
   return token;
 }
 

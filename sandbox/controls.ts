@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { publicAccount } from './accounts';
+import { readBodyText } from './body';
 import { maskSecrets } from './mask';
 import type { Sandbox } from './server';
 import type { Fault, FaultKind } from './state';
@@ -23,7 +24,8 @@ async function jsonBody(c: Context): Promise<unknown> {
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new Error('send application/json');
   }
-  const text = await c.req.text();
+  const text = await readBodyText(c.req.raw);
+  if (text === null) throw new Error('request body too large');
   return text ? JSON.parse(text) : {};
 }
 

@@ -9,7 +9,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const sandbox = createSandbox({ distDir: 'dist', testControls: process.env.ZAV_TEST_CONTROLS === '1' });
+// No SMS leaves this machine: each one is printed here instead, so that whoever tries the app by
+// hand can read the code.
+const sandbox = createSandbox({
+  distDir: 'dist',
+  testControls: process.env.ZAV_TEST_CONTROLS === '1',
+  settings: { printSms: true },
+});
 try {
   const running = await sandbox.listen(port, '127.0.0.1');
   // Until the launch screen is built, the phone page opens on the sign-in screen.

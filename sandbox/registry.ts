@@ -1,5 +1,6 @@
 import type { Account, Session } from './accounts';
 import type { Reply } from './reply';
+import type { SandboxSettings } from './settings';
 import type { SandboxState } from './state';
 
 /** The JSON body of every service call, as the app builds it. Fields beyond these are kept. */
@@ -31,6 +32,9 @@ export interface HandlerContext {
   registry: ServiceRegistry;
   /** Origin of the request (for absolute image and page addresses in replies). */
   origin: string;
+  /** The network address of the caller ("" when unknown), for the limits per client. */
+  client: string;
+  settings: SandboxSettings;
 }
 
 /** A handler answers with `ok(...)` or `fail(...)`; any other value is sent as ObjectData. */

@@ -1,9 +1,16 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from './accounts';
 import { createSandbox } from './server';
+import { DEFAULT_SETTINGS } from './settings';
+import { REQUEST_LOG_CHARS } from './state';
 
 const ORIGIN = 'http://127.0.0.1:8701';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setup() {
   const sandbox = createSandbox({ distDir: 'dist', testControls: true, onError: () => {} });
@@ -76,6 +83,23 @@ describe('service dispatch', () => {
     });
   });
 
+  it('ends a session after its period without use; each use keeps it alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { sandbox, call } = setup();
+    const token = createSession(sandbox.state, sandbox.state.accounts[0].CustomerGid);
+    const signedIn = async () =>
+      (await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo', Token: token })).ObjectData.SignedIn;
+    const idle = DEFAULT_SETTINGS.sessionIdleMs;
+    expect(idle).toBe(30 * 24 * 3_600_000);
+    for (let i = 0; i < 2; i++) {
+      vi.setSystemTime(Date.now() + idle - 60_000);
+      expect(await signedIn()).toBe(true);
+    }
+    vi.setSystemTime(Date.now() + idle);
+    expect(await signedIn()).toBe(false);
+    expect(sandbox.state.sessions.has(token)).toBe(false);
+  });
+
   it('serves the same dispatcher on the secure and the statistics paths', async () => {
     const { sandbox, call } = setup();
     const echo = { UniqueKey: 'Zav.Test', MethodName: 'Echo' };
@@ -100,6 +124,29 @@ describe('service dispatch', () => {
     expect(sandbox.state.pageViews).toEqual([expect.objectContaining(record)]);
   });
 
+  it('refuses outsized page-view records and keeps the request log within its size', async () => {
+    const { sandbox, call } = setup();
+    const pad = 'x'.repeat(1_900_000);
+    const save = (ObjectData: unknown) =>
+      call(
+        { UniqueKey: 'Zav.Statistic.PageViewLog', MethodName: 'SavePageViewLog', ObjectData },
+        '/statistic/',
+      );
+    for (let i = 0; i < 20; i++) {
+      const record = { ClientType: 'olapp', ClientID: `c${i}`, ReferrerUrl: pad };
+      const reply = await save(i % 2 ? record : JSON.stringify(record));
+      expect(reply.Exception?.Message).toBe('页面访问记录过大');
+    }
+    expect(sandbox.state.pageViews).toEqual([]);
+    const log = sandbox.state.requests;
+    expect(log.reduce((n, r) => n + r.size, 0)).toBeLessThanOrEqual(REQUEST_LOG_CHARS);
+    expect(log.at(-1)?.envelope).toMatchObject({ ObjectData: { ClientID: 'c19' } });
+
+    const deep = `${'{"a":'.repeat(2000)}1${'}'.repeat(2000)}`;
+    expect((await save(deep)).Exception.Message).toBe('页面访问记录格式错误');
+    expect((await save(JSON.stringify({ ClientID: 'c1', ReferrerUrl: '/a.html' }))).HasException).toBe(0);
+  });
+
   it('logs envelopes with password and token values masked, also inside JSON texts', async () => {
     const { sandbox, call } = setup();
     await call({
@@ -111,6 +158,99 @@ describe('service dispatch', () => {
     const text = JSON.stringify(sandbox.state.requests.at(-1));
     expect(text).toContain('13800138000');
     for (const secret of ['tok-123', 'p@ss', '654321']) expect(text).not.toContain(secret);
+  });
+});
+
+/** Posts `total` bytes in chunks without a Content-Length; stops writing once an answer comes. */
+function postChunked(url: string, total: number): Promise<{ status: number; sent: number }> {
+  return new Promise((resolve, reject) => {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    let sent = 0;
+    let answered = false;
+    const req = httpRequest(`${url}kelmorol/service`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    req.on('response', (res) => {
+      answered = true;
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, sent });
+    });
+    req.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    const write = () => {
+      while (!answered && sent < total) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', write);
+      }
+      if (!answered) req.end();
+    };
+    req.write('{"UniqueKey":"Zav.Test","MethodName":"Echo","ObjectData":"');
+    write();
+  });
+}
+
+describe('request bodies', () => {
+  it('answers 413 to a body over 2 MB, whether its length is declared or not', async () => {
+    const { post } = setup();
+    const big = JSON.stringify({
+      UniqueKey: 'Zav.Test',
+      MethodName: 'Echo',
+      ObjectData: 'x'.repeat(3 << 20),
+    });
+    const declared = await post(big);
+    expect(declared.status).toBe(413);
+    expect(declared.res.headers.get('connection')).toBe('close');
+
+    const running = await setup().sandbox.listen(0);
+    try {
+      expect((await postChunked(running.url, 3 << 20)).status).toBe(413);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('stops reading endless chunked posts early, and its memory stays flat', async () => {
+    const { sandbox, call } = setup();
+    const running = await sandbox.listen(0);
+    try {
+      const used = () => {
+        const m = process.memoryUsage();
+        return m.heapUsed + m.arrayBuffers;
+      };
+      const before = used();
+      const total = 200 << 20;
+      const answers = await Promise.all(Array.from({ length: 6 }, () => postChunked(running.url, total)));
+      for (const { status, sent } of answers) {
+        expect(status).toBe(413);
+        expect(sent).toBeLessThan(total / 4);
+      }
+      expect(used() - before).toBeLessThan(64 << 20);
+      expect((await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo' })).HasException).toBe(0);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('answers a deeply nested envelope with a service error and keeps serving', async () => {
+    const { post, call } = setup();
+    const depth = 50_000;
+    const deep = `{"UniqueKey":"Zav.Test","MethodName":"Echo","ObjectData":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const { status, text } = await post(deep);
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({
+      HasException: 1,
+      Exception: { Message: expect.stringContaining('嵌套') },
+    });
+    // Brackets inside texts are no nesting.
+    const quoted = await call({
+      UniqueKey: 'Zav.Test',
+      MethodName: 'Echo',
+      ObjectData: { Mode: 'ok', Note: '['.repeat(500) },
+    });
+    expect(quoted.HasException).toBe(0);
+    expect((await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo' })).HasException).toBe(0);
   });
 });
 
@@ -164,13 +304,15 @@ describe('fault injection', () => {
 });
 
 describe('the sandbox as a whole', () => {
-  it('reset restores the seed in the same state object', async () => {
+  it('reset restores the seed in the same state object, and the settings', async () => {
     const { sandbox, call } = setup();
     const state = sandbox.state;
     await call({ UniqueKey: 'Zav.Test', MethodName: 'Echo' });
     createSession(state, state.accounts[0].CustomerGid);
     state.accounts[0].Nickname = 'changed';
+    sandbox.settings.signInFailuresPerAccount = 1;
     sandbox.reset();
+    expect(sandbox.settings).toEqual(DEFAULT_SETTINGS);
     expect(sandbox.state).toBe(state);
     expect(state.requests).toEqual([]);
     expect(state.sessions.size).toBe(0);
@@ -204,14 +346,22 @@ describe('the sandbox as a whole', () => {
     expect(tamri.AmapWebApiKey).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('has no test controls unless asked for', async () => {
+  it('has no test controls and no test service unless asked for', async () => {
     const sandbox = createSandbox({ distDir: 'dist' });
-    const res = await sandbox.app.request(`${ORIGIN}/__sandbox/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    expect(res.status).toBe(404);
+    const send = (path: string, body: unknown) =>
+      sandbox.app.request(`${ORIGIN}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await send('/__sandbox/reset', {})).status).toBe(404);
+    for (const MethodName of ['Echo', 'GetRows']) {
+      const reply = await (await send('/kelmorol/service', { UniqueKey: 'Zav.Test', MethodName })).json();
+      expect(reply).toMatchObject({
+        HasException: 1,
+        Exception: { Message: `未知的服务操作：Zav.Test/${MethodName}` },
+      });
+    }
   });
 
   it.each([

@@ -3,14 +3,16 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { findById, findSession } from './accounts';
+import { nestingWithin, readBodyText, tooLarge } from './body';
 import { barcodeResponse, qrcodeResponse } from './codes';
 import { mountControls } from './controls';
 import { ImageHost } from './images';
 import { maskSecrets } from './mask';
 import { type HandlerContext, operationKey, type ServiceEnvelope, ServiceRegistry } from './registry';
 import { fail, isReply, ok, type Reply, ServiceFailure } from './reply';
-import { controlModules, routeModules, services } from './services/index';
-import { createState, type Fault, REQUEST_LOG_LIMIT, resetState, type SandboxState } from './state';
+import { controlModules, routeModules, services, testServices } from './services/index';
+import { DEFAULT_SETTINGS, type SandboxSettings } from './settings';
+import { createState, type Fault, logRequest, resetState, type SandboxState } from './state';
 import { fileResponse } from './static';
 import { tamriFor, tamriScript } from './tamri';
 import { sleep } from './util';
@@ -24,6 +26,8 @@ export interface SandboxOptions {
   allowedHosts?: string[];
   /** Where handler failures are reported (default console.error). */
   onError?: (message: string, error: unknown) => void;
+  /** Limits and periods other than the defaults. */
+  settings?: Partial<SandboxSettings>;
 }
 
 export interface RunningSandbox {
@@ -37,7 +41,9 @@ export interface Sandbox {
   state: SandboxState;
   registry: ServiceRegistry;
   options: Required<Pick<SandboxOptions, 'distDir' | 'testControls'>>;
-  /** Restores the seed state (sessions, carts, logs and faults are dropped). */
+  /** The settings in force; a test may change them until the next reset. */
+  settings: SandboxSettings;
+  /** Restores the seed state (sessions, carts, logs and faults are dropped) and the settings. */
   reset(): void;
   listen(port: number, host?: string): Promise<RunningSandbox>;
 }
@@ -47,7 +53,6 @@ type CallOutcome = { kind: 'reply'; reply: Reply } | { kind: 'http500' } | { kin
 
 const SERVICE_PATHS = ['/kelmorol/service', '/ssl/kelmorol/service'];
 const STATISTIC_PATHS = ['/statistic/', '/statistic'];
-const MAX_BODY = 2 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -61,8 +66,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const registry = new ServiceRegistry();
   for (const register of services) register(registry);
+  if (testControls) for (const register of testServices) register(registry);
   const state = createState();
   registry.runSeeders(state);
+  const initialSettings: SandboxSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const settings = { ...initialSettings };
 
   const images = new ImageHost();
   const app = new Hono();
@@ -72,9 +80,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     state,
     registry,
     options: { distDir, testControls },
+    settings,
     reset() {
       resetState(state);
       registry.runSeeders(state);
+      Object.assign(settings, initialSettings);
     },
     listen: (port, host = '127.0.0.1') => listen(app, port, host),
   };
@@ -90,20 +100,23 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     await next();
   });
 
-  async function call(envelope: unknown, origin: string, path: string): Promise<CallOutcome> {
+  /** `size`: characters of the posted body; `client`: the caller's network address. */
+  async function call(
+    envelope: unknown,
+    request: { origin: string; client: string; path: string; size: number },
+  ): Promise<CallOutcome> {
     if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) {
       return { kind: 'reply', reply: fail('请求格式错误：请求体不是服务信封') };
     }
     const env = envelope as ServiceEnvelope;
-    state.requests.push({
+    logRequest(state, {
       at: new Date().toISOString(),
-      path,
+      path: request.path,
       UniqueKey: env.UniqueKey,
       MethodName: env.MethodName,
       envelope: maskSecrets(env),
+      size: request.size,
     });
-    if (state.requests.length > REQUEST_LOG_LIMIT)
-      state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
 
     const { UniqueKey, MethodName } = env;
     if (typeof UniqueKey !== 'string' || !UniqueKey || typeof MethodName !== 'string' || !MethodName) {
@@ -131,7 +144,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const handler = registry.find(UniqueKey, MethodName);
     if (!handler) return { kind: 'reply', reply: fail(`未知的服务操作：${operation}`) };
 
-    const session = findSession(state, env.Token);
+    const session = findSession(state, env.Token, settings.sessionIdleMs);
     const account = session ? findById(state, session.accountId) : null;
     const ctx: HandlerContext = {
       envelope: env,
@@ -139,7 +152,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       session: session && account ? { ...session, account } : null,
       state,
       registry,
-      origin,
+      origin: request.origin,
+      client: request.client,
+      settings,
     };
     try {
       const result = await handler(ctx);
@@ -152,17 +167,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   async function serviceEndpoint(c: Context, path: string): Promise<Response> {
-    const length = Number(c.req.header('content-length') ?? 0);
-    if (length > MAX_BODY) return c.text('request body too large', 413);
-    const text = await c.req.text();
-    if (text.length > MAX_BODY) return c.text('request body too large', 413);
+    const text = await readBodyText(c.req.raw);
+    if (text === null) return tooLarge(c);
     let envelope: unknown;
     try {
       envelope = JSON.parse(text);
     } catch {
       return c.json({ error: 'the request body is no JSON' }, 400);
     }
-    const outcome = await call(envelope, originOf(c), path);
+    if (!nestingWithin(text)) return c.json(fail('请求格式错误：请求的嵌套层级过深'));
+    const outcome = await call(envelope, {
+      origin: originOf(c),
+      client: peerAddress(c),
+      path,
+      size: text.length,
+    });
     if (outcome.kind === 'http500') return c.text('Internal Server Error', 500);
     if (outcome.kind === 'badjson')
       return c.body('<html><body>502 Bad Gateway</body></html>', 200, { 'Content-Type': 'application/json' });
@@ -215,6 +234,12 @@ function notBuilt(c: Context): Response {
 
 export function originOf(c: Context): string {
   return new URL(c.req.url).origin;
+}
+
+/** The address of the connection's other end; "" when the request came from no socket (tests). */
+function peerAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
 }
 
 function takeFault(state: SandboxState, operation: string, objectData: unknown): Fault | null {

@@ -106,6 +106,8 @@ export interface RequestLogEntry {
   MethodName: unknown;
   /** The envelope with secrets masked. */
   envelope: unknown;
+  /** Characters of the posted body, for the log's bound. */
+  size: number;
 }
 
 export type FaultKind = 'error' | 'empty' | 'delay' | 'http500' | 'badjson';
@@ -143,6 +145,9 @@ export interface SandboxState {
 }
 
 export const REQUEST_LOG_LIMIT = 500;
+/** Characters of posted bodies that the request log holds at most (the latest entry always). */
+export const REQUEST_LOG_CHARS = 32 << 20;
+export const PAGE_VIEW_LIMIT = 2000;
 
 const dataDir = fileURLToPath(new URL('./data/', import.meta.url));
 
@@ -169,6 +174,16 @@ export function createState(): SandboxState {
 /** Replaces every member of `state` by the seed's, keeping the object itself. */
 export function resetState(state: SandboxState): void {
   Object.assign(state, createState());
+}
+
+/** Appends to the request log, dropping the oldest entries past its count or its size. */
+export function logRequest(state: SandboxState, entry: RequestLogEntry): void {
+  const log = state.requests;
+  log.push(entry);
+  let chars = log.reduce((n, r) => n + r.size, 0);
+  while (log.length > REQUEST_LOG_LIMIT || (log.length > 1 && chars > REQUEST_LOG_CHARS)) {
+    chars -= log.shift()?.size ?? 0;
+  }
 }
 
 export function findSpec(

@@ -11,12 +11,14 @@ import * as user from './user';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
 export const services: ((registry: ServiceRegistry) => void)[] = [
-  test.register,
   statistic.register,
   carts.register,
   user.register,
   store.register,
 ];
+
+/** Services for the framework's own tests, registered only with the test controls. */
+export const testServices: ((registry: ServiceRegistry) => void)[] = [test.register];
 
 /** Plain HTTP routes of service modules (update endpoint, outside pages...): `mount(app, sandbox)`. */
 export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [

@@ -2,7 +2,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findByPhone } from '../accounts';
 import { createSandbox } from '../server';
-import { lastSmsCode, SMS_CODE_TTL_MS, SMS_RESEND_MS, SMS_WRONG_CODES, smsOutbox } from './user';
+import { DEFAULT_SETTINGS, type SandboxSettings } from '../settings';
+import {
+  lastSmsCode,
+  SMS_CODE_TTL_MS,
+  SMS_RESEND_MS,
+  SMS_WRONG_CODES,
+  smsOutbox,
+  TOO_MANY_SIGN_INS,
+} from './user';
 
 const ORIGIN = 'http://127.0.0.1:8707';
 const ORG = '5b2f6c1e-8a3d-4f7b-9c21-3e4d5a6b7c80';
@@ -15,35 +23,49 @@ const SPEC = 'd3e40000-0001-4001-a001-000000000001';
 const MANMAN = { phone: '13900139000', password: 'lanhe2024' };
 const LIN = { phone: '13700137000', password: 'old_pass1' };
 
-function setup() {
-  const sandbox = createSandbox({ distDir: 'dist', onError: () => {} });
+function setup(settings: Partial<SandboxSettings> = {}) {
+  const sandbox = createSandbox({ distDir: 'dist', onError: () => {}, settings });
+  /** `extra` joins the envelope; its `ssl` picks the secure path and `peer` the caller's address. */
   const call = async (
     MethodName: string,
     ObjectData: unknown,
     extra: Record<string, unknown> = {},
     UniqueKey = USER,
   ) => {
-    const path = extra.ssl ? '/ssl/kelmorol/service' : '/kelmorol/service';
-    const res = await sandbox.app.request(`${ORIGIN}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ UniqueKey, MethodName, ObjectData, ClientID: 'device-a', ...extra }),
-    });
+    const { ssl, peer, ...fields } = extra;
+    const path = ssl ? '/ssl/kelmorol/service' : '/kelmorol/service';
+    const res = await sandbox.app.request(
+      `${ORIGIN}${path}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ UniqueKey, MethodName, ObjectData, ClientID: 'device-a', ...fields }),
+      },
+      { incoming: { socket: { remoteAddress: peer ?? '127.0.0.1' } } },
+    );
     return (await res.json()) as { HasException: number; ObjectData: any; Tag: any; Exception: any };
   };
-  const login = (phone: string, password: string, Gid: string | null = DEVICE) =>
-    call('UserLogin', {
-      UserCategory: '渠道商',
-      ParentCategoryGid: ORG,
-      Version: '2.0.0',
-      OrgGid: ORG,
-      LoginName: phone,
-      Password: password,
-      Gid,
-      SelfBuyOfflineStoreGid: null,
-    });
-  const sms = (Mobile: string, register = false) =>
-    call('SmsSend', { IsNotPage: false, Mobile, MsgType: 'APP', ...(register ? { IsRegister: 1 } : {}) });
+  const login = (phone: string, password: string, Gid: string | null = DEVICE, peer?: string) =>
+    call(
+      'UserLogin',
+      {
+        UserCategory: '渠道商',
+        ParentCategoryGid: ORG,
+        Version: '2.0.0',
+        OrgGid: ORG,
+        LoginName: phone,
+        Password: password,
+        Gid,
+        SelfBuyOfflineStoreGid: null,
+      },
+      { peer },
+    );
+  const sms = (Mobile: string, register = false, peer?: string) =>
+    call(
+      'SmsSend',
+      { IsNotPage: false, Mobile, MsgType: 'APP', ...(register ? { IsRegister: 1 } : {}) },
+      { peer },
+    );
   const verify = (Mobile: string, VerifyCode: string) =>
     call('VaildSendCode', { IsNotPage: true, Mobile, VerifyCode, MsgType: 'APP' });
   const smsChange = (LoginName: string, NewPassword: string, SmsSendGid: unknown) =>
@@ -153,6 +175,70 @@ describe('sign-in', () => {
     const { Token } = (await login(MANMAN.phone, MANMAN.password)).ObjectData;
     expect((await call('GetAllShoppingCartCounts', DEVICE, { Token }, cart)).ObjectData).toBe(1);
     expect((await call('GetAllShoppingCartCounts', DEVICE, {}, cart)).ObjectData).toBe(0);
+  });
+});
+
+describe('limits on guessing', () => {
+  const { signInFailuresPerAccount, signInFailuresPerClient, signInPeriodMs, smsSendsPerClient } =
+    DEFAULT_SETTINGS;
+
+  it('refuses the right password after too many wrong ones, from any client, until the period ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { login } = setup();
+    for (let i = 0; i < signInFailuresPerAccount; i++)
+      expect((await login(MANMAN.phone, `wrong_${i}a`)).ObjectData.Error).toBe('密码不正确');
+    expect((await login(MANMAN.phone, MANMAN.password)).ObjectData).toEqual({
+      Status: 1,
+      Error: TOO_MANY_SIGN_INS,
+    });
+    expect((await login(MANMAN.phone, MANMAN.password, DEVICE, '10.0.0.9')).ObjectData.Error).toBe(
+      TOO_MANY_SIGN_INS,
+    );
+    // Other accounts are not held back.
+    expect((await login(LIN.phone, LIN.password)).ObjectData.Status).toBe(0);
+
+    vi.setSystemTime(Date.now() + signInPeriodMs);
+    expect((await login(MANMAN.phone, MANMAN.password)).ObjectData.Status).toBe(0);
+    // A success forgives the account's earlier failures.
+    for (let i = 1; i < signInFailuresPerAccount; i++) await login(MANMAN.phone, 'wrong_pw1');
+    expect((await login(MANMAN.phone, MANMAN.password)).ObjectData.Status).toBe(0);
+  });
+
+  it('counts wrong passwords sent side by side', async () => {
+    const { login } = setup();
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(MANMAN.phone, `guess_${i}x`)),
+    );
+    const judged = replies.filter((r) => r.ObjectData.Error === '密码不正确');
+    expect(judged).toHaveLength(signInFailuresPerAccount);
+    expect((await login(MANMAN.phone, MANMAN.password)).ObjectData.Error).toBe(TOO_MANY_SIGN_INS);
+  });
+
+  it('limits failed sign-ins of one client across accounts', async () => {
+    const { login } = setup();
+    for (let i = 0; i < signInFailuresPerClient; i++)
+      expect((await login(`1311111${String(i).padStart(4, '0')}`, 'whatever1')).ObjectData.Error).toBe(
+        '登录名不存在',
+      );
+    expect((await login(MANMAN.phone, MANMAN.password)).ObjectData.Error).toBe(TOO_MANY_SIGN_INS);
+    expect((await login(MANMAN.phone, MANMAN.password, DEVICE, '10.0.0.9')).ObjectData.Status).toBe(0);
+  });
+
+  it('stops one client sending codes to many numbers at the limit, and lifts it after the period', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { sms, sandbox } = setup({ smsClientPeriodMs: 10 * 60_000 });
+    const numbers = Array.from(
+      { length: smsSendsPerClient + 1 },
+      (_, i) => `1351234${String(i).padStart(4, '0')}`,
+    );
+    for (const phone of numbers.slice(0, -1)) expect((await sms(phone)).HasException).toBe(0);
+    const last = numbers.at(-1)!;
+    expect((await sms(last)).Exception.Message).toBe('验证码发送次数过多，请稍后再试');
+    expect(smsOutbox(sandbox.state).map((m) => m.Mobile)).not.toContain(last);
+    expect((await sms(last, false, '10.0.0.9')).HasException).toBe(0);
+
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    expect((await sms(numbers[0])).HasException).toBe(0);
   });
 });
 

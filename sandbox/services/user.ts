@@ -8,6 +8,7 @@ import {
   hashPassword,
   verifyPassword,
 } from '../accounts';
+import { type AttemptLog, addAttempt, dropAttempt, recentAttempts } from '../attempts';
 import { mergeDeviceCart } from '../carts';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { fail, ok } from '../reply';
@@ -28,6 +29,9 @@ export const SMS_WRONG_CODES = 5;
 export const VERIFIED_TTL_MS = 10 * 60_000;
 /** How long after registration the first password may be set. */
 export const SETUP_TTL_MS = 30 * 60_000;
+
+/** The sign-in refusal while an account or a client has failed too often of late. */
+export const TOO_MANY_SIGN_INS = '登录失败次数过多，请稍后再试';
 
 const PHONE = /^(10|13|14|15|16|17|18)[0-9]{9}$/;
 const PASSWORD = /^[A-Za-z0-9_-]{6,18}$/;
@@ -69,7 +73,12 @@ export interface UserServiceState {
   outbox: SmsMessage[];
   codes: SmsCode[];
   /** Send times per phone, for the send limits. */
-  sends: Map<string, number[]>;
+  sends: AttemptLog;
+  /** Send times per client, for the send limit of one client to any numbers. */
+  clientSends: AttemptLog;
+  /** Failed sign-ins per account and per client. */
+  failedByAccount: AttemptLog;
+  failedByClient: AttemptLog;
   verified: VerifiedSms[];
   setups: PendingSetup[];
 }
@@ -79,7 +88,16 @@ const EXT_KEY = 'users';
 export function userState(state: SandboxState): UserServiceState {
   let s = state.ext[EXT_KEY] as UserServiceState | undefined;
   if (!s) {
-    s = { outbox: [], codes: [], sends: new Map(), verified: [], setups: [] };
+    s = {
+      outbox: [],
+      codes: [],
+      sends: new Map(),
+      clientSends: new Map(),
+      failedByAccount: new Map(),
+      failedByClient: new Map(),
+      verified: [],
+      setups: [],
+    };
     state.ext[EXT_KEY] = s;
   }
   return s;
@@ -198,15 +216,32 @@ function checkCode(
 // ---- operations ------------------------------------------------------------------------------
 
 async function userLogin(ctx: HandlerContext) {
-  const { state, data } = ctx;
+  const { state, data, settings, client } = ctx;
+  const s = userState(state);
   const loginName = text(field(data, 'LoginName'));
   const password = text(field(data, 'Password'));
   const orgGid = text(field(data, 'OrgGid')) || text(field(data, 'ParentCategoryGid'));
-  const account = findByPhone(state, loginName);
-  if (!account || (orgGid && account.OrgGid !== orgGid)) return refusedLogin('登录名不存在');
+  const found = findByPhone(state, loginName);
+  const account = found && !(orgGid && found.OrgGid !== orgGid) ? found : null;
+  const now = Date.now();
+  const period = settings.signInPeriodMs;
+  if (
+    recentAttempts(s.failedByClient, client, period, now).length >= settings.signInFailuresPerClient ||
+    (account &&
+      recentAttempts(s.failedByAccount, account.CustomerGid, period, now).length >=
+        settings.signInFailuresPerAccount)
+  ) {
+    return refusedLogin(TOO_MANY_SIGN_INS);
+  }
+  // Counted as failed until the password proves right, so that guesses sent side by side count.
+  addAttempt(s.failedByClient, client, now);
+  if (!account) return refusedLogin('登录名不存在');
+  addAttempt(s.failedByAccount, account.CustomerGid, now);
   if (!account.PasswordHash || !(await verifyPassword(password, account.PasswordHash))) {
     return refusedLogin('密码不正确');
   }
+  dropAttempt(s.failedByClient, client, now);
+  s.failedByAccount.delete(account.CustomerGid);
   const token = createSession(state, account.CustomerGid);
   const deviceCode = text(field(data, 'Gid'));
   if (deviceCode) mergeDeviceCart(state, deviceCode, account.CustomerGid);
@@ -229,31 +264,38 @@ async function changeUserPassword(ctx: HandlerContext) {
 }
 
 function smsSend(ctx: HandlerContext) {
-  const { state, data } = ctx;
+  const { state, data, settings, client } = ctx;
   const s = userState(state);
   const mobile = text(field(data, 'Mobile'));
   if (!isValidPhone(mobile)) return fail('手机号码有误');
+  const now = Date.now();
+  if (
+    recentAttempts(s.clientSends, client, settings.smsClientPeriodMs, now).length >=
+    settings.smsSendsPerClient
+  )
+    return fail('验证码发送次数过多，请稍后再试');
   const purpose: SmsPurpose = Number(field(data, 'IsRegister')) === 1 ? 'register' : 'verify';
   if (purpose === 'register' && findByPhone(state, mobile)) return fail('该手机号码已注册');
-  const now = Date.now();
-  const sends = (s.sends.get(mobile) ?? []).filter((t) => now - t < 3_600_000);
+  const sends = recentAttempts(s.sends, mobile, 3_600_000, now);
   if (sends.length && now - sends[sends.length - 1] < SMS_RESEND_MS)
     return fail('验证码发送过于频繁，请稍后再试');
   if (sends.length >= SMS_SENDS_PER_HOUR) return fail('验证码发送次数过多，请一小时后再试');
-  sends.push(now);
-  s.sends.set(mobile, sends);
+  addAttempt(s.sends, mobile, now);
+  addAttempt(s.clientSends, client, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A new code replaces the earlier ones of the same phone and purpose.
   for (const c of s.codes) if (c.mobile === mobile && c.purpose === purpose) c.used = true;
   s.codes.push({ mobile, purpose, code, expiresAt: now + SMS_CODE_TTL_MS, wrong: 0, used: false });
-  s.outbox.push({
+  const message: SmsMessage = {
     Mobile: mobile,
     MsgType: text(field(data, 'MsgType')) || 'APP',
     Purpose: purpose,
     Code: code,
     Text: `【岚禾集在线】您的验证码是${code}，${SMS_CODE_TTL_MS / 60_000}分钟内有效，请勿泄露给他人。`,
     SentAt: dateText(now),
-  });
+  };
+  s.outbox.push(message);
+  if (settings.printSms) console.log(`短信 ${message.Mobile}：${message.Text}`);
   return ok(null);
 }
 

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { lastSmsCode, smsOutbox } from '../../sandbox/services/user';
+import { lastSmsCode, smsOutbox, TOO_MANY_SIGN_INS } from '../../sandbox/services/user';
 import { expect, openPhone, requests, type SandboxFixture, test, viewFrame, waitForView } from './fixtures';
 
 // The account screens through the phone host against the sandbox: sign-in with its hand-over,
@@ -181,6 +181,30 @@ test.describe('sign-in', () => {
     expect(idb).not.toContain(MANMAN.password);
     expect(consoleLines.join('\n')).not.toContain(MANMAN.password);
     expect(consoleLines.join('\n')).not.toContain('wrong_pass9');
+  });
+});
+
+test.describe('sign-in limits', () => {
+  test('after five wrong passwords the right one is refused with the service text, until the period ends', async ({
+    page,
+    sandbox,
+  }) => {
+    const { login } = await openLoginByGate(page);
+    for (let i = 1; i <= 5; i++) {
+      await signIn(login, MANMAN.phone, `wrong_pass${i}`);
+      await expect.poll(() => toasts(page).then((t) => t.filter((x) => x === '密码不正确').length)).toBe(i);
+      await expect(login.locator('button[name=login]')).toBeEnabled();
+    }
+    await signIn(login, MANMAN.phone, MANMAN.password);
+    await expect.poll(() => lastToast(page)).toBe(TOO_MANY_SIGN_INS);
+    await expect(login.locator('button[name=login]')).toHaveText('立即登录');
+    expect(await plainStorage(page)).not.toContain('zav.s:LoginInfo=');
+
+    // The failures lie further back than the period now.
+    sandbox.settings.signInPeriodMs = 1;
+    await signIn(login, MANMAN.phone, MANMAN.password);
+    const target = await view(page, '/fixtures/accounts-target.html');
+    await expect(target.locator('#fixture-title')).toHaveText('目标页面');
   });
 });
 

@@ -1,0 +1,26 @@
+// Limits and periods of the sandbox. `createSandbox` takes any of them; tests may shorten them.
+
+export interface SandboxSettings {
+  /** A sign-in session ends after this long without a call that carries its token. */
+  sessionIdleMs: number;
+  /** Failed sign-ins that one account may have within `signInPeriodMs` before it is refused. */
+  signInFailuresPerAccount: number;
+  /** Failed sign-ins that one client (network peer) may have within `signInPeriodMs`. */
+  signInFailuresPerClient: number;
+  signInPeriodMs: number;
+  /** SMS codes that one client may have sent within `smsClientPeriodMs`, to any numbers. */
+  smsSendsPerClient: number;
+  smsClientPeriodMs: number;
+  /** Prints each SMS sent (number and text) on the console: the phone of whoever tries it by hand. */
+  printSms: boolean;
+}
+
+export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
+  sessionIdleMs: 30 * 24 * 3_600_000,
+  signInFailuresPerAccount: 5,
+  signInFailuresPerClient: 10,
+  signInPeriodMs: 15 * 60_000,
+  smsSendsPerClient: 10,
+  smsClientPeriodMs: 3_600_000,
+  printSms: false,
+};
