@@ -1,8 +1,12 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { pathOf } from './app/routes';
+import { allRoutes } from './build/pages';
 
 export default defineConfig({
   plugins: [preact()],
+  // The screens the unit tests know as routes: the app's and the test pages.
+  define: { __ZAV_ROUTE_PATHS__: JSON.stringify(allRoutes(true).map((r) => pathOf(r.route))) },
   test: {
     environment: 'happy-dom',
     include: [
