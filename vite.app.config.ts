@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { buildInputs, pagesPlugin } from './build/pages';
+import { pathOf } from './app/routes';
+import { allRoutes, buildInputs, pagesPlugin } from './build/pages';
 import { updatePublicKey } from './build/update-key';
 
 // Test fixture pages are built unless a release build is asked for.
@@ -11,7 +12,10 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   plugins: [preact(), pagesPlugin(withFixtures)],
-  define: { __ZAV_UPDATE_KEY__: JSON.stringify(updatePublicKey(process.env)) },
+  define: {
+    __ZAV_UPDATE_KEY__: JSON.stringify(updatePublicKey(process.env)),
+    __ZAV_ROUTE_PATHS__: JSON.stringify(allRoutes(withFixtures).map((r) => pathOf(r.route))),
+  },
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,

@@ -32,6 +32,8 @@ export interface ZavConfig {
   MustJS: PartRecord[];
   parentconfig: Record<string, { url: string }>;
   needlogin: string[];
+  /** Path forms of the app's screens: a link opens as an app view only when it names one. */
+  routes: string[];
 }
 
 export interface ZavHook {

@@ -1,6 +1,15 @@
 import type { Frame, Page } from '@playwright/test';
 import { lastSmsCode, smsOutbox, TOO_MANY_SIGN_INS } from '../../sandbox/services/user';
-import { expect, openPhone, requests, type SandboxFixture, test, viewFrame, waitForView } from './fixtures';
+import {
+  expect,
+  injectFault,
+  openPhone,
+  requests,
+  type SandboxFixture,
+  test,
+  viewFrame,
+  waitForView,
+} from './fixtures';
 
 // The account screens through the phone host against the sandbox: sign-in with its hand-over,
 // registration, password reset and password change.
@@ -181,6 +190,22 @@ test.describe('sign-in', () => {
     expect(idb).not.toContain(MANMAN.password);
     expect(consoleLines.join('\n')).not.toContain(MANMAN.password);
     expect(consoleLines.join('\n')).not.toContain('wrong_pass9');
+  });
+  test('a sign-in reply whose texts are objects shows the default toast and frees the button', async ({
+    page,
+  }) => {
+    const { login } = await openLoginByGate(page);
+    // The service answers with fields that are no texts; everything else is the sandbox's.
+    await page.route('**/ssl/kelmorol/service', async (route) => {
+      if (route.request().postDataJSON()?.MethodName !== 'UserLogin') return route.fallback();
+      const reply = { HasException: 0, ObjectData: { Status: { toString: 1 }, Error: { toString: 1 } } };
+      return route.fulfill({ json: reply });
+    });
+    await signIn(login, MANMAN.phone, MANMAN.password);
+    await expect.poll(() => lastToast(page)).toBe('登录失败');
+    await expect(login.locator('button[name=login]')).toBeEnabled();
+    await expect(login.locator('button[name=login]')).toHaveText('立即登录');
+    expect(await keptPassword(page)).toBeNull();
   });
 });
 
@@ -365,6 +390,26 @@ test.describe('password reset and change', () => {
     await expect.poll(() => lastToast(page)).toBe('密码不正确');
     await signIn(login, LIN.phone, 'reset_new1');
     await expect.poll(() => stack(page)).toEqual([START]);
+  });
+
+  test('a refused change without a message shows the default toast and keeps the shopper signed in', async ({
+    page,
+    sandbox,
+  }) => {
+    const start = await openPhone(page, { route: START });
+    await start.locator('#to-settings').click();
+    await signIn(await view(page, '/user/login.html'), LIN.phone, LIN.password);
+    const settings = await view(page, '/user/user-settings.html');
+    await settings.getByText('修改密码').click();
+    const change = await view(page, '/user/person-updatepwd.html');
+    injectFault(sandbox, { operation: 'Zav.Channel.User/ChangeUserPassword', kind: 'error', message: '' });
+    await change.locator('input[name=oldpassword]').fill(LIN.password);
+    await change.locator('input[name=onepassword]').fill('changed_1');
+    await change.locator('input[name=twopassword]').fill('changed_1');
+    await change.locator('button[name=submit]').click();
+    await expect.poll(() => lastToast(page)).toBe('服务端请求失败，请稍后重试吧');
+    await expect(change.locator('button[name=submit]')).toBeEnabled();
+    expect(await plainStorage(page)).toContain('zav.s:LoginInfo');
   });
 
   test('a password change closes the settings and leaves the shopper signed out', async ({ page }) => {

@@ -91,3 +91,75 @@ test.describe('web frame', () => {
     expect(reach).toEqual({ localStorage: 'blocked', top: 'blocked', cookie: 'blocked' });
   });
 });
+
+interface ViewState {
+  id: string;
+  address: string;
+  outside: boolean;
+  visible: boolean;
+}
+
+async function viewStates(page: Page): Promise<ViewState[]> {
+  return page.evaluate(() =>
+    (window as Win).zavPhone.host.views
+      .all()
+      .filter((v: any) => !v.isClosed())
+      .map((v: any) => ({ id: v.id, address: v.address, outside: v.outside, visible: v.isVisible() })),
+  );
+}
+
+test.describe('links', () => {
+  test('an outside link posing as the sign-in view opens in the web frame; the sign-in view is untouched', async ({
+    page,
+  }) => {
+    await page.route('http://evil.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>登录</title><h1>请输入密码</h1>' }),
+    );
+    const start = await openPhone(page, { route: START });
+    // The sign-in view exists, hidden, as it would after an earlier visit.
+    await start.evaluate(() => (window as Win).zav.jump({ url: '/user/login.html?zavcreat' }));
+    await expect.poll(async () => (await viewStates(page)).map((v) => v.id)).toContain('/user/login.html');
+
+    await start.locator('#link-phish').click();
+    const frame = await viewFrame(page, H5);
+    await waitForView(frame);
+    await expect(frame.locator('.h5-back')).toBeVisible();
+    await expect(frame.locator('.h5-close')).toBeVisible();
+    await expect
+      .poll(async () => (await viewStates(page)).find((v) => v.id === '/zavh5')?.visible)
+      .toBe(true);
+    const views = await viewStates(page);
+    const outside = views.find((v) => v.id === '/zavh5')!;
+    expect(outside.address.startsWith('http://evil.example/phish?')).toBe(true);
+    expect(outside.outside).toBe(true);
+    const login = views.find((v) => v.id === '/user/login.html')!;
+    expect(login).toMatchObject({ visible: false, outside: false });
+    expect(new URL(login.address).pathname).toBe('/user/login.html');
+    expect(views.filter((v) => v.address.includes('evil.example'))).toHaveLength(1);
+
+    // A link to a screen of the app still opens that screen.
+    await frame.locator('.h5-close').click();
+    await expect.poll(async () => (await viewStates(page)).map((v) => v.id)).not.toContain(H5);
+    await start.locator('#link-login').click();
+    await expect
+      .poll(async () => (await viewStates(page)).find((v) => v.id === '/user/login.html')?.visible)
+      .toBe(true);
+    const shown = await viewFrame(page, '/user/login.html');
+    await expect(shown.locator('.acc-title')).toHaveText('登录');
+  });
+
+  test('an address of this site that is no screen opens in the web frame, kept from the app', async ({
+    page,
+  }) => {
+    const start = await openPhone(page, { route: START });
+    await start.locator('#link-outside').click();
+    const frame = await viewFrame(page, H5);
+    await waitForView(frame);
+    await expect(frame.locator('.h5-title')).toHaveText('测试页A');
+    const outside = (await viewStates(page)).find((v) => v.id === '/zavh5')!;
+    expect(outside.outside).toBe(true);
+    expect(new URL(outside.address).pathname).toBe('/outside/a.html');
+    const a = await outsideFrame(page, '/outside/a.html');
+    await expect(a.locator('#probe')).toHaveText('storage: blocked; host: blocked; parent: blocked');
+  });
+});

@@ -178,6 +178,28 @@ test.describe('share overlay', () => {
     expect(followed.headers().location).toBe(link37);
   });
 
+  test('a ShareUrl that would name another host shows "分享参数不完整" and shares nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const start = await openPhone(page, { route: START, query: { share: 'success', sms: 'sent' } });
+    await signInDirectly(page, sandbox);
+    const overlay = await openShare(page, start);
+    await closeShare(overlay);
+    // A shop address without a path of its own, as a real deployment has.
+    await overlay.evaluate((o) => {
+      (window as Win).Tamri.StoreDomain = o;
+    }, origin(sandbox.url));
+    await openShare(page, start, { ShareUrl: '@evil.example/x' });
+    await expect.poll(async () => (await hostLog(page)).toasts).toContain('分享参数不完整');
+    await overlay.locator('.share-item[data-type="wechat"]').click();
+    await overlay.locator('.share-item[data-type="sms"]').click();
+    await page.waitForTimeout(300);
+    const log = await hostLog(page);
+    expect(log.shares).toEqual([]);
+    expect(log.sms).toEqual([]);
+  });
+
   test('cancel and failure answers show their texts', async ({ page, sandbox }) => {
     const start = await openPhone(page, { route: START, query: { share: 'cancel' } });
     await signInDirectly(page, sandbox);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, isPostponable, isPostponed, postpone } from './update';
+import { isNewerVersion, isPostponable, isPostponed, postpone, startversionupdate } from './update';
 
 describe('isNewerVersion (running, offered)', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -71,5 +71,20 @@ describe('postponing a version', () => {
     s.setItem('updateAbort', '3.2.5');
     s.setItem('updateCheck', 'soon');
     expect(isPostponed(s, '3.2.5', new Date())).toBe(false);
+  });
+});
+
+describe('update check log', () => {
+  it('logs an offered version that is no text as empty instead of throwing', () => {
+    const logs: unknown[] = [];
+    const zav = {
+      host: { runtime: { innerVersion: 324, version: '3.2.4', osName: 'Android', model: 'M' } },
+      storage: { getItem: () => null, setItem: () => {} },
+      win: { Tamri: { CheckUpdateUrl: 'https://update.test/check' } },
+      ajax: (_url: string, o: { success(reply: unknown): void }) => o.success({ version: { toString: 1 } }),
+      log: (value: unknown) => void logs.push(value),
+    };
+    expect(() => startversionupdate(zav as never)).not.toThrow();
+    expect(logs).toEqual(['更新检查: 当前 3.2.4, 服务端 , 无需更新']);
   });
 });

@@ -1,5 +1,6 @@
 // The update check: asks the update endpoint for the newest version and offers it in the update
 // screen, or hands its number to a caller that only wants to show it.
+import { serviceText } from '../request/text';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 
@@ -159,7 +160,7 @@ export function startversionupdate(
     success: (reply: UpdateCheckReply | null) => {
       const offered = reply?.version;
       if (!reply || !isNewerVersion(info.version, offered)) {
-        z.log(`更新检查: 当前 ${info.version}, 服务端 ${String(offered)}, 无需更新`);
+        z.log(`更新检查: 当前 ${info.version}, 服务端 ${serviceText(offered)}, 无需更新`);
         return;
       }
       if (callback) {

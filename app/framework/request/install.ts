@@ -5,6 +5,7 @@ import { animationSlots, jsanimation } from './animation';
 import { buildEnvelope } from './envelope';
 import { pagelevelrequest, toastlevelrequest } from './level';
 import { fillErrorBlock, followPageStates, pageshowchange } from './pagestate';
+import { serviceText } from './text';
 import type { LevelRequestOptions, RequestFields, ServiceEnvelope } from './types';
 
 declare module '../zav' {
@@ -45,7 +46,7 @@ function installOn(zav: Zav): void {
   zav.jsanimation = (name, element, maxsetp, leftnum, time) =>
     jsanimation(win, zav.hook, name, element, maxsetp, leftnum, time);
   zav.toast = (text) => {
-    zav.host?.ui?.toast(String(text ?? ''));
+    zav.host?.ui?.toast(serviceText(text));
   };
   animationSlots(zav.hook);
   fillErrorBlock(zav.doc);

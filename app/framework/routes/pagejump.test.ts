@@ -5,12 +5,29 @@ import type { ZavWindow } from '../types';
 const A = '/fixtures/a.html';
 const HOME_STYLES = { top: '0px', bottom: '50px', render: 'always' };
 const HOME_EXTRAS = { zavparentid: '/online/index.html', zavgroup: 'showinfo' };
+const WEB_FRAME = {
+  id: '/zavh5',
+  styles: { top: '44px', bottom: '0px', render: 'always' },
+  extras: { zavparentid: '/share/h5.html', zavgroup: 'showinfo' },
+};
+/** Screens that links name and that these tests count as built. */
+const NAMED_ROUTES = [
+  '/online/index.html',
+  '/online/indexcontent.html',
+  '/athome/athomeindex.html',
+  '/online/productdetail.html',
+  '/online/special.html',
+  '/online/specialad.html',
+  '/fixtures/c.html',
+  '/fixtures/d.html',
+];
 
 function setup(html = '') {
   const app = createTestApp({ pages: { [A]: { html } } });
   const win = app.open(A);
   const jump = vi.fn();
   Object.assign(win.zav!, { jump });
+  win.zavconfig.routes.push(...NAMED_ROUTES);
   return { app, win, zav: win.zav!, jump };
 }
 
@@ -101,6 +118,61 @@ describe('handlepagejump', () => {
     expect(jump).toHaveBeenCalledTimes(1);
     expect(jump.mock.calls[0][0]).toMatchObject(expected);
     if (!('id' in expected)) expect(jump.mock.calls[0][0]).not.toHaveProperty('id');
+  });
+
+  it.each([
+    [
+      'an outside page posing as another view: the web frame, none of its own values',
+      'http://evil.example/phish?jumpid={"id":"/user/login.html"}&jumpextras={"zavparentid":"/online/index.html"}&jumpdata={"closewebview":"/fixtures/b.html"}',
+      {
+        ...WEB_FRAME,
+        url: 'http://evil.example/phish?jumpid={%22id%22:%22/user/login.html%22}&jumpextras={%22zavparentid%22:%22/online/index.html%22}&jumpdata={%22closewebview%22:%22/fixtures/b.html%22}',
+        data: {},
+      },
+    ],
+    [
+      'an address of this site that is no screen',
+      '/outside/a.html?x=1',
+      { ...WEB_FRAME, url: 'https://app.local/outside/a.html?x=1' },
+    ],
+    ['a short link of this site', '/t/abc', { ...WEB_FRAME, url: 'https://app.local/t/abc' }],
+    ['another host without a scheme', '//evil.example/x', { ...WEB_FRAME, url: 'https://evil.example/x' }],
+    ['a backslash naming another host', '/\\evil.example/x', { ...WEB_FRAME, url: 'https://evil.example/x' }],
+    [
+      'a screen of this site by its full address: its route',
+      'https://app.local/fixtures/b.html?x=1',
+      { url: '/fixtures/b.html?x=1' },
+    ],
+    ['a screen named relative to this page', 'b.html?x=1', { url: '/fixtures/b.html?x=1' }],
+  ])('tap: %s', (_name, href, expected) => {
+    const { win, jump } = setup();
+    tap(win, href);
+    expect(jump).toHaveBeenCalledTimes(1);
+    expect(jump.mock.calls[0][0]).toEqual({ styles: {}, extras: {}, data: {}, ...expected });
+  });
+
+  it.each(['javascript:alert(1)', 'tel:10086', 'data:text/html,<b>x</b>'])(
+    'tap: %s is logged and dropped',
+    (href) => {
+      const { win, zav, jump } = setup();
+      const log = vi.spyOn(zav, 'log');
+      tap(win, href);
+      expect(jump).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(`链接无法打开: ${href}`);
+    },
+  );
+
+  it('record form: an outside link keeps the record data but never takes its id, styles or extras', () => {
+    const { zav, jump } = setup();
+    const data = { tongjidata: { gidtype: 'ad', gid: 'g' } };
+    zav.handlepagejump(null, {
+      href: 'https://ads.example/landing',
+      id: '/user/login.html',
+      styles: { top: '0px' },
+      extras: { zavparentid: '/online/index.html' },
+      data,
+    });
+    expect(jump.mock.calls[0][0]).toEqual({ ...WEB_FRAME, url: 'https://ads.example/landing', data });
   });
 
   it.each([

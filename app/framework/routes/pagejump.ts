@@ -1,7 +1,9 @@
 import { pageFileOf, pathOf } from '../../routes';
+import { appRootOf } from '../request/pagestate';
 import type { Zav } from '../zav';
 import { addressbar } from './addressbar';
 import { decodeRoute, isBraced, parseQuery, splitRoute } from './query';
+import { webFrameJump } from './webframe';
 
 /** A link that code hands over instead of a tapped element. */
 export interface LinkRecord {
@@ -88,12 +90,42 @@ function bracedRecord(value: string | undefined): Record<string, any> | undefine
   return parsed;
 }
 
+/**
+ * Where a link leads: a screen of the app (the link rewritten to that route's path form), an
+ * outside page (its full address), or nowhere (not an http(s) address).
+ */
+type LinkTarget = { route: string } | { outside: string } | null;
+
+function targetOf(zav: Zav, link: string): LinkTarget {
+  let address: URL;
+  let root: URL;
+  try {
+    address = new URL(link, zav.win.location.href);
+    root = new URL(appRootOf(zav.doc) || './', zav.win.location.href);
+  } catch {
+    return null;
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
+  if (address.origin === root.origin && address.pathname.startsWith(root.pathname)) {
+    const path = `/${decodeRoute(address.pathname.slice(root.pathname.length))}`;
+    if (zav.config.routes.includes(path)) {
+      const { query } = splitRoute(link);
+      return { route: query === null ? path : `${path}?${query}` };
+    }
+  }
+  return { outside: address.href };
+}
+
 /** Percent-encodes a link as a whole address; a link that is already encoded is not encoded twice. */
 export function encodeLink(link: string): string {
   return encodeURI(decodeRoute(link));
 }
 
-/** Works out the jump for a link; null when the link is empty. Throws on a malformed braced value. */
+/**
+ * Works out the jump for a link; null when the link is empty or leads nowhere. Only a link to a
+ * screen of the app steers the jump with its own values; any other page opens in the web frame.
+ * Throws on a malformed braced value.
+ */
 export function linkJump(zav: Zav, link: string, record: LinkRecord | null): JumpCall | null {
   let text = link;
   if (!text) return null;
@@ -106,6 +138,14 @@ export function linkJump(zav: Zav, link: string, record: LinkRecord | null): Jum
   }
   const home = homeTabLink(text, record === null, zav.hook.currentviewid);
   if (home) text = home;
+
+  const target = targetOf(zav, text);
+  if (!target) {
+    zav.log(`链接无法打开: ${link}`);
+    return null;
+  }
+  if ('outside' in target) return { ...webFrameJump(target.outside), data: record?.data ?? {} };
+  text = target.route;
 
   const params = parseQuery(splitRoute(decodeRoute(text)).query ?? '');
   const jumpid = bracedRecord(params.get('jumpid'));

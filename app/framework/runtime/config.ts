@@ -1,4 +1,5 @@
 import { pathOf } from '../../routes';
+import { BUILT_ROUTE_PATHS } from '../routes/known';
 import type { ZavConfig, ZavHook } from '../types';
 
 /** The all-zero GUID, which stands for "none". */
@@ -25,6 +26,7 @@ export function makeConfig(): ZavConfig {
       [pathOf('share/h5')]: parent('share/h5'),
     },
     needlogin: [pathOf('user/person-updatepwd'), pathOf('user/user-settings')],
+    routes: [...BUILT_ROUTE_PATHS],
   };
 }
 

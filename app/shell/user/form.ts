@@ -34,13 +34,6 @@ export function toastAll(zav: Zav, toasts: readonly string[]): void {
   for (const text of toasts) zav.toast(text);
 }
 
-/** Text of an outside value for a toast: texts as they are, nothing as "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  return String(value);
-}
-
 /** What a button rule gives: the texts after cutting, the toasts in order, the main button state. */
 export type Verdict<N extends string> = { [K in N]: string } & {
   toasts: readonly string[];

@@ -3,6 +3,8 @@
 // toasts to show in order and the button states. Cutting is a change like any other, so a rule
 // that cuts judges the cut text again and that verdict stands.
 
+import { serviceText } from '../../framework/request/text';
+
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
 export const PASSWORD_MIN = 6;
@@ -116,7 +118,7 @@ export function loginSubmitCheck(input: LoginInput): { focus: LoginField; toast:
 
 /** Which input a refused sign-in moves the focus to, and the toast it shows. */
 export function loginRefusal(error: unknown): { focus: LoginField | null; toast: string } {
-  const text = typeof error === 'string' ? error : error == null ? '' : String(error);
+  const text = serviceText(error);
   if (text === '密码不正确') return { focus: 'password', toast: text };
   if (text === '登录名不存在') return { focus: 'username', toast: text };
   return { focus: null, toast: text === '' ? '登录失败' : text };

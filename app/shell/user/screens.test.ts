@@ -126,7 +126,8 @@ describe('sign-in hand-over', () => {
     ['密码不正确', 'password', '密码不正确'],
     ['登录名不存在', 'username', '登录名不存在'],
     ['', null, '登录失败'],
-  ])('a refusal "%s" moves the focus, toasts and changes nothing', async (error, focus, toast) => {
+    [{ toString: 1 }, null, '登录失败'],
+  ])('a refusal %j moves the focus, toasts and changes nothing', async (error, focus, toast) => {
     const t = app();
     const login = t.launch('/user/login.html');
     await flush(0);
@@ -214,17 +215,22 @@ describe('password change', () => {
     expect(t.host.log.toasts).toContain('密码更新成功，请重新登录');
   });
 
-  it('shows a refusal and keeps the shopper signed in', async () => {
+  it.each([
+    [{ Message: '原密码不正确' }, '原密码不正确'],
+    [{ Message: '' }, '服务端请求失败，请稍后重试吧'],
+    [{ Message: { toString: 1 } }, '服务端请求失败，请稍后重试吧'],
+    [{}, '服务端请求失败，请稍后重试吧'],
+  ])('shows the refusal %j as %s and keeps the shopper signed in', async (exception, toast) => {
     const t = app();
     t.storage.setItem('LoginInfo', JSON.stringify({ LoginName: '13700137000' }));
     const win = t.launch('/user/person-updatepwd.html');
     await flush(0);
     const page = win.pagedata as UpdatePasswordPage;
-    service.answer(() => ({ HasException: 1, ObjectData: null, Exception: { Message: '原密码不正确' } }));
+    service.answer(() => ({ HasException: 1, ObjectData: null, Exception: exception }));
     for (const f of ['oldpassword', 'onepassword', 'twopassword'] as const) page.input(f, 'abcdef');
     page.datasubmit();
     await flush(10);
-    expect(t.host.log.toasts.at(-1)).toBe('原密码不正确');
+    expect(t.host.log.toasts.slice(-1)).toEqual([toast]);
     expect(t.storage.getItem('LoginInfo')).not.toBeNull();
     expect(page.Data.submitbuttontext.value).toBe('提交');
     expect(page.Data.submitbutton.value).toBe(false);
@@ -268,5 +274,27 @@ describe('registration code', () => {
     page.input('phone', '13512345678');
     expect(page.Data.getvcodebutton.value).toBe(false);
     expect(t.host.log.toasts).toEqual([]);
+  });
+});
+
+describe('registration refused', () => {
+  it.each([
+    [{ returnValue: 0, ErrorMsg: '验证码错误' }, '验证码错误'],
+    [{ returnValue: 0, ErrorMsg: '' }, '服务端请求失败，请稍后重试吧'],
+    [{ returnValue: 0, ErrorMsg: { toString: 1 } }, '服务端请求失败，请稍后重试吧'],
+    [{ returnValue: { toString: 1 }, ErrorMsg: '手机号已注册' }, '手机号已注册'],
+  ])('%j toasts %s and frees the button', async (answer, toast) => {
+    const t = app();
+    const win = t.launch('/user/register.html');
+    await flush(0);
+    const page = win.pagedata as RegisterPage;
+    page.input('phone', '13512345678');
+    page.input('vcode', '123456');
+    service.answer(() => ok(answer));
+    page.datasubmit();
+    await flush(10);
+    expect(t.host.log.toasts.slice(-1)).toEqual([toast]);
+    expect(t.host.view('/user/register-setpwd.html')).toBeNull();
+    expect(page.Data.nextbutton.value).toBe(false);
   });
 });

@@ -1,28 +1,26 @@
 import { signal } from '@preact/signals';
 import type { HostView } from '../../../../host/api';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import {
+  WEB_FRAME_CHILD_ID,
+  WEB_FRAME_EXTRAS,
+  WEB_FRAME_STYLES,
+  webFrameJump,
+} from '../../../framework/routes/webframe';
 import type { Zav } from '../../../framework/zav';
 import { encodeWholeAddress } from '../share/rules';
 
-export const H5_PATH = '/share/h5.html';
-/** The view id of the outside page inside the web frame. */
-export const H5_CHILD_ID = '/zavh5';
 const RETRY_MS = 10;
 
 /** Jump options that open an outside address in the web frame (code that calls `jump` itself). */
 export function h5JumpOptions(address: string) {
-  return {
-    url: encodeWholeAddress(address),
-    id: H5_CHILD_ID,
-    styles: { top: '44px', bottom: '0px', render: 'always' as const },
-    extras: { zavparentid: H5_PATH, zavgroup: 'showinfo' },
-  };
+  return webFrameJump(encodeWholeAddress(address));
 }
 
 /** The `data-href` form of an outside address for the page-jump handler. */
 export function h5Link(address: string): string {
-  const styles = JSON.stringify({ top: '44px', bottom: '0px', render: 'always' });
-  const extras = JSON.stringify({ zavparentid: H5_PATH, zavgroup: 'showinfo' });
+  const styles = JSON.stringify(WEB_FRAME_STYLES);
+  const extras = JSON.stringify(WEB_FRAME_EXTRAS);
   return `${address}${address.includes('?') ? '&' : '?'}zavh5&jumpstyles=${styles}&jumpextras=${extras}`;
 }
 
@@ -51,7 +49,7 @@ export function h5Controller(zav: Zav) {
 
     geth5title(): void {
       try {
-        const child = zav.host.views.getById(H5_CHILD_ID);
+        const child = zav.host.views.getById(WEB_FRAME_CHILD_ID);
         if (!child || child.isClosed()) throw new Error('no outside page yet');
         Data.child = child;
         Data.pagetitle.value = zav.host.outside.title(child);

@@ -175,6 +175,20 @@ describe('share overlay', () => {
     expect(t.sms).toHaveLength(0);
   });
 
+  it('counts a ShareUrl that would leave the shop address as incomplete and shares nothing', async () => {
+    const t = setup();
+    t.signIn();
+    t.share({ ...REQUEST, ShareUrl: '@evil.example/x' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.app.host.log.toasts).toContain('分享参数不完整');
+    expect(t.overlay().pagedata.Data.ShareUrl.value).toBe('');
+    t.tap('wechat');
+    t.tap('sms');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.sent).toHaveLength(0);
+    expect(t.sms).toHaveLength(0);
+  });
+
   it('puts a 36-character link into the SMS whole and shortens a 37-character one first', async () => {
     const t = setup();
     t.signIn('S');

@@ -5,7 +5,7 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { OperateProcess } from '../../../framework/lifecycle/popups';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
-import { encodeWholeAddress, planSms, withChannelGid } from './rules';
+import { encodeWholeAddress, isShopPath, planSms, withChannelGid } from './rules';
 
 export const SHARE_PATH = '/share/share.html';
 export const THUMB_WIDTH = 150;
@@ -160,7 +160,7 @@ export function shareController(zav: Zav) {
       const path = text(d.ShareUrl);
       const title = text(d.ShareTitle);
       const image = text(d.ShareImage);
-      if (!path || !title || !image) {
+      if (!isShopPath(path) || !title || !image) {
         // An incomplete request must not leave an earlier share's link behind the items.
         clearRequest();
         zav.toast('分享参数不完整');

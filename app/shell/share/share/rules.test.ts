@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeWholeAddress, planSms, withChannelGid } from './rules';
+import { encodeWholeAddress, isShopPath, planSms, withChannelGid } from './rules';
 
 describe('withChannelGid', () => {
   it.each([
@@ -12,6 +12,23 @@ describe('withChannelGid', () => {
     ['/shop/channelgid-page', 'CH', '/shop/channelgid-page'],
   ])('%s with %s → %s', (path, channel, expected) => {
     expect(withChannelGid(path, channel)).toBe(expected);
+  });
+});
+
+describe('isShopPath', () => {
+  it.each([
+    ['/group/group?', true],
+    ['/', true],
+    ['/p?back=//x', true],
+    ['', false],
+    ['@evil.example/x', false],
+    ['group/group', false],
+    ['//evil.example/x', false],
+    ['/\\evil.example/x', false],
+    ['/a\\b', false],
+    ['https://evil.example/x', false],
+  ])('%j → %s', (path, expected) => {
+    expect(isShopPath(path)).toBe(expected);
   });
 });
 

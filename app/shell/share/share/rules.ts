@@ -7,6 +7,14 @@ export function withChannelGid(path: string, channel: string): string {
   return `${path}${path.includes('?') ? '&' : '?'}channelgid=${channel}`;
 }
 
+/**
+ * Whether a shared path stays on the shop web address once appended to it: one "/" first (not
+ * "//", which names another host) and no "\" (which browsers read as "/").
+ */
+export function isShopPath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
+}
+
 /** Links up to this length go into an SMS whole; longer ones are shortened first. */
 export const SMS_LINK_LIMIT = 36;
 

@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { serviceText } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
 import { closeOnBack, orgGid, sslDomain, USER_SERVICE } from '../account';
-import { editFlags, focusInput, textOf } from '../form';
+import { editFlags, focusInput } from '../form';
 import { resetButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, popupRequest, smsSend } from '../sms';
 
@@ -82,7 +83,7 @@ export function findPasswordController(zav: Zav) {
         },
         successempty(_result, reason) {
           // The refused code's reason shows in the pop-up for a second.
-          resetPopup.setText(textOf(reason));
+          resetPopup.setText(serviceText(reason));
           resetPopup.hide(1000);
           return false;
         },
@@ -114,7 +115,7 @@ export function findPasswordController(zav: Zav) {
               return;
             }
             resetPopup.hide();
-            zav.toast(textOf(answer) || '更新失败');
+            zav.toast(serviceText(answer) || '更新失败');
           },
         },
         true,

@@ -1,6 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { serviceText } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
 import { closeOnBack, keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
 import { buttonRequest, editFlags, focusInput, formInputs } from '../form';
@@ -88,7 +89,7 @@ export function loginController(zav: Zav) {
       buttonRequest<LoginInfo>(zav, button, '登录中...', LOGIN_TEXT, (keep) => ({
         requestparams: userLoginRequest(zav, username, password),
         success(record, shop) {
-          if (record && typeof record === 'object' && String(record.Status) === '0') {
+          if (record && typeof record === 'object' && serviceText(record.Status) === '0') {
             keep();
             void page.signedin(record, shop, password);
             return;

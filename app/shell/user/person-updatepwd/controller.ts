@@ -1,5 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { toastServiceMessage } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
 import {
   closeOnBack,
@@ -11,7 +12,7 @@ import {
   sslDomain,
   USER_SERVICE,
 } from '../account';
-import { buttonRequest, editFlags, formInputs, textOf } from '../form';
+import { buttonRequest, editFlags, formInputs } from '../form';
 import { changeButtonRule, TEXT } from '../rules';
 
 const FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;
@@ -77,8 +78,7 @@ export function updatePasswordController(zav: Zav) {
           page.changed();
         },
         serviceerror(exception) {
-          zav.toast(textOf(exception?.Message));
-          return false;
+          return toastServiceMessage(zav, exception);
         },
       }));
     },

@@ -1,9 +1,11 @@
 import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { TOAST_SERVICE_ERROR } from '../../../framework/request/level';
+import { serviceText } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { closeOnBack, orgGid, ownViewId, STORE_SERVICE } from '../account';
-import { buttonRequest, editFlags, focusInput, textOf } from '../form';
+import { buttonRequest, editFlags, focusInput } from '../form';
 import { registerButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, smsSend } from '../sms';
 
@@ -78,13 +80,14 @@ export function registerController(zav: Zav) {
             },
           },
           success(result) {
-            const created = result && typeof result === 'object' && Number(result.returnValue) > 0;
-            if (!created) {
-              zav.toast(textOf(result && typeof result === 'object' ? result.ErrorMsg : ''));
+            const answer = result && typeof result === 'object' ? result : {};
+            if (!(Number(serviceText(answer.returnValue)) > 0)) {
+              // A refusal without a reason gets the toast of a refused call.
+              zav.toast(serviceText(answer.ErrorMsg) || TOAST_SERVICE_ERROR);
               return;
             }
             keep('验证成功，正在跳转');
-            const gid = encodeURIComponent(textOf(result.ErrorMsg));
+            const gid = encodeURIComponent(serviceText(answer.ErrorMsg));
             zav.jump({
               url: `${pathOf('user/register-setpwd')}?channelgid=${gid}`,
               data: { closewebview: ownViewId(zav) },
