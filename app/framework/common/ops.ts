@@ -4,7 +4,7 @@ import type { ServiceReply } from '../request/types';
 import type { Zav } from '../zav';
 import { rewriteAdLink, withHomeDelivery } from './adlink';
 import { atHomeStoreGid, CART_SERVICE, cartCountOperation } from './cart';
-import { shownRoute } from './route';
+import { shownRoute } from './shownroute';
 
 /** The navigation members these operations hand over to (installed by the navigation and the runtime). */
 interface Navigating {

@@ -1,8 +1,8 @@
 import type { KeyValueStore } from '../../../host/api';
 import { storedLogin } from '../request/envelope';
-import { logMasked } from '../request/level';
+import { logMasked } from '../request/variants';
 import type { Zav } from '../zav';
-import { queryParam, shownRoute } from './route';
+import { queryParam, shownRoute } from './shownroute';
 
 /** The page-view record of one show. */
 export interface PageViewRecord {

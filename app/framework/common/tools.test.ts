@@ -9,7 +9,7 @@ import {
 } from './cart';
 import { format } from './dates';
 import { isArray, isNotEmptyObject, sliceArr } from './lists';
-import { queryParam } from './route';
+import { queryParam } from './shownroute';
 
 function store(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));

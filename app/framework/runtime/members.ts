@@ -1,6 +1,6 @@
 import type { HostView } from '../../../host/api';
-import { type AddressbarOperation, type AddressbarResult, addressbar } from '../routes/addressbar';
-import { handlepagejump, type LinkRecord, linkElementOf } from '../routes/pagejump';
+import { type AddressbarOperation, type AddressbarResult, addressbar } from '../links/addressbar';
+import { handlepagejump, type LinkRecord, linkElementOf } from '../links/pagejump';
 import {
   ALLVIEW_KEY,
   backpath,
@@ -9,7 +9,7 @@ import {
   type RegistryOperation,
   type RegistryResult,
   SHOWEDVIEW_KEY,
-} from '../routes/registries';
+} from '../navigation/registries';
 import { Zav } from '../zav';
 import { NAV_SCRIPTS } from './config';
 import { maskSecrets } from './mask';

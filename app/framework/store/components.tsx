@@ -1,7 +1,7 @@
 import { type ComponentChildren, type ComponentType, createContext, render } from 'preact';
 import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { stopAnimation } from '../request/animation';
-import { viewIdOf } from '../request/level';
+import { viewIdOf } from '../request/variants';
 import type { Zav } from '../zav';
 import type { KitAction } from './actions';
 import type { KitDispatch, KitStore } from './factory';

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
+import { editFlags, focusInput, textOf } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import { closeOnBack, orgGid, sslDomain, USER_SERVICE } from '../account';
-import { editFlags, focusInput, textOf } from '../form';
 import { resetButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, popupRequest, smsSend } from '../sms';
 

@@ -1,9 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
+import { buttonRequest, editFlags, focusInput, formInputs } from '../../../framework/forms/form';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import { closeOnBack, keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
-import { buttonRequest, editFlags, focusInput, formInputs } from '../form';
 import { loginButtonRule, loginRefusal, loginSubmitCheck } from '../rules';
 
 /**

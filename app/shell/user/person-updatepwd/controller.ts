@@ -1,4 +1,5 @@
 import { type Signal, signal } from '@preact/signals';
+import { buttonRequest, editFlags, formInputs, textOf } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import {
@@ -11,7 +12,6 @@ import {
   sslDomain,
   USER_SERVICE,
 } from '../account';
-import { buttonRequest, editFlags, formInputs, textOf } from '../form';
 import { changeButtonRule, TEXT } from '../rules';
 
 const FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;

@@ -1,9 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
+import { buttonRequest, editFlags, formInputs } from '../../../framework/forms/form';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import { closeOnBack, sslDomain, USER_SERVICE } from '../account';
-import { buttonRequest, editFlags, formInputs } from '../form';
 import { setPasswordButtonRule } from '../rules';
 
 const FIELDS = ['onepassword', 'twopassword'] as const;

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
+import { buttonRequest, editFlags, focusInput, textOf } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { closeOnBack, orgGid, ownViewId, STORE_SERVICE } from '../account';
-import { buttonRequest, editFlags, focusInput, textOf } from '../form';
 import { registerButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, smsSend } from '../sms';
 

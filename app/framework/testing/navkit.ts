@@ -4,10 +4,10 @@ import { vi } from 'vitest';
 import type { OsName } from '../../../host/api';
 import type { MemoryView } from '../../../host/memory';
 import { pathOf } from '../../routes';
+import type { JumpRequest } from '../navigation/types';
 import { definePage } from '../page';
-import { createTestApp, type TestApp } from '../testing/harness';
 import type { ZavWindow } from '../types';
-import type { JumpRequest } from './types';
+import { createTestApp, type TestApp } from './app';
 
 export const ENTRY = pathOf('entry');
 export const HOME = pathOf('online/index');

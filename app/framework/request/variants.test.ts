@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_EMPTY, TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from './level';
-import { type Answer, createTestService, shownStates, TAMRI } from './testview';
+import { type Answer, createTestService, shownStates, TAMRI } from '../testing';
+import { TOAST_EMPTY, TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from './variants';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
