@@ -16,8 +16,6 @@ export interface Nav {
   hook: ZavHook;
   storage: KeyValueStore;
   flavour: Flavour;
-  /** The page runtime's members, by their role. */
-  rt: Zav;
 }
 
 export function makeNav(zav: Zav, flavour: Flavour): Nav {
@@ -30,7 +28,6 @@ export function makeNav(zav: Zav, flavour: Flavour): Nav {
     },
     storage: zav.host.storage,
     flavour,
-    rt: zav,
   };
 }
 
@@ -163,8 +160,8 @@ export function dropNearShow(nav: Nav, id: string): void {
 
 /** Takes an id out of `zavallview`, `zavshowedview` and this view's map. */
 export function unregister(nav: Nav, id: string): void {
-  nav.rt.allview('delete', id);
-  nav.rt.showedview('delete', id);
+  nav.zav.allview('delete', id);
+  nav.zav.showedview('delete', id);
   delete nav.hook.allview[id];
 }
 
@@ -179,7 +176,7 @@ export function descendantsOf(view: HostView): HostView[] {
 }
 
 export function stack(nav: Nav): string[] {
-  return nav.rt.backpath('retrieve').reslut ?? [];
+  return nav.zav.backpath('retrieve').reslut ?? [];
 }
 
 export function emptyOptions(): JumpOptions {

@@ -71,12 +71,12 @@ export function jump(
 }
 
 function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpResult {
-  const { storage, rt, hook } = nav;
+  const { storage, zav, hook } = nav;
   let creat = false;
   let urlParent = false;
 
-  if (rt.addressbar(options.url).hasparams) {
-    const has = (flag: string) => Boolean(rt.addressbar(options.url, 'retrieve', flag).reslut);
+  if (zav.addressbar(options.url).hasparams) {
+    const has = (flag: string) => Boolean(zav.addressbar(options.url, 'retrieve', flag).reslut);
     if (has('zavneedlogingoto') && !signedIn(nav)) {
       storage.setItem(JUMPING, 'false');
       jump(nav, { url: LOGIN, data: copyOf(options) as unknown as JumpOptions['data'] });
@@ -99,7 +99,7 @@ function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpRe
     }
   }
 
-  if (!options.id) options.id = rt.addressbar(options.url).baseurl;
+  if (!options.id) options.id = zav.addressbar(options.url).baseurl;
   const id = options.id;
 
   const closing = options.data.closewebview;
@@ -113,7 +113,7 @@ function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpRe
   if (path.length > 0 && path[path.length - 1] === id && id !== hook.currentviewid) rebuildTop(nav, id);
   else if (id === hook.currentviewid) return reshowCurrent(nav, options);
 
-  if (rt.allview('retrieve', id).has) {
+  if (zav.allview('retrieve', id).has) {
     nav.zav.log('是已有窗口');
     const view = lookup(nav, id);
     if (view) {
@@ -126,9 +126,9 @@ function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpRe
 
   nav.zav.log('新窗口');
   const parentId = typeof options.extras.zavparentid === 'string' ? options.extras.zavparentid : '';
-  if (!parentId || rt.allview('retrieve', parentId).has) {
+  if (!parentId || zav.allview('retrieve', parentId).has) {
     const view = nav.host.views.create(options.url, id, options.styles, options.extras);
-    rt.allview('create', id);
+    zav.allview('create', id);
     hook.allview[id] = view;
     if (!creat) showLogic(nav, view, options);
     if (urlParent && childRequest) {
@@ -157,7 +157,7 @@ function rebuildTop(nav: Nav, id: string): void {
   if (view) for (const inner of descendantsOf(view)) unregister(nav, inner.id);
   unregister(nav, id);
   dropNearShow(nav, id);
-  nav.rt.backpath('delete', id);
+  nav.zav.backpath('delete', id);
   view?.close('none', 0);
   nav.storage.setItem(JUMPING, 'false');
   nav.zav.log('流程出错');
@@ -172,7 +172,7 @@ function reshowCurrent(nav: Nav, options: JumpOptions): HostView | undefined {
   if (kind === 'single' || kind === 'child') {
     nav.hook.pageparams = copyOf(options);
     nav.win.zavFire(current, 'showevery', options);
-    nav.rt.close([...nav.hook.closearray]);
+    nav.zav.close([...nav.hook.closearray]);
   }
   return current;
 }

@@ -11,7 +11,7 @@ import {
   SHOWEDVIEW_KEY,
 } from '../navigation/registries';
 import { Zav } from '../zav';
-import { NAV_SCRIPTS } from './config';
+import { appRootPathOf, NAV_SCRIPTS } from './config';
 import { maskSecrets } from './mask';
 
 declare module '../zav' {
@@ -65,8 +65,9 @@ export function callingPlace(stack: string | undefined, appRoot: string, depth: 
   return `${path}:${m[2]}:${m[3]}`;
 }
 
-function appRootOf(zav: Zav): string {
-  const rel = zav.doc.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
+/** The address of the app root, from the page's own address. */
+function appRootUrlOf(zav: Zav): string {
+  const rel = appRootPathOf(zav.doc);
   try {
     return new URL(rel || './', zav.win.location.href).href;
   } catch {
@@ -87,7 +88,7 @@ function started(zav: Zav): void {
 Object.assign(Zav.prototype, {
   loadfiles(this: Zav) {
     const { win, doc, config } = this;
-    const root = doc.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
+    const root = appRootPathOf(doc);
     for (const el of Array.from(doc.querySelectorAll('script[psrc]'))) {
       config.MustJS.push({ url: el.getAttribute('psrc') ?? '', from: el });
     }
@@ -105,7 +106,7 @@ Object.assign(Zav.prototype, {
 
   log(this: Zav, value: unknown) {
     // Frame 0 is this function, frame 1 its caller.
-    const place = callingPlace(new Error().stack, appRootOf(this), 1);
+    const place = callingPlace(new Error().stack, appRootUrlOf(this), 1);
     const id = this.hook.currentviewid;
     const masked = maskSecrets(value);
     const console = this.win.console;
