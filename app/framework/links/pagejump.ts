@@ -1,7 +1,6 @@
 import { pageFileOf, pathOf } from '../../routes';
 import type { Zav } from '../zav';
-import { addressbar } from './addressbar';
-import { decodeRoute, isBraced, parseQuery, splitRoute } from './query';
+import { decodeRoute, encodeLink, isBraced, parseQuery, routeQuery, splitRoute } from './query';
 
 /** A link that code hands over instead of a tapped element. */
 export interface LinkRecord {
@@ -47,9 +46,8 @@ function attributionOf(zav: Zav, tongji: { gidtype?: unknown; gid?: unknown }): 
     const current = params.data?.CurrentUrl ?? params.CurrentUrl;
     gid = undefined;
     if (typeof current === 'string' && current) {
-      const activity = addressbar(current, 'retrieve', 'activitygid').reslut;
-      const page = addressbar(current, 'retrieve', 'page').reslut;
-      gid = activity || page || undefined;
+      const query = routeQuery(current);
+      gid = query.text('activitygid') || query.text('page') || undefined;
     }
   }
   const present = gid !== undefined && gid !== null && gid !== '';
@@ -86,11 +84,6 @@ function bracedRecord(value: string | undefined): Record<string, any> | undefine
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
     throw new Error(`not a record: ${value}`);
   return parsed;
-}
-
-/** Percent-encodes a link as a whole address; a link that is already encoded is not encoded twice. */
-export function encodeLink(link: string): string {
-  return encodeURI(decodeRoute(link));
 }
 
 /** Works out the jump for a link; null when the link is empty. Throws on a malformed braced value. */
@@ -164,10 +157,9 @@ export function handlepagejump(zav: Zav, event?: Event | null, record?: LinkReco
     data: jump.data,
   };
   if (jump.id !== undefined) options.id = jump.id;
-  const jumper = (zav as unknown as { jump?: (o: Record<string, unknown>) => unknown }).jump;
-  if (typeof jumper !== 'function') {
+  if (typeof zav.jump !== 'function') {
     zav.log('jump is not available in this view');
     return;
   }
-  jumper.call(zav, options);
+  zav.jump(options);
 }

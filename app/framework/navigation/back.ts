@@ -1,15 +1,14 @@
 import type { HostView, SwipeBackEvent } from '../../../host/api';
 import { pathOf } from '../../routes';
+import { routeQuery } from '../links/query';
 import {
   currentView,
   descendantsOf,
   dropNearShow,
   duration,
-  extra,
   fromMap,
   handOverBackParams,
   later,
-  lookup,
   type Nav,
   readNearShow,
   signal,
@@ -18,6 +17,7 @@ import {
   unregister,
 } from './context';
 import { DOUBLE_PRESS, HIDEEVERY_AFTER_BACK, SWIPE_SHOW_DELAY } from './flavour';
+import { extra, lookup } from './views';
 
 const HOME = pathOf('online/index');
 
@@ -80,7 +80,7 @@ export function back(nav: Nav, flag?: boolean): void {
 
   const params = hook.pageparams ?? {};
   const url = typeof params.url === 'string' ? params.url : '';
-  const closing = url !== '' && Boolean(zav.addressbar(url, 'retrieve', 'zavbackclose').reslut);
+  const closing = url !== '' && routeQuery(url).has('zavbackclose');
   const hidetype = String(params.data?.hidetype || 'slide-out-right');
   const hidetime = duration(params.data?.hidetime);
 

@@ -1,5 +1,6 @@
 import type { HostView } from '../../../host/api';
 import { pathOf } from '../../routes';
+import { routeQuery } from '../links/query';
 import {
   BACKPARAMS,
   copyOf,
@@ -9,13 +10,13 @@ import {
   emptyOptions,
   JUMPING,
   kindOf,
-  lookup,
   type Nav,
   stack,
   unregister,
 } from './context';
 import { showLogic } from './show';
 import type { JumpOptions, JumpRequest, JumpResult } from './types';
+import { lookup } from './views';
 
 const LOGIN = pathOf('user/login');
 
@@ -76,24 +77,24 @@ function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpRe
   let urlParent = false;
 
   if (zav.addressbar(options.url).hasparams) {
-    const has = (flag: string) => Boolean(zav.addressbar(options.url, 'retrieve', flag).reslut);
-    if (has('zavneedlogingoto') && !signedIn(nav)) {
+    const query = routeQuery(options.url);
+    if (query.has('zavneedlogingoto') && !signedIn(nav)) {
       storage.setItem(JUMPING, 'false');
       jump(nav, { url: LOGIN, data: copyOf(options) as unknown as JumpOptions['data'] });
       return undefined;
     }
-    if (has('zavneedloginback') && !signedIn(nav)) {
+    if (query.has('zavneedloginback') && !signedIn(nav)) {
       storage.setItem(JUMPING, 'false');
       jump(nav, { url: LOGIN, data: { forwoard: 'back' } });
       return undefined;
     }
-    if (has('zavrandom') && !options.id) options.id = `zavrandom${Date.now()}`;
-    if (has('zavh5')) options.id = '/zavh5';
-    if (has('zavparent')) {
+    if (query.has('zavrandom') && !options.id) options.id = `zavrandom${Date.now()}`;
+    if (query.has('zavh5')) options.id = '/zavh5';
+    if (query.has('zavparent')) {
       options.extras.zavparent = true;
       urlParent = true;
     }
-    if (has('zavcreat')) {
+    if (query.has('zavcreat')) {
       storage.setItem(JUMPING, 'false');
       creat = true;
     }

@@ -4,20 +4,18 @@ import {
   copyOf,
   currentView,
   duration,
-  extra,
   fromMap,
   handOverBackParams,
   KIND_WORD,
   kindOf,
   later,
-  lookup,
   type Nav,
-  parentIdOf,
   setPageParams,
   signal,
 } from './context';
 import { CLOSE_AFTER_HIDE, SIGNAL_DELAY } from './flavour';
 import type { JumpOptions, ViewKind } from './types';
+import { extra, lookup, parentIdOf } from './views';
 
 type Step = () => void;
 

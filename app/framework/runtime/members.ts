@@ -137,8 +137,7 @@ Object.assign(Zav.prototype, {
     this.doc.addEventListener('click', (event) => {
       const target = event.target as Element | null;
       if (!target?.closest?.('.zav-back-link')) return;
-      const back = (this as unknown as { back?: (flag?: boolean) => void }).back;
-      if (typeof back === 'function') back.call(this);
+      if (typeof this.back === 'function') this.back();
     });
   },
 

@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import { editFlags, focusInput, textOf } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import { closeOnBack, orgGid, sslDomain, USER_SERVICE } from '../account';
+import { orgGid, sslDomain, USER_SERVICE } from '../account';
 import { resetButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, popupRequest, smsSend } from '../sms';
 

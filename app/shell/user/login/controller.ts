@@ -2,8 +2,9 @@ import { type Signal, signal } from '@preact/signals';
 import { buttonRequest, editFlags, focusInput, formInputs } from '../../../framework/forms/form';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import { closeOnBack, keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
+import { keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
 import { loginButtonRule, loginRefusal, loginSubmitCheck } from '../rules';
 
 /**

@@ -1,9 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
 import { buttonRequest, editFlags, formInputs, textOf } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import {
-  closeOnBack,
   forgetSignIn,
   type LoginInfo,
   orgGid,

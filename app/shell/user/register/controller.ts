@@ -1,9 +1,10 @@
 import { signal } from '@preact/signals';
 import { buttonRequest, editFlags, focusInput, textOf } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { closeOnBack, orgGid, ownViewId, STORE_SERVICE } from '../account';
+import { orgGid, ownViewId, STORE_SERVICE } from '../account';
 import { registerButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, smsSend } from '../sms';
 
