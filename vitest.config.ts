@@ -13,5 +13,6 @@ export default defineConfig({
       'build/**/*.test.ts',
     ],
     restoreMocks: true,
+    setupFiles: ['app/framework/testing/setup.ts'],
   },
 });
