@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { HostView } from '../../../../host/api';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { markBackClose } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { encodeWholeAddress } from '../share/rules';
 
@@ -36,12 +37,7 @@ export function h5Controller(zav: Zav) {
 
   /** Closes the frame and its outside page. */
   function closeFrame(): void {
-    const params = (zav.hook.pageparams ??= {});
-    params.url = zav.addressbar(
-      typeof params.url === 'string' ? params.url : '',
-      'create',
-      'zavbackclose',
-    ).url;
+    markBackClose(zav);
     zav.back(true);
   }
 
