@@ -21,5 +21,6 @@ export default defineConfig({
       'build/**/*.test.ts',
     ],
     restoreMocks: true,
+    setupFiles: ['app/framework/testing/setup.ts'],
   },
 });

@@ -1,3 +1,4 @@
+import { memberRoutes } from './member/routes';
 import { shellRoutes } from './shell/routes';
 
 // Every screen of the app: its route (module/page), the subsystem folder that holds its source,
@@ -20,7 +21,7 @@ export interface RouteEntry {
  * Routes whose screens are built, gathered from each subsystem's own list. Routes that other
  * screens name but that are not built yet stay out.
  */
-export const ROUTES: readonly RouteEntry[] = [...shellRoutes];
+export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...memberRoutes];
 
 /** The page file name of a route: its last segment plus ".html". */
 export function pageFileOf(route: string): string {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceApp, settle } from './lifecycle/testapp';
+import { CountDown } from './countdown/countdown';
+import { LoadData } from './loaddata/loaddata';
 import { definePage } from './page';
-import { CountDown } from './plug/countdown';
-import { LoadData } from './plug/loaddata';
 import { ReduceAjax, StoreFactory } from './store';
+import { createServiceApp, settle } from './testing';
 import type { ZavWindow } from './types';
 import type { Zav } from './zav';
 

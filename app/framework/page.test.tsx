@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { describe, expect, it, vi } from 'vitest';
 import { definePage } from './page';
-import { createTestApp } from './testing/harness';
+import { createTestApp } from './testing';
 
 describe('definePage', () => {
   it('makes the controller on jsok, starts the lifecycle and binds the view with it', async () => {

@@ -19,8 +19,7 @@ export function definePage<P>(win: ZavWindow, page: PageDefinition<P>): void {
     const zav = win.zav as Zav;
     const controller = page.controller(zav);
     win.pagedata = controller;
-    const lifecycle = (zav as unknown as { listenCommonEvent?: () => void }).listenCommonEvent;
-    if (typeof lifecycle === 'function') lifecycle.call(zav);
+    if (typeof zav.listenCommonEvent === 'function') zav.listenCommonEvent();
     return controller;
   });
 }

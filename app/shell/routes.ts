@@ -6,7 +6,6 @@ export const shellRoutes: RouteEntry[] = [
   { route: 'user/register', area: 'shell', title: '注册' },
   { route: 'user/register-setpwd', area: 'shell', title: '注册设置密码' },
   { route: 'user/findpwd', area: 'shell', title: '忘记密码' },
-  { route: 'user/user-settings', area: 'member', title: '设置' },
   { route: 'share/share', area: 'shell', title: '分享页' },
   { route: 'share/h5', area: 'shell', title: 'h5框架' },
   { route: 'share/update', area: 'shell', title: '版本更新' },

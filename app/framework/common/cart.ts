@@ -1,9 +1,9 @@
 import type { KeyValueStore } from '../../../host/api';
 import { readStoredJson, storedLogin } from '../request/envelope';
 import type { RequestFields } from '../request/types';
+import { DGUID } from '../runtime/config';
 
 export const CART_SERVICE = 'Tamri.KelmorOl.ShoppingCarts';
-export const DGUID = '00000000-0000-0000-0000-000000000000';
 
 /** The count operation of each cart-count kind. */
 export const CART_COUNT_OPERATIONS: Readonly<Record<number, string>> = {

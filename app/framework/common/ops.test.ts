@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestService, TAMRI } from '../request/testview';
+import { createTestService, TAMRI } from '../testing';
 import { HOME_SHELL_VIEW } from './ops';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -1,33 +1,14 @@
 import { pathOf } from '../../routes';
+import { encodeLink } from '../links/query';
 import { storedLogin } from '../request/envelope';
 import type { ServiceReply } from '../request/types';
 import type { Zav } from '../zav';
 import { rewriteAdLink, withHomeDelivery } from './adlink';
 import { atHomeStoreGid, CART_SERVICE, cartCountOperation } from './cart';
-import { shownRoute } from './route';
-
-/** The navigation members these operations hand over to (installed by the navigation and the runtime). */
-interface Navigating {
-  jump?(options: { url: string; [option: string]: unknown }): unknown;
-  handlepagejump?(event: Event | null | undefined, record?: Record<string, unknown>): unknown;
-}
-
-function nav(zav: Zav): Navigating {
-  return zav as unknown as Navigating;
-}
+import { shownRoute } from './shownroute';
 
 /** The id of the home shell's view. */
 export const HOME_SHELL_VIEW = pathOf('online/index');
-
-function encodeWhole(link: string): string {
-  let plain = link;
-  try {
-    plain = decodeURI(link);
-  } catch {
-    // keep it as it came
-  }
-  return encodeURI(plain);
-}
 
 /** The sign-in link of `checklogin`: the route with its sign-in flag after "?" or "&". */
 export function signInLink(route: string, mode?: string): string {
@@ -49,7 +30,8 @@ export function checklogin(zav: Zav, mode?: string, route?: string): boolean {
   }
   if (login) return true;
   const target = mode === 'goto' ? String(route ?? '') : shownRoute(zav);
-  nav(zav).jump?.({ url: encodeWhole(signInLink(target, mode)) });
+  // A view without the navigation script (a bare test view) has no `jump`.
+  zav.jump?.({ url: encodeLink(signInLink(target, mode)) });
   return false;
 }
 
@@ -121,7 +103,7 @@ export function adhref(zav: Zav, element: Element | null | undefined): void {
   if (inHomeDeliveryContext(zav)) link = withHomeDelivery(link);
   const gidtype = element?.getAttribute('data-gidtype') ?? undefined;
   const gid = element?.getAttribute('data-gid') ?? undefined;
-  nav(zav).handlepagejump?.(null, { href: link, data: { tongjidata: { gidtype, gid } } });
+  zav.handlepagejump?.(null, { href: link, data: { tongjidata: { gidtype, gid } } });
 }
 
 /** A stored value read as JSON; the text itself when it is no JSON or parse is false; null when absent. */

@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../../../host/api';
+import { routeQuery } from '../links/query';
 import { storedLogin } from '../request/envelope';
 import type { Zav } from '../zav';
-import { queryParam, shownRoute } from './route';
+import { shownRoute } from './shownroute';
 
 /** The page-view record of one show. */
 export interface PageViewRecord {
@@ -30,7 +31,7 @@ export function pageViewRecord(storage: KeyValueStore, clientType: unknown, rout
     UserGid: login && typeof login.CustomerGid === 'string' ? login.CustomerGid : '',
     ...(stack.length > 1 ? { CurrentUrl: stack[stack.length - 2] } : {}),
     ReferrerUrl: stack.length ? stack[stack.length - 1] : '',
-    ProductGid: base.endsWith(PRODUCT_PAGE) ? (queryParam(route, 'productgid') ?? '') : '',
+    ProductGid: base.endsWith(PRODUCT_PAGE) ? (routeQuery(route).text('productgid') ?? '') : '',
   };
   return record;
 }

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DGUID } from '../runtime/config';
 import {
   atHomeDeliveryRange,
   atHomeStoreGid,
   cartAddRequest,
   cartCountOperation,
   cartItemForAdd,
-  DGUID,
 } from './cart';
 import { format } from './dates';
 import { isArray, isNotEmptyObject, sliceArr } from './lists';
-import { queryParam } from './route';
 
 function store(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));
@@ -59,25 +58,12 @@ describe('format', () => {
     expect(format('2024-5-1 10:0:30')).toBe(30_000);
   });
 
-  it('reads other texts with the date parser', () => {
+  it('reads other texts with the date parser, and stamps as milliseconds when told', () => {
     expect(format('2024/05/01 10:00:10')).toBe(10_000);
     expect(format('no date')).toBeNaN();
-  });
-});
-
-describe('route query', () => {
-  it.each<[string, string, string | undefined]>([
-    ['/online/productdetail.html?productgid=P1&zavrandom', 'productgid', 'P1'],
-    ['/online/productdetail.html?productgid=P1&zavrandom', 'zavrandom', 'zavtrue'],
-    ['/a.html?x=&y=1', 'x', 'zavtrue'],
-    ['/a.html?jumpid={"id":"a&b=c"}&k=v', 'jumpid', '{"id":"a&b=c"}'],
-    ['/a.html?jumpid={"id":"a&b=c"}&k=v', 'k', 'v'],
-    ['/a.html?k=1&k=2', 'k', '2'],
-    ['/a.html?k=a=b', 'k', 'a'],
-    ['/a.html', 'k', undefined],
-    ['/a.html?name=%E7%B1%B3', 'name', '米'],
-  ])('%s: %s = %s', (route, key, expected) => {
-    expect(queryParam(route, key)).toBe(expected);
+    const now = Date.now();
+    expect(format(String(now + 42), true)).toBe(42);
+    expect(format('2024-05-01 10:00:30', true)).toBe(30_000);
   });
 });
 

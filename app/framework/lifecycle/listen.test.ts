@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../page';
+import { createServiceApp, settle } from '../testing';
 import type { ZavWindow } from '../types';
 import type { EnterHooks, PageData } from './pagedata';
-import { createServiceApp, settle } from './testapp';
 
 beforeEach(() => {
   vi.useFakeTimers();

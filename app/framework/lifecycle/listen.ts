@@ -1,4 +1,5 @@
 import type { HostView, PullToRefreshOptions } from '../../../host/api';
+import { parentOf } from '../navigation/views';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import type { EnterHooks, HideEvent, PageData, ShowEvent } from './pagedata';
@@ -30,21 +31,11 @@ function runHook(zav: Zav, controller: PageData, name: Hook, ...args: unknown[])
   }
 }
 
-function extra(view: HostView, name: string): unknown {
-  return view.extras?.[name] ?? view[name];
-}
-
 /** The view's own view object of the runtime. */
 function ownView(zav: Zav): HostView | null {
   const current = zav.hook.currentview as HostView | undefined;
   if (current && typeof (current as HostView).getURL === 'function') return current;
   return zav.host.views.of(zav.win);
-}
-
-function parentOf(zav: Zav, view: HostView): HostView | null {
-  const id = extra(view, 'zavparentid');
-  if (typeof id !== 'string' || !id) return null;
-  return (zav.hook.allview?.[id] as HostView | undefined) ?? zav.host.views.getById(id);
 }
 
 /** Remembers this child view as the last one shown under its top-level view (`zavnearshow`). */
@@ -84,7 +75,7 @@ function onShow(zav: Zav, controller: PageData, event: ShowEvent): void {
   if (view) recordNearShow(zav, view);
   zav.storage.setItem('zavjumping', 'false');
   try {
-    (zav as { pv?: () => unknown }).pv?.();
+    zav.pv?.();
   } catch (err) {
     zav.win.console.error('pv:', err);
   }

@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../runtime/typetests';
 import { isObservable, isObservableList, type ObservableList } from './observable';
 
 export type Snapshot = Record<string, unknown>;
@@ -9,12 +10,6 @@ export type Bag<F extends object> = F & {
   /** Gives every field of the snapshot its first value back. */
   resetvar(): Bag<F>;
 };
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function shallowCopy(value: unknown): unknown {
   if (Array.isArray(value)) return [...value];

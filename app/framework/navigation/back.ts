@@ -1,15 +1,14 @@
 import type { HostView, SwipeBackEvent } from '../../../host/api';
 import { pathOf } from '../../routes';
+import { routeQuery } from '../links/query';
 import {
   currentView,
   descendantsOf,
   dropNearShow,
   duration,
-  extra,
   fromMap,
   handOverBackParams,
   later,
-  lookup,
   type Nav,
   readNearShow,
   signal,
@@ -18,6 +17,7 @@ import {
   unregister,
 } from './context';
 import { DOUBLE_PRESS, HIDEEVERY_AFTER_BACK, SWIPE_SHOW_DELAY } from './flavour';
+import { extra, lookup } from './views';
 
 const HOME = pathOf('online/index');
 
@@ -68,10 +68,10 @@ function shownAgain(nav: Nav, below: HostView, find?: (nav: Nav, id: string) => 
 
 /** `back` of `zav`. */
 export function back(nav: Nav, flag?: boolean): void {
-  const { hook, rt } = nav;
+  const { hook, zav } = nav;
   if (nav.flavour.backStopsLoading && stopLoading(nav)) return;
   if (flag !== true && hook.beforeback?.() === false) return;
-  rt.hidekeyboard();
+  zav.hidekeyboard();
   const current = currentView(nav);
   if (!current) return;
   const leaving = topLevelOf(nav, current);
@@ -80,11 +80,11 @@ export function back(nav: Nav, flag?: boolean): void {
 
   const params = hook.pageparams ?? {};
   const url = typeof params.url === 'string' ? params.url : '';
-  const closing = url !== '' && Boolean(rt.addressbar(url, 'retrieve', 'zavbackclose').reslut);
+  const closing = url !== '' && routeQuery(url).has('zavbackclose');
   const hidetype = String(params.data?.hidetype || 'slide-out-right');
   const hidetime = duration(params.data?.hidetime);
 
-  rt.backpath('delete', leaving.id);
+  zav.backpath('delete', leaving.id);
   handOverBackParams(nav);
   if (closing) {
     forgetClosed(nav, leaving);
@@ -130,7 +130,7 @@ export function listenSwipeBack(nav: Nav): void {
   current.onSwipeBack((event: SwipeBackEvent) => {
     const view = event.view ?? current;
     if (event.phase === 'start') {
-      nav.rt.hidekeyboard();
+      nav.zav.hidekeyboard();
       return;
     }
     const gesture = gestureOf(view);
@@ -146,7 +146,7 @@ export function listenSwipeBack(nav: Nav): void {
 function finishSwipe(nav: Nav, view: HostView, mode: 'hide' | 'close'): void {
   const below = viewBelow(nav);
   if (!below) return;
-  nav.rt.backpath('delete', view.id);
+  nav.zav.backpath('delete', view.id);
   handOverBackParams(nav);
   if (mode === 'close') {
     // The runtime closes the view itself, maybe before the view below is due its show, and a
@@ -178,10 +178,10 @@ export function listenShowAfterSwipe(nav: Nav): void {
 
 /** A "close" swipe given up: the view is back on the stack and in the registries. */
 function restore(nav: Nav, view: HostView): void {
-  const { rt } = nav;
-  rt.backpath('create', view.id);
+  const { zav } = nav;
+  zav.backpath('create', view.id);
   for (const entry of [view, ...descendantsOf(view)]) {
-    rt.allview('create', entry.id);
-    rt.showedview('create', entry.id);
+    zav.allview('create', entry.id);
+    zav.showedview('create', entry.id);
   }
 }

@@ -3,6 +3,7 @@ import type { ZavHook, ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import { DEFAULT_DURATION } from './flavour';
 import type { Flavour, JumpOptions, ViewKind } from './types';
+import { isParent, lookup, parentOf, usable } from './views';
 
 export const JUMPING = 'zavjumping';
 export const BACKPARAMS = 'zavbackparams';
@@ -16,8 +17,6 @@ export interface Nav {
   hook: ZavHook;
   storage: KeyValueStore;
   flavour: Flavour;
-  /** The page runtime's members, by their role. */
-  rt: Zav;
 }
 
 export function makeNav(zav: Zav, flavour: Flavour): Nav {
@@ -30,7 +29,6 @@ export function makeNav(zav: Zav, flavour: Flavour): Nav {
     },
     storage: zav.host.storage,
     flavour,
-    rt: zav,
   };
 }
 
@@ -39,45 +37,10 @@ export function later(nav: Nav, ms: number, fn: () => void): void {
   nav.win.setTimeout(fn, ms);
 }
 
-/** An extra of a view: given at creation, readable on `extras` and as an own property. */
-export function extra(view: HostView, name: string): unknown {
-  return view.extras?.[name] ?? view[name];
-}
-
-export function parentIdOf(view: HostView): string {
-  const id = extra(view, 'zavparentid');
-  return typeof id === 'string' ? id : '';
-}
-
-export function isParent(view: HostView): boolean {
-  const flag = extra(view, 'zavparent');
-  return flag === true || flag === 'true';
-}
-
-function usable(view: HostView | null | undefined): view is HostView {
-  return !!view && typeof view.getURL === 'function' && !view.isClosed();
-}
-
-/** A view by id: from this view's map, else from the runtime (then kept in the map). */
-export function lookup(nav: Nav, id: string): HostView | null {
-  if (!id) return null;
-  const held = nav.hook.allview[id];
-  if (usable(held)) return held;
-  const view = nav.host.views.getById(id);
-  if (!usable(view)) return null;
-  nav.hook.allview[id] = view;
-  return view;
-}
-
 /** A view by id from this view's map only. */
 export function fromMap(nav: Nav, id: string): HostView | null {
   const held = nav.hook.allview[id];
   return usable(held) ? held : null;
-}
-
-export function parentOf(nav: Nav, view: HostView): HostView | null {
-  const id = parentIdOf(view);
-  return id ? lookup(nav, id) : null;
 }
 
 export function kindOf(nav: Nav, view: HostView): ViewKind {
@@ -163,8 +126,8 @@ export function dropNearShow(nav: Nav, id: string): void {
 
 /** Takes an id out of `zavallview`, `zavshowedview` and this view's map. */
 export function unregister(nav: Nav, id: string): void {
-  nav.rt.allview('delete', id);
-  nav.rt.showedview('delete', id);
+  nav.zav.allview('delete', id);
+  nav.zav.showedview('delete', id);
   delete nav.hook.allview[id];
 }
 
@@ -179,7 +142,7 @@ export function descendantsOf(view: HostView): HostView[] {
 }
 
 export function stack(nav: Nav): string[] {
-  return nav.rt.backpath('retrieve').reslut ?? [];
+  return nav.zav.backpath('retrieve').reslut ?? [];
 }
 
 export function emptyOptions(): JumpOptions {

@@ -1,4 +1,4 @@
-import type { HostView, OsName } from '../../../host/api';
+import type { OsName } from '../../../host/api';
 import type { ZavWindow } from '../types';
 import { back, listenBackKey, listenShowAfterSwipe, listenSwipeBack } from './back';
 import { makeNav } from './context';
@@ -18,7 +18,7 @@ export function installNavigation(win: ZavWindow, os: OsName): void {
   zav.back = (flag?: boolean) => back(nav, flag);
 
   const hook = win.zavhook;
-  hook.allview = (zav as unknown as { allviewobject(): Record<string, HostView> }).allviewobject();
+  hook.allview = zav.allviewobject();
   hook.currentview = hook.allview[hook.currentviewid] ?? zav.host.views.of(win) ?? {};
 
   if (nav.flavour.gesture === 'backkey') listenBackKey(nav);

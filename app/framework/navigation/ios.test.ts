@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OsName } from '../../../host/api';
-import { ENTRY, HOME, makeKit, tab, X, Y } from './testkit';
+import { ENTRY, HOME, makeKit, tab, X, Y } from '../testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

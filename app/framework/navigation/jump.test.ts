@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pathOf } from '../../routes';
+import { ENTRY, HOME, makeKit, tab, X, Y } from '../testing';
 import { duration } from './context';
-import { ENTRY, HOME, makeKit, tab, X, Y } from './testkit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,6 @@
 import type { HostView } from '../../../host/api';
 import { pathOf } from '../../routes';
+import { routeQuery } from '../links/query';
 import {
   BACKPARAMS,
   copyOf,
@@ -9,13 +10,13 @@ import {
   emptyOptions,
   JUMPING,
   kindOf,
-  lookup,
   type Nav,
   stack,
   unregister,
 } from './context';
 import { showLogic } from './show';
 import type { JumpOptions, JumpRequest, JumpResult } from './types';
+import { lookup } from './views';
 
 const LOGIN = pathOf('user/login');
 
@@ -71,35 +72,35 @@ export function jump(
 }
 
 function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpResult {
-  const { storage, rt, hook } = nav;
+  const { storage, zav, hook } = nav;
   let creat = false;
   let urlParent = false;
 
-  if (rt.addressbar(options.url).hasparams) {
-    const has = (flag: string) => Boolean(rt.addressbar(options.url, 'retrieve', flag).reslut);
-    if (has('zavneedlogingoto') && !signedIn(nav)) {
+  if (zav.addressbar(options.url).hasparams) {
+    const query = routeQuery(options.url);
+    if (query.has('zavneedlogingoto') && !signedIn(nav)) {
       storage.setItem(JUMPING, 'false');
       jump(nav, { url: LOGIN, data: copyOf(options) as unknown as JumpOptions['data'] });
       return undefined;
     }
-    if (has('zavneedloginback') && !signedIn(nav)) {
+    if (query.has('zavneedloginback') && !signedIn(nav)) {
       storage.setItem(JUMPING, 'false');
       jump(nav, { url: LOGIN, data: { forwoard: 'back' } });
       return undefined;
     }
-    if (has('zavrandom') && !options.id) options.id = `zavrandom${Date.now()}`;
-    if (has('zavh5')) options.id = '/zavh5';
-    if (has('zavparent')) {
+    if (query.has('zavrandom') && !options.id) options.id = `zavrandom${Date.now()}`;
+    if (query.has('zavh5')) options.id = '/zavh5';
+    if (query.has('zavparent')) {
       options.extras.zavparent = true;
       urlParent = true;
     }
-    if (has('zavcreat')) {
+    if (query.has('zavcreat')) {
       storage.setItem(JUMPING, 'false');
       creat = true;
     }
   }
 
-  if (!options.id) options.id = rt.addressbar(options.url).baseurl;
+  if (!options.id) options.id = zav.addressbar(options.url).baseurl;
   const id = options.id;
 
   const closing = options.data.closewebview;
@@ -113,7 +114,7 @@ function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpRe
   if (path.length > 0 && path[path.length - 1] === id && id !== hook.currentviewid) rebuildTop(nav, id);
   else if (id === hook.currentviewid) return reshowCurrent(nav, options);
 
-  if (rt.allview('retrieve', id).has) {
+  if (zav.allview('retrieve', id).has) {
     nav.zav.log('是已有窗口');
     const view = lookup(nav, id);
     if (view) {
@@ -126,9 +127,9 @@ function run(nav: Nav, options: JumpOptions, childRequest?: JumpRequest): JumpRe
 
   nav.zav.log('新窗口');
   const parentId = typeof options.extras.zavparentid === 'string' ? options.extras.zavparentid : '';
-  if (!parentId || rt.allview('retrieve', parentId).has) {
+  if (!parentId || zav.allview('retrieve', parentId).has) {
     const view = nav.host.views.create(options.url, id, options.styles, options.extras);
-    rt.allview('create', id);
+    zav.allview('create', id);
     hook.allview[id] = view;
     if (!creat) showLogic(nav, view, options);
     if (urlParent && childRequest) {
@@ -157,7 +158,7 @@ function rebuildTop(nav: Nav, id: string): void {
   if (view) for (const inner of descendantsOf(view)) unregister(nav, inner.id);
   unregister(nav, id);
   dropNearShow(nav, id);
-  nav.rt.backpath('delete', id);
+  nav.zav.backpath('delete', id);
   view?.close('none', 0);
   nav.storage.setItem(JUMPING, 'false');
   nav.zav.log('流程出错');
@@ -172,7 +173,7 @@ function reshowCurrent(nav: Nav, options: JumpOptions): HostView | undefined {
   if (kind === 'single' || kind === 'child') {
     nav.hook.pageparams = copyOf(options);
     nav.win.zavFire(current, 'showevery', options);
-    nav.rt.close([...nav.hook.closearray]);
+    nav.zav.close([...nav.hook.closearray]);
   }
   return current;
 }

@@ -4,20 +4,18 @@ import {
   copyOf,
   currentView,
   duration,
-  extra,
   fromMap,
   handOverBackParams,
   KIND_WORD,
   kindOf,
   later,
-  lookup,
   type Nav,
-  parentIdOf,
   setPageParams,
   signal,
 } from './context';
 import { CLOSE_AFTER_HIDE, SIGNAL_DELAY } from './flavour';
 import type { JumpOptions, ViewKind } from './types';
+import { extra, lookup, parentIdOf } from './views';
 
 type Step = () => void;
 
@@ -101,7 +99,7 @@ export function showLogic(nav: Nav, target: HostView, options: JumpOptions): voi
 /** Shows a top-level view T over the top-level view F; `next` is the child show that follows. */
 export function mainShow(nav: Nav, from: HostView, to: HostView, options: JumpOptions, next?: Step): void {
   nav.zav.log('显示主窗口');
-  const { hook, rt, flavour } = nav;
+  const { hook, zav, flavour } = nav;
   const data = options.data;
   const showtype = String(data.showtype || 'slide-in-right');
   const hidetype = String(data.hidetype || 'slide-out-right');
@@ -109,9 +107,9 @@ export function mainShow(nav: Nav, from: HostView, to: HostView, options: JumpOp
   const hidetime = duration(data.hidetime);
   const params = JSON.stringify(options);
 
-  if (!rt.showedview('retrieve', to.id).has) {
+  if (!zav.showedview('retrieve', to.id).has) {
     data.zavshownum = 1;
-    rt.showedview('create', to.id);
+    zav.showedview('create', to.id);
   }
 
   // What the target and the views left are told, as it stands when they are told.
@@ -125,10 +123,10 @@ export function mainShow(nav: Nav, from: HostView, to: HostView, options: JumpOp
     signal(nav, from, 'hideevery', {});
   };
 
-  if (rt.backpath('retrieve', to.id).has) {
+  if (zav.backpath('retrieve', to.id).has) {
     nav.zav.log('目标页面在返回链');
     const pending = [...hook.closearray];
-    rt.backpath('update', to.id, () => {
+    zav.backpath('update', to.id, () => {
       handOverBackParams(nav);
       from.setStyle({ zindex: 3, render: 'onscreen' });
       to.setStyle({ zindex: 2, render: 'always' });
@@ -139,14 +137,14 @@ export function mainShow(nav: Nav, from: HostView, to: HostView, options: JumpOp
         for (const view of targets) signal(nav, view, 'showevery', shown);
         from.hide(hidetype, hidetime);
         leave();
-        later(nav, CLOSE_AFTER_HIDE, () => rt.close(pending));
+        later(nav, CLOSE_AFTER_HIDE, () => zav.close(pending));
       });
     });
     return;
   }
 
   nav.zav.log('目标页面不在返回链');
-  rt.backpath('create', to.id);
+  zav.backpath('create', to.id);
   to.setStyle({ zindex: 2, render: 'always' });
   to.show(showtype, showtime);
   later(nav, SIGNAL_DELAY, () => {
@@ -161,7 +159,7 @@ export function mainShow(nav: Nav, from: HostView, to: HostView, options: JumpOp
     for (const view of targets) if (view !== to) signal(nav, view, 'showevery', shown);
     leave();
     if (next) next();
-    else rt.close([...hook.closearray]);
+    else zav.close([...hook.closearray]);
   });
 }
 
@@ -172,15 +170,15 @@ function groupOf(view: HostView): unknown {
 /** Shows the child view T inside its parent P. */
 export function childShow(nav: Nav, target: HostView, parent: HostView, options: JumpOptions): void {
   nav.zav.log('显示子窗口');
-  const { hook, rt, flavour } = nav;
+  const { hook, zav, flavour } = nav;
   const params = JSON.stringify(options);
-  if (rt.showedview('retrieve', target.id).has) {
+  if (zav.showedview('retrieve', target.id).has) {
     target.show('none', 0);
   } else {
     parent.append(target);
     target.show('none', 0);
     options.data.zavshownum = 1;
-    rt.showedview('create', target.id);
+    zav.showedview('create', target.id);
   }
 
   later(nav, SIGNAL_DELAY, () => {
@@ -207,6 +205,6 @@ export function childShow(nav: Nav, target: HostView, parent: HostView, options:
     for (const sibling of same) sibling.hide('none', 0);
     if (flavour.childSiblingSignal === SIGNAL_DELAY) toldSiblings();
     else later(nav, flavour.childSiblingSignal - SIGNAL_DELAY, toldSiblings);
-    rt.close([...hook.closearray]);
+    zav.close([...hook.closearray]);
   });
 }

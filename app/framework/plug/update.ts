@@ -1,6 +1,7 @@
 // The update check: asks the update endpoint for the newest version and offers it in the update
 // screen, or hands its number to a caller that only wants to show it.
 import { serviceText } from '../request/text';
+import type { AppInfo } from '../request/types';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 
@@ -13,13 +14,6 @@ declare module '../zav' {
      */
     startversionupdate(callback?: (version: string) => void, options?: { manual?: boolean }): void;
   }
-}
-
-/** Stored under `zavappinfo` and sent with every service call. */
-export interface AppInfo {
-  innerversion: number | string;
-  version: string;
-  platform: string;
 }
 
 export interface UpdateCheckReply {

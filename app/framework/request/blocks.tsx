@@ -1,9 +1,10 @@
+import { appRootPathOf } from '../runtime/config';
 import type { Zav } from '../zav';
-import { appRootOf, PageState, TIPS_CONTAINER_ID } from './pagestate';
+import { PageState, TIPS_CONTAINER_ID } from './pagestate';
 
 /** The loading block: one sprite that the loading animation steps through its 24 frames. */
 export function PageLoading({ zav, hidden = false }: { zav: Zav; hidden?: boolean }) {
-  const root = appRootOf(zav.doc);
+  const root = appRootPathOf(zav.doc);
   return (
     <div class={PageState.loading} style={hidden ? { display: 'none' } : undefined}>
       <div

@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCommon } from '../common/install';
 import { installLifecycle } from '../lifecycle/install';
 import { definePage } from '../page';
-import { createTestApp } from '../testing/harness';
+import { createTestApp, shownStates } from '../testing';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import { PageLevelTips, PageLoading } from './blocks';
 import { installRequests } from './install';
-import { shownStates } from './testview';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,10 +3,10 @@ import type { Zav } from '../zav';
 import { type AjaxOptions, type AjaxRequest, ajax } from './ajax';
 import { animationSlots, jsanimation } from './animation';
 import { buildEnvelope } from './envelope';
-import { pagelevelrequest, toastlevelrequest } from './level';
 import { fillErrorBlock, followPageStates, pageshowchange } from './pagestate';
 import { serviceText } from './text';
 import type { LevelRequestOptions, RequestFields, ServiceEnvelope } from './types';
+import { pagelevelrequest, toastlevelrequest } from './variants';
 
 declare module '../zav' {
   interface Zav {

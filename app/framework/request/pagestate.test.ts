@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createTestService, shownStates } from '../testing';
 import { fillErrorBlock, pageshowchange, stateClasses } from './pagestate';
-import { createTestService, shownStates } from './testview';
 
 describe('error block', () => {
   it('fills pageleveltips once with the four hidden tips, in order', () => {

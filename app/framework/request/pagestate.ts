@@ -1,3 +1,5 @@
+import { appRootPathOf } from '../runtime/config';
+
 /** The page-state blocks of a page body, by element class. */
 export const PageState = {
   normal: 'zavpage-normal-state',
@@ -48,11 +50,6 @@ const TIPS: readonly { state: string; picture: string; image: string; heading: s
 export const RELOAD_LINE = '点我刷新';
 export const TIPS_CONTAINER_ID = 'pageleveltips';
 
-/** The path from the page to the app root, as the page's bootstrap element gives it. */
-export function appRootOf(doc: Document): string {
-  return doc.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
-}
-
 /** States may be given as a class, a selector (".a,.b"), a space-separated list or a list. */
 export function stateClasses(states: string | readonly string[] | null | undefined): string[] {
   if (!states) return [];
@@ -82,7 +79,7 @@ export function fillErrorBlock(doc: Document): HTMLElement | null {
   if (!container) return null;
   const existing = container.querySelector<HTMLElement>(`.${PageState.errorTips}`);
   if (existing) return existing;
-  const root = appRootOf(doc);
+  const root = appRootPathOf(doc);
   const block = doc.createElement('div');
   block.className = PageState.errorTips;
   hide(block);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_SERVICE_ERROR } from './level';
-import { createTestService } from './testview';
+import { createTestService } from '../testing';
 import { serviceText, toastServiceMessage } from './text';
+import { TOAST_SERVICE_ERROR } from './variants';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -7,11 +7,11 @@ export interface LoginRecord {
   [field: string]: unknown;
 }
 
+/** The app's version record: stored under `zavappinfo` by the update check, sent with every service call. */
 export interface AppInfo {
-  innerversion?: number | string;
-  version?: string;
-  platform?: string;
-  [field: string]: unknown;
+  innerversion: number | string;
+  version: string;
+  platform: string;
 }
 
 /** The JSON body of every service call. */

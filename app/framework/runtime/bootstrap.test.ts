@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../page';
-import { createTestApp, type PartInstaller } from '../testing/harness';
+import { createTestApp, type PartInstaller } from '../testing';
 import type { ZavWindow } from '../types';
 
 const A = '/fixtures/a.html';

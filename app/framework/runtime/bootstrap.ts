@@ -1,7 +1,7 @@
 import { findHost } from '../../../host/api';
 import type { ZavWindow } from '../types';
 import { Zav } from '../zav';
-import { makeConfig, makeHook } from './config';
+import { appRootPathOf, makeConfig, makeHook } from './config';
 import { installLayout } from './layout';
 import { installLoader } from './loader';
 import './globals';
@@ -52,8 +52,7 @@ export function bootstrap(win: ZavWindow): void {
   installTypeTests(win);
   installLayout(win);
   installLoader(win);
-  const root = win.document.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
-  loadCommonStyles(win, root);
+  loadCommonStyles(win, appRootPathOf(win.document));
   win.zavevent = makeZavEvent(win);
   installSignals(win);
   win.Zav = Zav;

@@ -1,9 +1,14 @@
 import { pathOf } from '../../routes';
-import { BUILT_ROUTE_PATHS } from '../routes/known';
+import { BUILT_ROUTE_PATHS } from '../links/known';
 import type { ZavConfig, ZavHook } from '../types';
 
 /** The all-zero GUID, which stands for "none". */
 export const DGUID = '00000000-0000-0000-0000-000000000000';
+
+/** The path from the page to the app root ("../" one folder down, "" at the root), as the page says it. */
+export function appRootPathOf(doc: Document): string {
+  return doc.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
+}
 
 /** The navigation scripts, one per phone system; `loadfiles` puts the right one in front. */
 export const NAV_SCRIPTS = { iOS: 'framework/nav-ios.js', Android: 'framework/nav-android.js' } as const;

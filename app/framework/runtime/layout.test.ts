@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../testing/harness';
+import { createTestApp } from '../testing';
 import { layoutRatio } from './layout';
 
 describe('layout scale', () => {

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceApp, settle } from '../lifecycle/testapp';
 import { ReduceAjax, StoreFactory } from '../store';
-import { createTestApp } from '../testing/harness';
+import { createServiceApp, createTestApp, settle } from '../testing';
 import { MASK, maskSecrets } from './mask';
 import { callingPlace } from './members';
 

@@ -1,3 +1,5 @@
+import { isPlainRecord } from './typetests';
+
 /** Keys whose values never reach a log: passwords, pay and card passwords, tokens. */
 export const SECRET_KEY = /pass|pwd|token/i;
 export const MASK = '******';
@@ -10,18 +12,12 @@ function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
   seen.add(value);
   if (Array.isArray(value)) return value.map((v) => maskRecord(v, seen));
   // Dates, errors, DOM nodes, events...: nothing of ours to mask inside.
-  if (Object.getPrototypeOf(value) !== null && !isRecordLike(value)) return value;
+  if (!isPlainRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
     out[key] = SECRET_KEY.test(key) && v !== '' && v != null ? MASK : maskRecord(v, seen);
   }
   return out;
-}
-
-/** A plain record, from this window or another. */
-function isRecordLike(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || Object.getPrototypeOf(proto) === null;
 }
 
 function maskText(text: string): string {

@@ -1,6 +1,6 @@
 import type { HostView } from '../../../host/api';
-import { type AddressbarOperation, type AddressbarResult, addressbar } from '../routes/addressbar';
-import { handlepagejump, type LinkRecord, linkElementOf } from '../routes/pagejump';
+import { type AddressbarOperation, type AddressbarResult, addressbar } from '../links/addressbar';
+import { handlepagejump, type LinkRecord, linkElementOf } from '../links/pagejump';
 import {
   ALLVIEW_KEY,
   backpath,
@@ -9,9 +9,9 @@ import {
   type RegistryOperation,
   type RegistryResult,
   SHOWEDVIEW_KEY,
-} from '../routes/registries';
+} from '../navigation/registries';
 import { Zav } from '../zav';
-import { NAV_SCRIPTS } from './config';
+import { appRootPathOf, NAV_SCRIPTS } from './config';
 import { maskSecrets } from './mask';
 
 declare module '../zav' {
@@ -65,8 +65,9 @@ export function callingPlace(stack: string | undefined, appRoot: string, depth: 
   return `${path}:${m[2]}:${m[3]}`;
 }
 
-function appRootOf(zav: Zav): string {
-  const rel = zav.doc.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
+/** The address of the app root, from the page's own address. */
+function appRootUrlOf(zav: Zav): string {
+  const rel = appRootPathOf(zav.doc);
   try {
     return new URL(rel || './', zav.win.location.href).href;
   } catch {
@@ -87,7 +88,7 @@ function started(zav: Zav): void {
 Object.assign(Zav.prototype, {
   loadfiles(this: Zav) {
     const { win, doc, config } = this;
-    const root = doc.getElementById('zav-must')?.getAttribute('data-relative') ?? '';
+    const root = appRootPathOf(doc);
     for (const el of Array.from(doc.querySelectorAll('script[psrc]'))) {
       config.MustJS.push({ url: el.getAttribute('psrc') ?? '', from: el });
     }
@@ -105,7 +106,7 @@ Object.assign(Zav.prototype, {
 
   log(this: Zav, value: unknown) {
     // Frame 0 is this function, frame 1 its caller.
-    const place = callingPlace(new Error().stack, appRootOf(this), 1);
+    const place = callingPlace(new Error().stack, appRootUrlOf(this), 1);
     const id = this.hook.currentviewid;
     const masked = maskSecrets(value);
     const console = this.win.console;
@@ -136,8 +137,7 @@ Object.assign(Zav.prototype, {
     this.doc.addEventListener('click', (event) => {
       const target = event.target as Element | null;
       if (!target?.closest?.('.zav-back-link')) return;
-      const back = (this as unknown as { back?: (flag?: boolean) => void }).back;
-      if (typeof back === 'function') back.call(this);
+      if (typeof this.back === 'function') this.back();
     });
   },
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../testing/harness';
+import { createTestApp } from '../testing';
 
 const A = '/fixtures/a.html';
 const B = '/fixtures/b.html';

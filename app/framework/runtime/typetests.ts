@@ -27,7 +27,12 @@ export function isZavPlainObject(
   value: unknown,
   table: Record<string, string>,
 ): value is Record<string, unknown> {
-  if (zavType(value, table) !== 'object' || isZavWindow(value)) return false;
+  return zavType(value, table) === 'object' && isPlainRecord(value);
+}
+
+/** A record made as a plain `{}` (or with a null prototype), from any window; a window is none. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || isZavWindow(value)) return false;
   const proto = Object.getPrototypeOf(value);
   if (proto === null) return true;
   const ctor = Object.hasOwn(proto, 'constructor') && proto.constructor;

@@ -1,7 +1,7 @@
 import type { AjaxRequest } from '../request/ajax';
 import { stopAnimation } from '../request/animation';
-import { DEFAULT_TIMEOUT, isOffline, isReplyBody, LOADING_FRAMES, viewIdOf } from '../request/level';
 import type { RequestFields, ServiceReply } from '../request/types';
+import { DEFAULT_TIMEOUT, isOffline, isReplyBody, LOADING_FRAMES, viewIdOf } from '../request/variants';
 import type { Zav } from '../zav';
 import { requestIdOf } from './actions';
 import type { KitDispatch, KitExtra } from './factory';

@@ -1,3 +1,4 @@
+import { TIPS_LOADING } from '../loaddata/tips';
 import type { KitAction } from './actions';
 
 export interface IconRecord {
@@ -74,8 +75,6 @@ export function AjaxLoading(state: boolean | undefined, action: KitAction): bool
       return state ?? false;
   }
 }
-
-export const TIPS_LOADING = '加载中，请稍候';
 
 /** The tip line of a paged list. */
 export function loadDataTips(state: string | undefined, action: KitAction): string {

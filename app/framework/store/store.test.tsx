@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { combineReducers } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceApp, settle } from '../lifecycle/testapp';
 import { definePage } from '../page';
+import { createServiceApp, settle } from '../testing';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import {

@@ -1,5 +1,5 @@
 import { stopAnimation } from '../request/animation';
-import { viewIdOf } from '../request/level';
+import { viewIdOf } from '../request/variants';
 import type { KitAction } from './actions';
 import { useKit, useStoreDispatch, useStoreState } from './binding';
 import type { FailBarRecord, IconRecord, TextRecord } from './reducers';

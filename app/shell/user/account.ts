@@ -140,30 +140,6 @@ export async function forgetSignIn(zav: Zav): Promise<void> {
   }
 }
 
-/** Marks the screen's own route so that every way back closes its view. */
-export function markBackClose(zav: Zav): void {
-  const params = zav.hook.pageparams ?? (zav.hook.pageparams = {});
-  const url = typeof params.url === 'string' ? params.url : '';
-  const addressbar = (zav as { addressbar?: (url: string, op: string, key: string) => { url: string } })
-    .addressbar;
-  params.url = addressbar ? addressbar.call(zav, url, 'create', 'zavbackclose').url : appendFlag(url);
-}
-
-/** The `beforeback` hook of a screen that closes its view on every way back. */
-export function closeOnBack(zav: Zav): { beforeback(): boolean } {
-  return {
-    beforeback() {
-      markBackClose(zav);
-      return true;
-    },
-  };
-}
-
-function appendFlag(url: string): string {
-  if (/[?&]zavbackclose(&|=|$)/.test(url)) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}zavbackclose`;
-}
-
 /** The view id of the calling view. */
 export function ownViewId(zav: Zav): string {
   return zav.hook.currentviewid || zav.host.views.of(zav.win)?.id || '';

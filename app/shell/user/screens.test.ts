@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../framework/page';
-import { createTestApp, type TestApp } from '../../framework/testing/harness';
+import { createTestApp, type TestApp } from '../../framework/testing';
 import type { ZavWindow } from '../../framework/types';
 import { LOGIN_PASS } from './account';
 import { forwardOf, type LoginPage, loginController, withClosed } from './login/controller';

@@ -1,9 +1,9 @@
 import { type Signal, signal } from '@preact/signals';
+import { type FormSetup, formInputs, type Verdict } from '../../framework/forms/form';
 import { OperateProcess } from '../../framework/lifecycle/popups';
 import type { LevelRequestOptions } from '../../framework/request/types';
 import type { Zav } from '../../framework/zav';
 import { USER_SERVICE } from './account';
-import { type FormSetup, formInputs, type Verdict } from './form';
 
 // SMS codes of the registration and password-reset screens: the 60-second countdown of the
 // get-code button and the form handlers around it, the progress pop-ups with their requests and

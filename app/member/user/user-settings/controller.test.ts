@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../../framework/page';
-import { createTestApp } from '../../../framework/testing/harness';
+import { createTestApp } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
 import { type SettingsPage, settingsController } from './controller';
 

@@ -1,8 +1,8 @@
-import '../../../shell/user/account.css';
+import '../../../framework/forms/forms.css';
+import { TitleBar } from '../../../framework/forms/parts';
 import { definePage } from '../../../framework/page';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
-import { TitleBar } from '../../../shell/user/parts';
 import { type SettingsPage, settingsController } from './controller';
 
 function SettingsView({ page }: { page: SettingsPage; zav: Zav }) {

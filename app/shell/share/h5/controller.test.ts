@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
-import { definePage } from '../../../framework/page';
 import {
   WEB_FRAME_CHILD_ID as H5_CHILD_ID,
   WEB_FRAME_PATH as H5_PATH,
-} from '../../../framework/routes/webframe';
-import { createTestApp } from '../../../framework/testing/harness';
+} from '../../../framework/links/webframe';
+import { definePage } from '../../../framework/page';
+import { createTestApp } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
 import { h5Controller, h5JumpOptions, h5Link } from './controller';
 import { H5View } from './view';

@@ -6,7 +6,8 @@ import {
   WEB_FRAME_EXTRAS,
   WEB_FRAME_STYLES,
   webFrameJump,
-} from '../../../framework/routes/webframe';
+} from '../../../framework/links/webframe';
+import { markBackClose } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { encodeWholeAddress } from '../share/rules';
 
@@ -34,12 +35,7 @@ export function h5Controller(zav: Zav) {
 
   /** Closes the frame and its outside page. */
   function closeFrame(): void {
-    const params = (zav.hook.pageparams ??= {});
-    params.url = zav.addressbar(
-      typeof params.url === 'string' ? params.url : '',
-      'create',
-      'zavbackclose',
-    ).url;
+    markBackClose(zav);
     zav.back(true);
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { definePage } from '../../../framework/page';
-import { createTestApp } from '../../../framework/testing/harness';
+import { createTestApp } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
 import { openShare, type ShareRequest, shareController } from './controller';
 import { ShareView } from './view';

@@ -8,7 +8,7 @@ import { definePage } from '../../../framework/page';
 import { installPlugins } from '../../../framework/plug/install';
 import type { UpdateCheckReply } from '../../../framework/plug/update';
 import { installRequests } from '../../../framework/request/install';
-import { createTestApp } from '../../../framework/testing/harness';
+import { createTestApp } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
 import { updateController } from './controller';
 import { UpdateView } from './view';

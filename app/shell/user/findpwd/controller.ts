@@ -1,9 +1,10 @@
 import { signal } from '@preact/signals';
+import { editFlags, focusInput } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import { serviceText } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
-import { closeOnBack, orgGid, sslDomain, USER_SERVICE } from '../account';
-import { editFlags, focusInput } from '../form';
+import { orgGid, sslDomain, USER_SERVICE } from '../account';
 import { resetButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, popupRequest, smsSend } from '../sms';
 

@@ -1,5 +1,5 @@
+import { CodeField, FormScreen, PasswordField, PhoneField } from '../../../framework/forms/parts';
 import type { Zav } from '../../../framework/zav';
-import { CodeField, FormScreen, PasswordField, PhoneField } from '../parts';
 import type { FindPasswordPage } from './controller';
 
 export function FindPasswordView({ page }: { page: FindPasswordPage; zav: Zav }) {

@@ -1,10 +1,11 @@
 import { type Signal, signal } from '@preact/signals';
+import { buttonRequest, editFlags, focusInput, formInputs } from '../../../framework/forms/form';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import { serviceText } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
-import { closeOnBack, keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
-import { buttonRequest, editFlags, focusInput, formInputs } from '../form';
+import { keepSignIn, type LoginInfo, ownViewId, userLoginRequest } from '../account';
 import { loginButtonRule, loginRefusal, loginSubmitCheck } from '../rules';
 
 /**

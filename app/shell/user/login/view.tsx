@@ -1,5 +1,5 @@
+import { FormScreen, PasswordField, PhoneField } from '../../../framework/forms/parts';
 import type { Zav } from '../../../framework/zav';
-import { FormScreen, PasswordField, PhoneField } from '../parts';
 import type { LoginPage } from './controller';
 
 export function LoginView({ page }: { page: LoginPage; zav: Zav }) {

@@ -1,9 +1,10 @@
 import { type Signal, signal } from '@preact/signals';
+import { buttonRequest, editFlags, formInputs } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import { toastServiceMessage } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
 import {
-  closeOnBack,
   forgetSignIn,
   type LoginInfo,
   orgGid,
@@ -12,7 +13,6 @@ import {
   sslDomain,
   USER_SERVICE,
 } from '../account';
-import { buttonRequest, editFlags, formInputs } from '../form';
 import { changeButtonRule, TEXT } from '../rules';
 
 const FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;

@@ -1,5 +1,5 @@
+import { FormScreen, NewPasswordFields, PasswordField } from '../../../framework/forms/parts';
 import type { Zav } from '../../../framework/zav';
-import { FormScreen, NewPasswordFields, PasswordField } from '../parts';
 import type { UpdatePasswordPage } from './controller';
 
 export function UpdatePasswordView({ page }: { page: UpdatePasswordPage; zav: Zav }) {

@@ -1,9 +1,11 @@
 import { type Signal, signal } from '@preact/signals';
+import { buttonRequest, editFlags, formInputs } from '../../../framework/forms/form';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { routeQuery } from '../../../framework/links/query';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import { closeOnBack, sslDomain, USER_SERVICE } from '../account';
-import { buttonRequest, editFlags, formInputs } from '../form';
+import { sslDomain, USER_SERVICE } from '../account';
 import { setPasswordButtonRule } from '../rules';
 
 const FIELDS = ['onepassword', 'twopassword'] as const;
@@ -11,9 +13,8 @@ const FIELDS = ['onepassword', 'twopassword'] as const;
 export const REGISTER_TEXT = '完成注册';
 
 /** The `channelgid` of a route; null when absent or a bare key without a value. */
-export function channelgidOf(zav: Zav, route: string): string | null {
-  const found = zav.addressbar(route, 'retrieve', 'channelgid').reslut;
-  return typeof found === 'string' && found !== '' && found !== 'zavtrue' ? found : null;
+export function channelgidOf(route: string): string | null {
+  return routeQuery(route).text('channelgid');
 }
 
 export function setPasswordController(zav: Zav) {
@@ -63,7 +64,7 @@ export function setPasswordController(zav: Zav) {
     Enter: {
       forward(event: ShowEvent) {
         const route = event?.detail?.url || zav.hook.pageparams?.url || '';
-        const gid = typeof route === 'string' ? channelgidOf(zav, route) : null;
+        const gid = typeof route === 'string' ? channelgidOf(route) : null;
         if (gid !== null) Live.channelgid.value = gid;
       },
       ...closeOnBack(zav),

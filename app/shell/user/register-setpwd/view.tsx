@@ -1,5 +1,5 @@
+import { FormScreen, NewPasswordFields } from '../../../framework/forms/parts';
 import type { Zav } from '../../../framework/zav';
-import { FormScreen, NewPasswordFields } from '../parts';
 import type { SetPasswordPage } from './controller';
 
 export function SetPasswordView({ page }: { page: SetPasswordPage; zav: Zav }) {

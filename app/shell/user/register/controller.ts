@@ -1,11 +1,12 @@
 import { signal } from '@preact/signals';
+import { buttonRequest, editFlags, focusInput } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
-import { TOAST_SERVICE_ERROR } from '../../../framework/request/level';
+import { closeOnBack } from '../../../framework/navigation/backclose';
 import { serviceText } from '../../../framework/request/text';
+import { TOAST_SERVICE_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { closeOnBack, orgGid, ownViewId, STORE_SERVICE } from '../account';
-import { buttonRequest, editFlags, focusInput } from '../form';
+import { orgGid, ownViewId, STORE_SERVICE } from '../account';
 import { registerButtonRule } from '../rules';
 import { codeFormInputs, countdownData, ProgressPopup, smsSend } from '../sms';
 

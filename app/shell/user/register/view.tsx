@@ -1,5 +1,5 @@
+import { CodeField, FormScreen, PhoneField } from '../../../framework/forms/parts';
 import type { Zav } from '../../../framework/zav';
-import { CodeField, FormScreen, PhoneField } from '../parts';
 import type { RegisterPage } from './controller';
 
 export function RegisterView({ page }: { page: RegisterPage; zav: Zav }) {

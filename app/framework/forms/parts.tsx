@@ -1,12 +1,11 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import './account.css';
+import './forms.css';
 import { type EditFlags, editFlag } from './form';
-import type { CountdownData } from './sms';
 
-// The pieces of the account screens' markup: title bar, labelled input with its clear button,
-// the main button, the page frame that ends editing on a tap outside the inputs, and the form
-// screen made of them with its phone, code and password inputs.
+// The pieces of the form screens' markup (account and settings screens): title bar, labelled
+// input with its clear button, the main button, the page frame that ends editing on a tap outside
+// the inputs, and the form screen made of them with its phone, code and password inputs.
 
 export function TitleBar({ title }: { title: string }) {
   return (
@@ -160,7 +159,7 @@ export function CodeField({
   page,
   onGetCode,
 }: {
-  page: FormPage<'vcode'> & { Data: CountdownData };
+  page: FormPage<'vcode'> & { Data: { getvcodebutton: Signal<boolean>; getvcodebuttontext: Signal<string> } };
   onGetCode(): void;
 }) {
   const { Data } = page;

@@ -1,6 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
-import type { LevelRequestOptions } from '../../framework/request/types';
-import type { Zav } from '../../framework/zav';
+import type { LevelRequestOptions } from '../request/types';
+import type { Zav } from '../zav';
 
 // What the form screens share: which input is being edited, the clear buttons, focus, toasts,
 // the button rule run at every change and the main button's state while its request runs.

@@ -65,3 +65,28 @@ export function splitRoute(route: string): { baseurl: string; query: string | nu
     ? { baseurl: route, query: null }
     : { baseurl: route.slice(0, q), query: route.slice(q + 1) };
 }
+
+/** A route's query, read by key. */
+export interface RouteQuery {
+  /** The key's value; null when the key is absent or stands as a bare flag. */
+  text(key: string): string | null;
+  /** Whether the key stands in the query, as a flag or with a value. */
+  has(key: string): boolean;
+}
+
+/** Reads the query of a route ("zavtrue", what a flag reads as, never comes out as a value). */
+export function routeQuery(route: string): RouteQuery {
+  const params = parseQuery(splitRoute(decodeRoute(String(route ?? ''))).query ?? '');
+  return {
+    text: (key) => {
+      const value = params.get(key);
+      return value === undefined || value === FLAG ? null : value;
+    },
+    has: (key) => params.has(key),
+  };
+}
+
+/** Percent-encodes a link as a whole address; a link that is already encoded is not encoded twice. */
+export function encodeLink(link: string): string {
+  return encodeURI(decodeRoute(link));
+}

@@ -1,8 +1,7 @@
 import { pageFileOf, pathOf } from '../../routes';
-import { appRootOf } from '../request/pagestate';
+import { appRootPathOf } from '../runtime/config';
 import type { Zav } from '../zav';
-import { addressbar } from './addressbar';
-import { decodeRoute, isBraced, parseQuery, splitRoute } from './query';
+import { decodeRoute, encodeLink, isBraced, parseQuery, routeQuery, splitRoute } from './query';
 import { webFrameJump } from './webframe';
 
 /** A link that code hands over instead of a tapped element. */
@@ -49,9 +48,8 @@ function attributionOf(zav: Zav, tongji: { gidtype?: unknown; gid?: unknown }): 
     const current = params.data?.CurrentUrl ?? params.CurrentUrl;
     gid = undefined;
     if (typeof current === 'string' && current) {
-      const activity = addressbar(current, 'retrieve', 'activitygid').reslut;
-      const page = addressbar(current, 'retrieve', 'page').reslut;
-      gid = activity || page || undefined;
+      const query = routeQuery(current);
+      gid = query.text('activitygid') || query.text('page') || undefined;
     }
   }
   const present = gid !== undefined && gid !== null && gid !== '';
@@ -101,7 +99,7 @@ function targetOf(zav: Zav, link: string): LinkTarget {
   let root: URL;
   try {
     address = new URL(link, zav.win.location.href);
-    root = new URL(appRootOf(zav.doc) || './', zav.win.location.href);
+    root = new URL(appRootPathOf(zav.doc) || './', zav.win.location.href);
   } catch {
     return null;
   }
@@ -114,11 +112,6 @@ function targetOf(zav: Zav, link: string): LinkTarget {
     }
   }
   return { outside: address.href };
-}
-
-/** Percent-encodes a link as a whole address; a link that is already encoded is not encoded twice. */
-export function encodeLink(link: string): string {
-  return encodeURI(decodeRoute(link));
 }
 
 /**
@@ -204,10 +197,9 @@ export function handlepagejump(zav: Zav, event?: Event | null, record?: LinkReco
     data: jump.data,
   };
   if (jump.id !== undefined) options.id = jump.id;
-  const jumper = (zav as unknown as { jump?: (o: Record<string, unknown>) => unknown }).jump;
-  if (typeof jumper !== 'function') {
+  if (typeof zav.jump !== 'function') {
     zav.log('jump is not available in this view');
     return;
   }
-  jumper.call(zav, options);
+  zav.jump(options);
 }

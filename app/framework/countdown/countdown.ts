@@ -1,4 +1,5 @@
 import type { Host } from '../../../host/api';
+import { format } from '../common/dates';
 
 /** What the countdown needs of its view: the document and the host's alert. */
 export interface CountDownContext {
@@ -35,20 +36,6 @@ const MINUTE = 60_000;
 
 function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n);
-}
-
-/** Milliseconds from now until the deadline given as a service date text, a stamp or a date text. */
-export function formatDeadline(text: string, stamp = false, now = Date.now()): number {
-  const t = String(text);
-  if (t.includes('-')) {
-    const [y, mo, d, h, mi, s] = t
-      .trim()
-      .split(/[- :]+/)
-      .map((part) => Number(part));
-    return new Date(y, (mo || 1) - 1, d || 1, h || 0, mi || 0, s || 0).getTime() - now;
-  }
-  if (stamp) return Number(t) - now;
-  return Date.parse(t) - now;
 }
 
 function resolveElements(doc: Document, selectors: NonNullable<CountDownOptions['selectors']>): Element[] {
@@ -107,7 +94,7 @@ export class CountDown {
 
   /** Milliseconds from now until the deadline. */
   format(text: string, stamp = this.options.stamp): number {
-    return formatDeadline(text, stamp);
+    return format(text, stamp);
   }
 
   /** Stops every ticker that still runs. */

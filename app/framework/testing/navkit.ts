@@ -4,10 +4,11 @@ import { vi } from 'vitest';
 import type { OsName } from '../../../host/api';
 import type { MemoryView } from '../../../host/memory';
 import { pathOf } from '../../routes';
+import type { JumpRequest } from '../navigation/types';
 import { definePage } from '../page';
-import { createTestApp, type TestApp } from '../testing/harness';
 import type { ZavWindow } from '../types';
-import type { JumpRequest } from './types';
+import { createTestApp, type TestApp } from './app';
+import { consoleLines } from './console';
 
 export const ENTRY = pathOf('entry');
 export const HOME = pathOf('online/index');
@@ -56,7 +57,7 @@ export interface NavKit {
 export function makeKit(os: OsName = 'Android'): NavKit {
   const seen: Seen[] = [];
   let t0 = Date.now();
-  const logSpy = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+  let logsFrom = consoleLines('log').length;
   const recorder = (win: ZavWindow) => {
     // Page-view reports and other posts go nowhere.
     win.fetch = (() => new Promise(() => {})) as typeof fetch;
@@ -91,9 +92,9 @@ export function makeKit(os: OsName = 'Android'): NavKit {
     clear: () => {
       seen.length = 0;
       t0 = Date.now();
-      logSpy.mockClear();
+      logsFrom = consoleLines('log').length;
     },
-    logs: () => logSpy.mock.calls.map((call) => String(call[0])),
+    logs: () => consoleLines('log').slice(logsFrom),
   };
   return kit;
 }

@@ -1,13 +1,14 @@
 // Views for the request layer's unit tests: a memory host whose views carry just the framework
-// object with the request layer and the common operations, and a service answered from a table.
+// object with the request layer and the common operations, and the fake service.
 
 import { vi } from 'vitest';
 import { createMemoryHost, type MemoryHost } from '../../../host/memory';
 import { installCommon } from '../common/install';
+import { installRequests } from '../request/install';
 import { makeHook } from '../runtime/config';
 import type { ZavWindow } from '../types';
 import { Zav } from '../zav';
-import { installRequests } from './install';
+import { createFakeService } from './fakeservice';
 
 export const TAMRI = {
   ServiceDomain: 'https://svc.test/kelmorol/service',
@@ -16,14 +17,6 @@ export const TAMRI = {
   ClientType: 'olapp',
   ImageDomain: 'img.test',
 };
-
-export interface Posted {
-  url: string;
-  body: Record<string, any>;
-}
-
-/** How the fake service answers one post: a reply record, a body text, a status, or never. */
-export type Answer = Record<string, unknown> | { text: string; status?: number } | 'never' | 'offline';
 
 export interface TestView {
   win: ZavWindow;
@@ -40,28 +33,8 @@ export function pageMarkup(): string {
 }
 
 export function createTestService(os: 'Android' | 'iOS' = 'Android') {
-  const posted: Posted[] = [];
-  let answer: (body: Record<string, any>, url: string) => Answer = () => ({
-    HasException: 0,
-    ObjectData: {},
-  });
+  const service = createFakeService();
   const views = new Map<string, TestView>();
-
-  const fetch = vi.fn((url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body ?? 'null'));
-    posted.push({ url, body });
-    const a = answer(body, url);
-    if (a === 'never' || a === 'offline') {
-      return new Promise<Response>((_res, reject) => {
-        if (a === 'offline') reject(new TypeError('Failed to fetch'));
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      });
-    }
-    if ('text' in a && typeof a.text === 'string') {
-      return Promise.resolve(new Response(a.text, { status: Number(a.status ?? 200) }));
-    }
-    return Promise.resolve(new Response(JSON.stringify(a), { status: 200 }));
-  });
 
   const host: MemoryHost = createMemoryHost({
     os,
@@ -70,7 +43,7 @@ export function createTestService(os: 'Android' | 'iOS' = 'Android') {
       win.document.body.innerHTML = pageMarkup();
       win.zavhook = { ...makeHook(), currentviewid: view.id, appid: 'com.lanheji.online' };
       win.Tamri = { ...TAMRI } as never;
-      (win as unknown as { fetch: unknown }).fetch = fetch;
+      win.fetch = service.fetch as unknown as typeof fetch;
       const logs: unknown[] = [];
       // the framework object without its runtime start: only what these layers need
       const zav = Object.create(Zav.prototype) as Zav;
@@ -85,11 +58,9 @@ export function createTestService(os: 'Android' | 'iOS' = 'Android') {
 
   return {
     host,
-    posted,
-    fetch,
-    answer(fn: (body: Record<string, any>, url: string) => Answer) {
-      answer = fn;
-    },
+    posted: service.posted,
+    fetch: service.fetch,
+    answer: service.answer,
     open(id = '/fixtures/a.html', url = id): TestView {
       host.views.create(url, id);
       return views.get(id)!;

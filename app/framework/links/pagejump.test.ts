@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../testing/harness';
+import { consoleLines, createTestApp } from '../testing';
 import type { ZavWindow } from '../types';
 
 const A = '/fixtures/a.html';
@@ -186,6 +186,9 @@ describe('handlepagejump', () => {
     expect(() => tap(win, href)).not.toThrow();
     expect(jump).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+    expect(consoleLines().filter((line) => line.startsWith('链接无效'))).toEqual([
+      expect.stringContaining(`链接无效: ${href} (`),
+    ]);
   });
 
   it('follows links added after the start; an empty link passes the tap on', () => {

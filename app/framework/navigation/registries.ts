@@ -1,5 +1,6 @@
 import type { HostView, KeyValueStore } from '../../../host/api';
 import type { Zav } from '../zav';
+import { parentIdOf } from './views';
 
 export type RegistryOperation = 'create' | 'retrieve' | 'update' | 'delete';
 
@@ -60,8 +61,7 @@ function topLevelIdOf(zav: Zav): string {
   const view = zav.host.views.getById(own) ?? zav.host.views.of(zav.win);
   const parent = view?.parent?.();
   if (parent) return parent.id;
-  const parentId = view?.extras?.zavparentid ?? (view as { zavparentid?: unknown } | null)?.zavparentid;
-  return typeof parentId === 'string' && parentId ? parentId : own;
+  return (view && parentIdOf(view)) || own;
 }
 
 export function backpath(

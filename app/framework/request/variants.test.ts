@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Answer, createTestService, shownStates, TAMRI } from '../testing';
 import '../runtime/members';
 import { Zav } from '../zav';
-import { TOAST_EMPTY, TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from './level';
-import { type Answer, createTestService, shownStates, TAMRI } from './testview';
+import { TOAST_EMPTY, TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from './variants';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 

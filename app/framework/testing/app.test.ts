@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost } from '../../../host/memory';
 import { definePage } from '../page';
 import type { ZavWindow } from '../types';
-import { createTestApp } from './harness';
+import { createTestApp } from './app';
 
 describe('test app', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,18 @@
 import { type Signal, signal } from '@preact/signals';
+import { sliceArr } from '../common/lists';
 import { ObservableList } from '../lifecycle/observable';
 import type { AjaxRequest } from '../request/ajax';
 import type { RequestFields, ServiceException, ServiceReply } from '../request/types';
 import type { Zav } from '../zav';
+import {
+  PREVENT_BUSY,
+  PREVENT_ENDED,
+  TIPS_END,
+  TIPS_LOADING,
+  TIPS_NO_NETWORK,
+  TIPS_REQUEST_ERROR,
+  TIPS_SERVICE_ERROR,
+} from './tips';
 
 /** The `ObjectData` of list operations. */
 export interface PageQuery {
@@ -22,14 +32,6 @@ export interface PagedReply<T> {
   PageCount: number;
   RowsCount?: number;
 }
-
-export const TIPS_LOADING = '加载中，请稍候';
-export const TIPS_END = '没有更多数据';
-export const TIPS_SERVICE_ERROR = '加载失败';
-export const TIPS_REQUEST_ERROR = '请求失败';
-export const TIPS_NO_NETWORK = '无网络，请检查您的网络！';
-export const PREVENT_ENDED = '已经加载到最后一页了';
-export const PREVENT_BUSY = '上一个请求还没有完成';
 
 export const SCROLL_DEBOUNCE_MS = 300;
 
@@ -408,10 +410,7 @@ export class LoadData<T extends Item = Item> {
 
   /** Pieces of n items. */
   sliceArr<U>(list: U[], n: number): U[][] {
-    const size = Math.max(1, Math.floor(whole(n, 1)));
-    const pieces: U[][] = [];
-    for (let i = 0; i < list.length; i += size) pieces.push(list.slice(i, i + size));
-    return pieces;
+    return sliceArr(list, n);
   }
 
   /** Stops following the scrolling. */

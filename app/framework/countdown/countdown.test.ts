@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountDown, type CountTick, formatDeadline } from './countdown';
+import { CountDown, type CountTick } from './countdown';
 
 const START = new Date(2024, 4, 1, 10, 0, 0).getTime();
 
@@ -128,14 +128,5 @@ describe('CountDown', () => {
     expect(alert).toHaveBeenCalledWith('参数错误');
     expect(onCount).not.toHaveBeenCalled();
     expect(cd.running).toHaveLength(0);
-  });
-});
-
-describe('formatDeadline', () => {
-  it('reads service dates as local time, stamps as ms, other texts by the date parser', () => {
-    expect(formatDeadline('2024-05-01 10:00:30', false, START)).toBe(30_000);
-    expect(formatDeadline('2024-5-2', false, START)).toBe(14 * 3_600_000);
-    expect(formatDeadline(String(START + 42), true, START)).toBe(42);
-    expect(formatDeadline('2024/05/01 10:00:05', false, START)).toBe(5000);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceApp, settle } from '../lifecycle/testapp';
 import { definePage } from '../page';
+import { createServiceApp, settle } from '../testing';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import { type ListRequest, LoadData, newColumns } from './loaddata';

@@ -1,0 +1,3 @@
+import type { RouteEntry } from '../routes';
+
+export const memberRoutes: RouteEntry[] = [{ route: 'user/user-settings', area: 'member', title: '设置' }];
