@@ -42,7 +42,7 @@ const WAYS_BACK = [
 ] as const;
 
 for (const [os, way, goBack] of WAYS_BACK) {
-  test(`${os}: opened on the sign-in route, registration goes back to sign-in by ${way}`, async ({ page }) => {
+  test(`${os}: opened on sign-in, registration goes back to sign-in by ${way}`, async ({ page }) => {
     await page.addInitScript(() => {
       // A stale state of an earlier run of the phone page, which the start must replace.
       if (window === window.top) {
