@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openPhone, test, viewFrame, waitForView } from './fixtures';
+import { expect, openPhone, swipeBack, test, viewFrame, viewOnTop, waitForView } from './fixtures';
 
 // The phone page opened on a route: its first view starts the navigation as the launch screen's
 // view would, so what it opens can go back to it.
@@ -7,31 +7,12 @@ import { expect, openPhone, test, viewFrame, waitForView } from './fixtures';
 const LOGIN = '/user/login.html';
 const REGISTER = '/user/register.html';
 
-/** The view whose page the person sees in the middle of the screen. */
-function viewOnTop(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const screen = document.getElementById('zv-screen') as HTMLElement;
-    const r = screen.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 3);
-    return (hit?.closest('[data-view-id]') as HTMLElement | null)?.dataset.viewId ?? null;
-  });
-}
-
 function navigationState(page: Page) {
   return page.evaluate(() => {
     const storage = (window as any).zavPhone.host.storage;
     const keys = ['zavallview', 'zavbackpath', 'zavshowedview', 'zavjumping', 'zavnearshow'];
     return Object.fromEntries(keys.map((k) => [k, storage.getItem(k)]));
   });
-}
-
-async function swipeBack(page: Page): Promise<void> {
-  const box = (await page.locator('#zv-screen').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 4 });
-  await page.mouse.up();
 }
 
 const WAYS_BACK = [
