@@ -26,7 +26,7 @@ const OVERLAY: ViewStyles = { background: 'transparent', popGesture: 'none' };
  * views without swipe-back whoever opens them: the runtime's default background would hide the
  * screen below.
  */
-export const ROUTE_STYLES: Readonly<Record<string, ViewStyles>> = {
+const ROUTE_STYLES: Readonly<Record<string, ViewStyles>> = {
   [pathOf('share/share')]: OVERLAY,
   [pathOf('share/update')]: OVERLAY,
 };
