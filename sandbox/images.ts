@@ -1,9 +1,15 @@
 import { parseColor, Raster, type Rgb } from './png';
 
-// The image host (`ImageDomain` = origin + "/img"). Seed pictures are drawn on request at the size
+// The image host (`ImageDomain` = origin + IMAGE_HOST_PATH). Seed pictures are drawn on request at the size
 // asked, in either thumbnail form: the maker's host form "?w=400&h=300" and the image-processing
 // form "?imageView2/2/w/400/h/300". A picture is scaled down to fit the asked box, keeping its
 // proportions, and never enlarged: the answer is never larger than asked.
+
+/**
+ * Where the image host answers. A path of its own: the app package sits at the site root and has
+ * pictures of its own under /img/, which must not be shadowed.
+ */
+export const IMAGE_HOST_PATH = '/imagehost';
 
 type Template =
   | 'fruit'

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from './accounts';
 import { createSandbox } from './server';
@@ -336,7 +339,7 @@ describe('the sandbox as a whole', () => {
       ServiceDomain: 'http://localhost:9999/kelmorol/service',
       SSLServiceDomain: 'http://localhost:9999/ssl/kelmorol/service',
       TjServiceDomain: 'http://localhost:9999/statistic/',
-      ImageDomain: 'http://localhost:9999/img',
+      ImageDomain: 'http://localhost:9999/imagehost',
       OrgName: 'kelmorol',
       OrgType: 'Kelmor',
       ClientType: 'olapp',
@@ -379,6 +382,23 @@ describe('the sandbox as a whole', () => {
       expect(res.headers.get('content-type')).toBe('image/png');
       const png = Buffer.from(await res.arrayBuffer());
       expect(png.readUInt32BE(16)).toBeLessThanOrEqual(1024);
+    }
+  });
+
+  it('serves the app package pictures beside the image host, which has a path of its own', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    mkdirSync(join(dist, 'app/img/icon'), { recursive: true });
+    writeFileSync(join(dist, 'app/img/icon/info_line.png'), 'package picture');
+    try {
+      const sandbox = createSandbox({ distDir: dist });
+      const own = await sandbox.app.request(`${ORIGIN}/img/icon/info_line.png`);
+      expect(own.status).toBe(200);
+      expect(await own.text()).toBe('package picture');
+      const seed = await sandbox.app.request(`${ORIGIN}/imagehost/products/orange.png?w=40`);
+      expect(seed.headers.get('content-type')).toBe('image/png');
+      expect((await sandbox.app.request(`${ORIGIN}/imagehost/icon/info_line.png`)).status).toBe(404);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
     }
   });
 });

@@ -6,7 +6,7 @@ import { findById, findSession } from './accounts';
 import { nestingWithin, readBodyText, tooLarge } from './body';
 import { barcodeResponse, qrcodeResponse } from './codes';
 import { mountControls } from './controls';
-import { ImageHost } from './images';
+import { IMAGE_HOST_PATH, ImageHost } from './images';
 import { maskSecrets } from './mask';
 import { type HandlerContext, operationKey, type ServiceEnvelope, ServiceRegistry } from './registry';
 import { fail, isReply, ok, type Reply, ServiceFailure } from './reply';
@@ -194,7 +194,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     app.get(`${prefix}/kelmorol/qrcode`, (c) => qrcodeResponse(c.req.query()));
     app.get(`${prefix}/kelmorol/barcode`, (c) => barcodeResponse(c.req.query()));
   }
-  app.get('/img/*', (c) => images.respond(c.req.path.slice('/img/'.length), new URL(c.req.url).search));
+  app.get(`${IMAGE_HOST_PATH}/*`, (c) =>
+    images.respond(c.req.path.slice(IMAGE_HOST_PATH.length + 1), new URL(c.req.url).search),
+  );
 
   app.get('/tamri.js', (c) =>
     c.body(tamriScript(tamriFor(originOf(c), state.org)), 200, {

@@ -30,7 +30,7 @@ export interface Product {
   CountryImgUrl: string;
   ActivityType: number;
   ProductTag: string;
-  /** Origin-relative address on the image host ("/img/..."); replies make it absolute. */
+  /** Origin-relative address on the image host ("/imagehost/..."); replies make it absolute. */
   ProductImageUrl: string;
   ImageList: string[];
   IsSupportAthome: number;

@@ -1,4 +1,5 @@
 import type { TamriConfig } from '../app/framework/types';
+import { IMAGE_HOST_PATH } from './images';
 import type { Org } from './state';
 
 // The deployment settings the sandbox hands to the app: every address points at the sandbox
@@ -23,7 +24,7 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AmapWebApiKey: SANDBOX_AMAP_KEY,
     Version: '2.0.0',
     Context: 'release',
-    ImageDomain: `${origin}/img`,
+    ImageDomain: `${origin}${IMAGE_HOST_PATH}`,
     HomeBarUrl: `${origin}/static/app/homebar.json`,
     AmapWebDomain: `${origin}/amap`,
     ChatPageUrl: `${origin}/outside/chat.html`,

@@ -21,6 +21,7 @@ import {
 } from './downloader';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
+import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
 import type { HostSettings, NetSetting } from './settings';
@@ -100,6 +101,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
           g[HOST_GLOBAL] = host;
           g.zavhost = host;
         }
+        guardViewRequests(win, offline, line);
       } catch {
         // a window of another origin
       }
@@ -134,6 +136,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     if (w.navigator && w.navigator.onLine === false) return 'none';
     return chosenNet;
   };
+  const offline = () => networkType() === 'none';
   let lastNet = networkType();
   const netChanged = () => {
     const now = networkType();
@@ -205,7 +208,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
   };
 
   const files = o.files ?? new MemoryFileStore();
-  const downloader = createDownloader(o.transport ?? fetchTransport, files);
+  const downloader = createDownloader(offlineAware(o.transport ?? fetchTransport, offline), files);
   const installs: InstallRecord[] = [];
   const packages = createPackagesApi(
     downloader,

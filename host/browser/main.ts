@@ -1,6 +1,7 @@
 // The phone page: a phone frame whose screen shows the app's views, with the phone's keys and
 // switches beside it. Settings come from the page's query (see settings.ts).
 
+import { startNavigationAt } from './firstview';
 import { createBrowserHost } from './host';
 import { type NetSetting, parseSettings, viewIdOf } from './settings';
 
@@ -75,5 +76,7 @@ tick();
 setInterval(tick, 15_000);
 
 phoneHost.line(`[host] ${settings.os} phone, first view ${settings.route}`);
-const first = phoneHost.host.views.create(settings.route, viewIdOf(settings.route), {}, {});
+const firstId = viewIdOf(settings.route);
+startNavigationAt(phoneHost.host.storage, firstId);
+const first = phoneHost.host.views.create(settings.route, firstId, {}, {});
 first.show('none');

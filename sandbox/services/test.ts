@@ -34,7 +34,7 @@ export function testRows(origin: string): TestRow[] {
       Category: CATEGORIES[i % CATEGORIES.length],
       Price: Math.round((9.9 + ((n * 37) % 100)) * 10) / 10,
       CreateDate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:00:00`,
-      ImageUrl: `${origin}/img/products/${PICTURES[i % PICTURES.length]}.png`,
+      ImageUrl: `${origin}/imagehost/products/${PICTURES[i % PICTURES.length]}.png`,
     };
   });
 }

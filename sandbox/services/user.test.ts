@@ -124,7 +124,7 @@ describe('sign-in', () => {
       LoginName: MANMAN.phone,
       CustomerGid: '7d1e4f2a-3b5c-4d6e-8f90-1a2b3c4d5e61',
       Nickname: '禾小满',
-      PhotoUrl: `${ORIGIN}/img/avatars/default.png`,
+      PhotoUrl: `${ORIGIN}/imagehost/avatars/default.png`,
     });
     expect(record.Token).toMatch(/^[\w-]{40,}$/);
     expect(reply.Tag).toMatchObject({ StoreName: '小满生活馆' });

@@ -110,6 +110,26 @@ export async function viewFrame(page: Page, pathPart: string, timeout = 10_000):
   throw new Error(`no view shows ${pathPart}`);
 }
 
+/** The view whose page the person sees in the middle of the screen. */
+export function viewOnTop(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const screen = document.getElementById('zv-screen') as HTMLElement;
+    const r = screen.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 3);
+    return (hit?.closest('[data-view-id]') as HTMLElement | null)?.dataset.viewId ?? null;
+  });
+}
+
+/** A quick swipe from the left edge of the phone screen across most of it (iOS swipe-back). */
+export async function swipeBack(page: Page): Promise<void> {
+  const box = (await page.locator('#zv-screen').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 4, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 4 });
+  await page.mouse.up();
+}
+
 /** Page-view records the statistics endpoint received. */
 export function pageViews(sandbox: Sandbox): PageViewRecord[] {
   return sandbox.state.pageViews;

@@ -48,7 +48,7 @@ test('45 rows in two columns load 20, 20 and 5 on scroll, then "没有更多数�
 
   // Pictures near the screen have their address; the boxes keep the pictures' proportions.
   const first = frame.locator('.loaddata-imagebox img').first();
-  await expect(first).toHaveAttribute('src', /\/img\//);
+  await expect(first).toHaveAttribute('src', /\/imagehost\//);
   const box = await frame.locator('.loaddata-imagebox').first().boundingBox();
   expect(box && Math.abs(box.height - (box.width * 120) / 200)).toBeLessThan(1.5);
 });

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, openPhone, test, viewFrame } from './fixtures';
+import { expect, openPhone, swipeBack, test, viewFrame, viewOnTop } from './fixtures';
 
 // A stack of a single view, a parent view with two child tabs and another single view, walked
 // through with jumps (link taps) and backs, in both phone flavours.
@@ -25,16 +25,6 @@ function lists(page: Page): Promise<Lists> {
       allview: storage.getItem('zavallview'),
       showedview: storage.getItem('zavshowedview'),
     };
-  });
-}
-
-/** The view whose page the person sees in the middle of the screen. */
-function viewOnTop(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const screen = document.getElementById('zv-screen') as HTMLElement;
-    const r = screen.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 3);
-    return (hit?.closest('[data-view-id]') as HTMLElement | null)?.dataset.viewId ?? null;
   });
 }
 
@@ -143,12 +133,7 @@ test('ios: a quick swipe from the left edge closes the view and shows the one be
   await settled(page, { backpath: `${START},${SINGLE}` }, SINGLE);
   // The first view is shown by the host itself: no show signal yet.
   expect(await text(start, '#shows')).toBe('0');
-  const box = (await page.locator('#zv-screen').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 4, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 4 });
-  await page.mouse.up();
+  await swipeBack(page);
   await settled(page, { backpath: START, allview: `${START},${SHELL}`, showedview: START }, START);
   await expect.poll(() => page.locator(`[data-view-id="${SINGLE}"]`).count()).toBe(0);
   await expect.poll(() => text(start, '#shows')).toBe('1');

@@ -58,9 +58,9 @@ test('draws pictures no larger than asked, in both thumbnail forms', async ({ pa
         img.src = src;
       });
     return Promise.all([
-      load('/img/products/orange.png?w=400&h=300'),
-      load('/img/products/orange.png?imageView2/2/w/120'),
-      load('/img/banners/banner1.png?imageView2/2/w/5000/h/100'),
+      load('/imagehost/products/orange.png?w=400&h=300'),
+      load('/imagehost/products/orange.png?imageView2/2/w/120'),
+      load('/imagehost/banners/banner1.png?imageView2/2/w/5000/h/100'),
       load('/kelmorol/qrcode?width=180&height=180&url=https%3A%2F%2Fexample.com%2F'),
     ]);
   });
@@ -77,5 +77,5 @@ test('opens a view in the phone page with the settings of this sandbox', async (
   await expect(view.locator('.hello')).toHaveText('你好');
   const tamri = await view.evaluate(() => (window as unknown as { Tamri: Record<string, string> }).Tamri);
   expect(tamri.ServiceDomain).toBe(`${sandbox.url}kelmorol/service`);
-  expect(tamri.ImageDomain).toBe(`${sandbox.url}img`);
+  expect(tamri.ImageDomain).toBe(`${sandbox.url}imagehost`);
 });

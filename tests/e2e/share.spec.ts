@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { Frame, Page } from '@playwright/test';
 import { expect, openPhone, SEED_ACCOUNT, sessionFor, test, viewFrame, waitForView } from './fixtures';
 
@@ -55,6 +56,20 @@ async function closeShare(overlay: Frame) {
   await expect
     .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
     .toBe(false);
+}
+
+/** The colour of one pixel of the phone page as the person sees it. */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  // One pixel in one row: every filter leaves its bytes as they are (filter byte, then R, G, B).
+  const row = inflateSync(Buffer.concat(data));
+  return [row[1], row[2], row[3]];
 }
 
 function origin(url: string): string {
@@ -213,4 +228,26 @@ test.describe('share overlay', () => {
     await again.locator('.share-item[data-type="wechat"]').click();
     await expect(again.locator('.zav-process')).toHaveText('分享到"微信"失败: -8 - 分享服务返回错误（模拟）');
   });
+
+  for (const os of ['android', 'ios'] as const) {
+    test(`${os}: opened by a plain jump, the overlay lets the screen below show through`, async ({
+      page,
+    }) => {
+      const start = await openPhone(page, { route: START, os });
+      await start.evaluate(() => {
+        document.body.style.background = 'rgb(0, 120, 255)';
+        (window as Win).zav.jump({ url: '/share/share.html', data: { showtype: 'none', showtime: '0' } });
+      });
+      const overlay = await view(page, SHARE);
+      await expect(overlay.locator('.share-page')).toHaveClass(/is-open/);
+      const screen = (await page.locator('#zv-screen').boundingBox())!;
+      // Above the panel: the blue start page under the overlay's 30 % dimming, not a white sheet.
+      await expect
+        .poll(async () => {
+          const [r, g, b] = await pixelAt(page, screen.x + screen.width / 2, screen.y + 120);
+          return b > 150 && r < 40 && g < 110;
+        })
+        .toBe(true);
+    });
+  }
 });

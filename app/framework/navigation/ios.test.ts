@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OsName } from '../../../host/api';
+import { pathOf } from '../../routes';
 import { ENTRY, HOME, makeKit, tab, X, Y } from '../testing';
 
 beforeEach(() => vi.useFakeTimers());
@@ -8,6 +9,7 @@ afterEach(() => vi.useRealTimers());
 const CONTENT = tab('online/indexcontent');
 const CART = tab('online/shoppingcarts');
 const BAR = tab('fixtures/bar', 'bar');
+const SHARE = pathOf('share/share');
 
 /** When each signal arrived: "id name" → ms (a timer's signal lands up to 1 ms late). */
 function times(kit: ReturnType<typeof makeKit>): Record<string, number> {
@@ -19,11 +21,12 @@ describe('iOS view styles', () => {
     ['a single view', { url: X }, 'close'],
     ['a child view', CONTENT, 'none'],
     ['a view whose caller chose', { url: X, styles: { popGesture: 'hide' as const } }, 'hide'],
+    ['the share overlay', { url: SHARE }, 'none'],
   ])('%s gets popGesture %s in its styles and extras', (_n, request, gesture) => {
     const kit = makeKit('iOS');
     kit.jump(ENTRY, request);
     kit.tick();
-    const view = kit.view((request as { id?: string }).id ?? X);
+    const view = kit.view((request as { id?: string }).id ?? String(request.url));
     expect(view.getStyle().popGesture).toBe(gesture);
     expect(view.extras.popGesture).toBe(gesture);
   });

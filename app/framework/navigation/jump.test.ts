@@ -134,6 +134,26 @@ describe('route flags', () => {
     expect(request).toEqual({ url: X, styles: { background: 'transparent' } });
     expect(kit.view(X).getStyle()).toMatchObject({ scrollIndicator: 'none', background: 'transparent' });
   });
+
+  it.each([
+    ['share/share', '?from=plain'],
+    ['share/update', ''],
+  ])('makes the overlay %s a transparent view without swipe-back, opened by a plain jump', (route, query) => {
+    const kit = makeKit();
+    kit.jump(ENTRY, { url: `${pathOf(route)}${query}` });
+    expect(kit.view(pathOf(route)).getStyle()).toMatchObject({
+      zindex: 2,
+      background: 'transparent',
+      popGesture: 'none',
+    });
+  });
+
+  it("lets the caller's own styles win over the route's", () => {
+    const kit = makeKit();
+    const share = pathOf('share/share');
+    kit.jump(ENTRY, { url: share, styles: { background: '#000' } });
+    expect(kit.view(share).getStyle()).toMatchObject({ background: '#000', popGesture: 'none' });
+  });
 });
 
 describe('show and back between views', () => {

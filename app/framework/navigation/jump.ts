@@ -1,4 +1,4 @@
-import type { HostView } from '../../../host/api';
+import type { HostView, ViewStyles } from '../../../host/api';
 import { pathOf } from '../../routes';
 import { routeQuery } from '../links/query';
 import {
@@ -20,6 +20,18 @@ import { lookup } from './views';
 
 const LOGIN = pathOf('user/login');
 
+const OVERLAY: ViewStyles = { background: 'transparent', popGesture: 'none' };
+
+/**
+ * Styles a route's view is made with unless the jump gives its own. The overlays are transparent
+ * views without swipe-back whoever opens them: the runtime's default background would hide the
+ * screen below.
+ */
+const ROUTE_STYLES: Readonly<Record<string, ViewStyles>> = {
+  [pathOf('share/share')]: OVERLAY,
+  [pathOf('share/update')]: OVERLAY,
+};
+
 /** The caller's options with every missing member given its default; the caller's record stays as it was. */
 export function withDefaults(request: JumpRequest | null | undefined, popGesture: boolean): JumpOptions {
   const given = request && typeof request === 'object' ? request : {};
@@ -30,6 +42,7 @@ export function withDefaults(request: JumpRequest | null | undefined, popGesture
   }
   options.id = given.id == null ? '' : String(given.id);
   options.url = given.url == null ? '' : String(given.url);
+  Object.assign(options.styles, ROUTE_STYLES[options.url.split(/[?#]/)[0]]);
   for (const [key, value] of Object.entries(given.styles ?? {}))
     if (value !== undefined) options.styles[key] = value;
   options.extras = { ...(given.extras ?? {}) };

@@ -126,8 +126,6 @@ interface UpdateDeps {
 export function openUpdateScreen(zav: Zav, reply: UpdateCheckReply): void {
   (zav as Zav & UpdateDeps).jump({
     url: UPDATE_ROUTE_PATH,
-    styles: { background: 'transparent', popGesture: 'none' },
-    extras: { popGesture: 'none' },
     data: { showtype: 'none', showtime: '0', servicedata: reply },
   });
 }

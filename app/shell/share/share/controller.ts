@@ -32,12 +32,7 @@ export const SHARE_ITEMS: { type: ShareItem; text: string }[] = [
 
 /** Opens the share overlay over the calling screen, without animation. */
 export function openShare(zav: Zav, request: ShareRequest): void {
-  zav.jump({
-    url: SHARE_PATH,
-    styles: { background: 'transparent', popGesture: 'none' },
-    extras: { popGesture: 'none' },
-    data: { showtype: 'none', showtime: '0', ...request },
-  });
+  zav.jump({ url: SHARE_PATH, data: { showtype: 'none', showtime: '0', ...request } });
 }
 
 function readRecord(zav: Zav, key: string): any {
