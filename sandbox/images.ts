@@ -1,3 +1,4 @@
+import { cataloguePictures } from './catalogue-pictures';
 import { parseColor, Raster, type Rgb } from './png';
 
 // The image host (`ImageDomain` = origin + "/img"). Seed pictures are drawn on request at the size
@@ -5,7 +6,7 @@ import { parseColor, Raster, type Rgb } from './png';
 // form "?imageView2/2/w/400/h/300". A picture is scaled down to fit the asked box, keeping its
 // proportions, and never enlarged: the answer is never larger than asked.
 
-type Template =
+export type Template =
   | 'fruit'
   | 'cherry'
   | 'greens'
@@ -21,7 +22,7 @@ type Template =
   | 'banner'
   | 'flag';
 
-interface Picture {
+export interface Picture {
   width: number;
   height: number;
   template: Template;
@@ -83,6 +84,7 @@ function catalogueOfPictures(): Map<string, Picture> {
     ];
     all.set(`banners/banner${i}.png`, P('banner', hues[i - 1], 750, 300));
   }
+  for (const [path, pic] of cataloguePictures(PRODUCTS)) all.set(path, pic);
   return all;
 }
 

@@ -3,6 +3,8 @@ import { mountOutside } from '../outside/index';
 import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import * as carts from './carts';
+import * as groupbuying from './groupbuying';
+import * as product from './product';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -16,6 +18,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   carts.register,
   user.register,
   store.register,
+  product.register,
+  groupbuying.register,
 ];
 
 /** Plain HTTP routes of service modules (update endpoint, outside pages...): `mount(app, sandbox)`. */
@@ -26,4 +30,4 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
-export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];
+export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [groupbuying.mountControls];
