@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from './accounts';
+import { activityOf } from './activities';
 import { mergeDeviceCart } from './carts';
 import { createSandbox } from './server';
 
@@ -110,6 +111,48 @@ describe('additions', () => {
     expect((await call('GetProductMinBuyCount', { ObjectData: spec('生抽').Gid })).ObjectData).toBe(2);
     expect((await call('GetProductMinBuyCount', { ObjectData: spec('脐橙').Gid })).ObjectData).toBe(0);
     expect((await call('GetProductMinBuyCount', { ObjectData: 'nope' })).HasException).toBe(1);
+  });
+});
+
+describe('bounds of the activities and of the product', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the flash-sale stock while the sale runs', '黑木耳', [1], '已售罄'],
+    ['the flash sale’s limit while it runs', '云南蓝莓', [2, 1], '每人限购2件'],
+    ['the first-buy limit', '巴氏鲜牛奶', [2], '每人限购1件'],
+    ['the smaller of the product’s limit 5 and the special price’s 3', '婴儿米粉', [3, 1], '每人限购3件'],
+    ['the product’s limit 5', '天然矿泉水', [4, 2], '每人限购5件'],
+    ['the product’s minimum 2', '天然矿泉水', [1], '2件起购'],
+  ])('holds %s, counting what the cart holds', async (_name, name, quantities, message) => {
+    const { spec, line, add } = setup();
+    const replies = [];
+    for (const qty of quantities) replies.push(await add([line(spec(name).Gid, qty)]));
+    expect(replies.slice(0, -1).every((r) => r.HasException === 0)).toBe(true);
+    expect(replies.at(-1)!.Exception.Message).toBe(message);
+  });
+
+  it('bounds a first-buy line by the first-buy stock', async () => {
+    const { state, spec, line, add } = setup();
+    const product = state.catalogue.products.find((p) => p.ProductName.includes('巴氏鲜牛奶'))!;
+    activityOf(state, product.Gid, 4)!.Specs[0].InvQty = 0;
+    expect((await add([line(spec('巴氏鲜牛奶').Gid, 1)])).Exception.Message).toBe('已售罄');
+  });
+
+  it.each([
+    ['a flash sale not started yet', '舟山带鱼段', 3],
+    ['a group product bought alone, its offer sold out', '东北小米', 4],
+  ])('applies only the product’s own bounds to %s', async (_name, name, qty) => {
+    const { spec, line, add } = setup();
+    expect((await add([line(spec(name).Gid, qty)])).HasException).toBe(0);
+  });
+
+  it('lifts the flash-sale bounds once the sale is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 4, 18, 10, 0, 0) });
+    const { spec, line, add } = setup();
+    expect((await add([line(spec('黑木耳').Gid, 3)])).HasException).toBe(1);
+    vi.setSystemTime(new Date(2025, 4, 18, 14, 0, 0));
+    expect((await add([line(spec('黑木耳').Gid, 3)])).HasException).toBe(0);
   });
 });
 

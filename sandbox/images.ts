@@ -1,3 +1,4 @@
+import { cataloguePictures } from './catalogue-pictures';
 import { parseColor, Raster, type Rgb } from './png';
 
 // The image host (`ImageDomain` = origin + IMAGE_HOST_PATH). Seed pictures are drawn on request at the size
@@ -11,7 +12,7 @@ import { parseColor, Raster, type Rgb } from './png';
  */
 export const IMAGE_HOST_PATH = '/imagehost';
 
-type Template =
+export type Template =
   | 'fruit'
   | 'cherry'
   | 'greens'
@@ -27,7 +28,7 @@ type Template =
   | 'banner'
   | 'flag';
 
-interface Picture {
+export interface Picture {
   width: number;
   height: number;
   template: Template;
@@ -89,6 +90,7 @@ function catalogueOfPictures(): Map<string, Picture> {
     ];
     all.set(`banners/banner${i}.png`, P('banner', hues[i - 1], 750, 300));
   }
+  for (const [path, pic] of cataloguePictures(PRODUCTS)) all.set(path, pic);
   return all;
 }
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { activitySpec } from '../activities';
 import {
   accountOwner,
   athomeCart,
@@ -10,6 +11,7 @@ import {
   mallCart,
   storeOffer,
 } from '../carts';
+import { runningActivity } from '../products';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
 import {
@@ -28,6 +30,7 @@ import { asRecord, isGuid, serviceDate, ZERO_GUID } from '../util';
 // A signed-in shopper's carts are found from the envelope's Token; a shopper who has not signed
 // in has carts under the device's CustomerCode (the envelope Tag for additions, ObjectData for
 // the counts). A token that names no session is refused rather than taken for the device.
+// Quantities are checked with what the cart already holds; prices are summed in cents.
 
 export const CART_KEY = 'Tamri.KelmorOl.ShoppingCarts';
 
@@ -80,20 +83,46 @@ function readAdditions(state: SandboxState, data: unknown): Addition[] {
   });
 }
 
-/** Checks the buy-count limits of a line's new quantity against a stock. */
-function checkLimits(product: Product, spec: ProductSpec, total: number, stock: number): void {
-  if (total > stock)
-    throw new ServiceFailure(stock > 0 ? `${product.ProductName} 库存不足` : `${product.ProductName} 已售罄`);
-  if (spec.PerUserMaxBuyCount > 0 && total > spec.PerUserMaxBuyCount) {
-    throw new ServiceFailure(`${product.ProductName} 每人限购${spec.PerUserMaxBuyCount}件`);
-  }
+/** What one shopper may hold of a variant in a cart: the stock and the per-shopper limit (0 none). */
+interface Bounds {
+  stock: number;
+  limit: number;
+}
+
+function smallestLimit(...limits: number[]): number {
+  const set = limits.filter((n) => n > 0);
+  return set.length ? Math.min(...set) : 0;
+}
+
+/**
+ * The bounds of a mall line. While the product's flash sale or first-buy offer runs, its stock
+ * bounds the line (the flash sale's with the variant's own) and its limit joins the product's; a
+ * special price brings its limit. A group product in the cart is bought alone, at its own bounds.
+ */
+function mallBounds(state: SandboxState, { product, spec }: Addition): Bounds {
+  const running = runningActivity(state, product);
+  const activity = running && running.ActivityType !== 2 ? running : null;
+  const offer = activitySpec(activity, spec.Gid);
+  const stock =
+    offer && activity?.ActivityType === 1
+      ? Math.min(offer.InvQty, spec.InvQty)
+      : offer && activity?.ActivityType === 4
+        ? offer.InvQty
+        : spec.InvQty;
+  return { stock, limit: smallestLimit(spec.PerUserMaxBuyCount, activity?.PerUserMaxBuyCount ?? 0) };
+}
+
+/** Checks a line's new quantity against its bounds and the smallest buy count. */
+function checkLimits(spec: ProductSpec, total: number, { stock, limit }: Bounds): void {
+  if (total > stock) throw new ServiceFailure(stock > 0 ? '库存不足' : '已售罄');
+  if (limit > 0 && total > limit) throw new ServiceFailure(`每人限购${limit}件`);
   if (spec.PerUserMinBuyCount > 0 && total < spec.PerUserMinBuyCount) {
-    throw new ServiceFailure(`${product.ProductName} ${spec.PerUserMinBuyCount}件起购`);
+    throw new ServiceFailure(`${spec.PerUserMinBuyCount}件起购`);
   }
 }
 
 /** Adds the lines to a cart, all or none: every line is checked before any is written. */
-function addLines(cart: CartLine[], additions: Addition[], stockOf: (a: Addition) => number): void {
+function addLines(cart: CartLine[], additions: Addition[], boundsOf: (a: Addition) => Bounds): void {
   const planned = new Map<string, number>();
   let newLines = 0;
   for (const a of additions) {
@@ -102,7 +131,7 @@ function addLines(cart: CartLine[], additions: Addition[], stockOf: (a: Addition
     const before = planned.get(key) ?? existing?.Qty ?? 0;
     if (!existing && !planned.has(key)) newLines += 1;
     const total = before + a.qty;
-    checkLimits(a.product, a.spec, total, stockOf(a));
+    checkLimits(a.spec, total, boundsOf(a));
     planned.set(key, total);
   }
   if (cart.length + newLines > MAX_LINES) throw new ServiceFailure('购物车已满，请先结算或删除部分商品');
@@ -136,7 +165,7 @@ export function register(registry: ServiceRegistry): void {
     const owner = ownerOf(ctx, ctx.envelope.Tag);
     if (!owner) throw new ServiceFailure('缺少设备标识，无法加入购物车');
     const additions = readAdditions(ctx.state, ctx.data);
-    addLines(mallCart(ctx.state, owner), additions, (a) => a.spec.InvQty);
+    addLines(mallCart(ctx.state, owner), additions, (a) => mallBounds(ctx.state, a));
     return ok(null);
   });
 
@@ -153,11 +182,10 @@ export function register(registry: ServiceRegistry): void {
         throw new ServiceFailure(`${a.product.ProductName} 该门店暂不配送`);
       }
     }
-    addLines(
-      athomeCart(ctx.state, owner, store.Gid),
-      additions,
-      (a) => storeOffer(store, a.spec.Gid)!.StoreInvQty,
-    );
+    addLines(athomeCart(ctx.state, owner, store.Gid), additions, (a) => ({
+      stock: storeOffer(store, a.spec.Gid)!.StoreInvQty,
+      limit: a.spec.PerUserMaxBuyCount,
+    }));
     return ok(null);
   });
 

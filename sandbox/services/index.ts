@@ -3,6 +3,8 @@ import { mountOutside } from '../outside/index';
 import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import * as carts from './carts';
+import * as groupbuying from './groupbuying';
+import * as product from './product';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -15,6 +17,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   carts.register,
   user.register,
   store.register,
+  product.register,
+  groupbuying.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -28,4 +32,4 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
-export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [];
+export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [groupbuying.mountControls];
