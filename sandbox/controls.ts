@@ -20,7 +20,7 @@ import type { Fault, FaultKind } from './state';
 
 const KINDS: FaultKind[] = ['error', 'empty', 'delay', 'http500', 'badjson'];
 
-async function jsonBody(c: Context): Promise<unknown> {
+export async function jsonBody(c: Context): Promise<unknown> {
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new Error('send application/json');
   }
