@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rewriteAdLink } from '../../app/framework/common/adlink';
+import { imageHostUrl } from '../images';
 import { pngSize } from '../png';
 import { createSandbox } from '../server';
 import type { Product } from '../state';
@@ -348,9 +349,9 @@ describe('held pictures', () => {
   it('keeps one picture back until it is released, while the others answer', async () => {
     const { sandbox, control } = setup();
     expect((await control('images/hold', { path: 'ads/launch-2.png' })).status).toBe(200);
-    const held = sandbox.app.request(`${ORIGIN}/img/ads/launch-2.png?w=375`);
+    const held = sandbox.app.request(`${imageHostUrl(ORIGIN, 'ads/launch-2.png')}?w=375`);
     expect(await settled(held)).toBe(false);
-    expect((await sandbox.app.request(`${ORIGIN}/img/ads/launch-1.png`)).status).toBe(200);
+    expect((await sandbox.app.request(imageHostUrl(ORIGIN, 'ads/launch-1.png'))).status).toBe(200);
     expect(await (await sandbox.app.request(`${ORIGIN}/__sandbox/state/ads`)).json()).toMatchObject({
       heldPictures: ['ads/launch-2.png'],
     });
@@ -362,8 +363,8 @@ describe('held pictures', () => {
     const { sandbox, control } = setup();
     await control('images/hold', { path: 'ads/launch-1.png', ms: 40 });
     await control('images/hold', { path: 'ads/launch-3.png' });
-    const timed = sandbox.app.request(`${ORIGIN}/img/ads/launch-1.png`);
-    const untilReset = sandbox.app.request(`${ORIGIN}/img/ads/launch-3.png`);
+    const timed = sandbox.app.request(imageHostUrl(ORIGIN, 'ads/launch-1.png'));
+    const untilReset = sandbox.app.request(imageHostUrl(ORIGIN, 'ads/launch-3.png'));
     expect((await timed).status).toBe(200);
     expect(await settled(untilReset)).toBe(false);
     sandbox.reset();
