@@ -1,10 +1,17 @@
 import { cataloguePictures } from './catalogue-pictures';
+import { Gates } from './gates';
 import { parseColor, Raster, type Rgb } from './png';
 
 // The image host (`ImageDomain` = origin + IMAGE_HOST_PATH). Seed pictures are drawn on request at the size
 // asked, in either thumbnail form: the maker's host form "?w=400&h=300" and the image-processing
 // form "?imageView2/2/w/400/h/300". A picture is scaled down to fit the asked box, keeping its
-// proportions, and never enlarged: the answer is never larger than asked.
+// proportions, and never enlarged: the answer is never larger than asked. A picture held by the
+// test controls (`holds`) is answered only once the hold ends.
+
+/** The address of a picture of the image host, as a reply carries it ("ads/launch-1.png"). */
+export function imageHostUrl(origin: string, name: string): string {
+  return `${origin}${IMAGE_HOST_PATH}/${name}`;
+}
 
 /**
  * Where the image host answers. A path of its own: the app package sits at the site root and has
@@ -26,7 +33,13 @@ export type Template =
   | 'avatar'
   | 'logo'
   | 'banner'
-  | 'flag';
+  | 'flag'
+  | 'poster'
+  | 'tile'
+  | 'tab';
+
+/** The drawing of a home-bar icon. */
+type Glyph = 'home' | 'daojia' | 'huodong' | 'gwc' | 'me';
 
 export interface Picture {
   width: number;
@@ -34,6 +47,7 @@ export interface Picture {
   template: Template;
   /** Background top and bottom, main colour, accent colour. */
   colors: [string, string, string, string];
+  glyph?: Glyph;
 }
 
 const P = (template: Template, colors: Picture['colors'], width = 800, height = 800): Picture => ({
@@ -91,7 +105,78 @@ function catalogueOfPictures(): Map<string, Picture> {
     all.set(`banners/banner${i}.png`, P('banner', hues[i - 1], 750, 300));
   }
   for (const [path, pic] of cataloguePictures(PRODUCTS)) all.set(path, pic);
+  for (const [path, pic] of adPictures()) all.set(path, pic);
   return all;
+}
+
+const AD_HUES: Picture['colors'][] = [
+  ['#ff7a5c', '#e4393c', '#ffe08a', '#ffffff'],
+  ['#6fd0a0', '#2e9e6f', '#ffffff', '#fff3b0'],
+  ['#6cb8ff', '#3d6fe0', '#ffffff', '#ffd86b'],
+  ['#ffc46b', '#f07a2a', '#ffffff', '#fff0d6'],
+];
+
+/** Launch ads, entry tiles, strip cells and the home bar's icons of the remote bar document. */
+function adPictures(): [string, Picture][] {
+  const hue = (i: number) => AD_HUES[i % AD_HUES.length];
+  const out: [string, Picture][] = [];
+  for (let i = 0; i < 3; i++) out.push([`ads/launch-${i + 1}.png`, P('poster', hue(i), 750, 1334)]);
+  for (let i = 0; i < 4; i++) out.push([`ads/entry-${i + 1}.png`, P('tile', hue(i), 180, 180)]);
+  for (let i = 0; i < 4; i++) out.push([`ads/cell-${i + 1}.png`, P('poster', hue(i + 1), 270, 360)]);
+  for (let i = 0; i < 2; i++) out.push([`ads/half-${i + 1}.png`, P('poster', hue(i + 2), 375, 200)]);
+  const glyphs: Glyph[] = ['home', 'daojia', 'huodong', 'gwc', 'me'];
+  for (const glyph of glyphs) {
+    out.push([
+      `homebar/${glyph}.png`,
+      { ...P('tab', ['#ffffff', '#ffffff', '#8a8f99', '#e4393c'], 100, 200), glyph },
+    ]);
+  }
+  return out;
+}
+
+/** A home-bar icon: the glyph in the upper half in the normal colour, in the lower half lit. */
+function drawTab(
+  glyph: Glyph,
+  R: (x: number, y: number, w: number, h: number, rad: number, c: Rgb) => void,
+  E: (x: number, y: number, rx: number, ry: number, c: Rgb) => void,
+  colors: [Rgb, Rgb, Rgb],
+): void {
+  const [ground, normal, lit] = colors;
+  for (const [dy, c] of [
+    [0, normal],
+    [100, lit],
+  ] as const) {
+    switch (glyph) {
+      case 'home':
+        R(22, dy + 28, 56, 16, 8, c);
+        R(30, dy + 38, 40, 36, 4, c);
+        R(44, dy + 54, 12, 20, 3, ground);
+        break;
+      case 'daojia':
+        R(24, dy + 40, 44, 20, 6, c);
+        R(60, dy + 30, 16, 30, 4, c);
+        E(32, dy + 68, 8, 8, c);
+        E(68, dy + 68, 8, 8, c);
+        break;
+      case 'huodong':
+        R(24, dy + 42, 52, 34, 4, c);
+        R(46, dy + 42, 8, 34, 0, ground);
+        E(40, dy + 36, 10, 7, c);
+        E(60, dy + 36, 10, 7, c);
+        break;
+      case 'gwc':
+        R(22, dy + 32, 56, 30, 6, c);
+        R(16, dy + 26, 14, 6, 3, c);
+        E(34, dy + 72, 6, 6, c);
+        E(66, dy + 72, 6, 6, c);
+        break;
+      case 'me':
+        E(50, dy + 38, 13, 13, c);
+        E(50, dy + 76, 26, 18, c);
+        R(20, dy + 78, 60, 20, 0, ground);
+        break;
+    }
+  }
 }
 
 export interface SizeBox {
@@ -235,6 +320,24 @@ function draw(pic: Picture, width: number, height: number): Buffer {
       R(60, 170, 220, 36, 18, mix(accent, main, 0.3));
       E(620, 150, 90, 90, accent);
       break;
+    case 'poster': {
+      const W = pic.width;
+      const H = pic.height;
+      E(W * 0.72, H * 0.3, W * 0.34, W * 0.34, mix(main, [255, 255, 255], 0.2));
+      E(W * 0.72, H * 0.3, W * 0.18, W * 0.18, accent);
+      R(W * 0.08, H * 0.56, W * 0.6, H * 0.05, H * 0.025, accent);
+      R(W * 0.08, H * 0.65, W * 0.42, H * 0.035, H * 0.0175, mix(accent, main, 0.3));
+      R(W * 0.08, H * 0.78, W * 0.3, H * 0.06, H * 0.03, darker);
+      break;
+    }
+    case 'tile':
+      E(90, 90, 70, 70, main);
+      R(62, 62, 56, 56, 12, accent);
+      E(90, 90, 16, 16, main);
+      break;
+    case 'tab':
+      if (pic.glyph) drawTab(pic.glyph, R, E, [parseColor(top), main, accent]);
+      break;
     case 'flag':
       if (pic.colors[0] === pic.colors[1]) {
         R(0, 0, 26, 18, 0, accent);
@@ -263,6 +366,8 @@ const CACHE_LIMIT = 300;
 export class ImageHost {
   private readonly pictures = catalogueOfPictures();
   private readonly cache = new Map<string, Buffer>();
+  /** Pictures held back by the test controls, by path. */
+  readonly holds = new Gates();
 
   has(path: string): boolean {
     return this.pictures.has(path);
@@ -287,7 +392,8 @@ export class ImageHost {
     return png;
   }
 
-  respond(path: string, search: string): Response {
+  async respond(path: string, search: string): Promise<Response> {
+    await this.holds.wait(path);
     const png = this.render(path, search);
     if (!png) return new Response('no such picture', { status: 404 });
     return new Response(new Uint8Array(png), {

@@ -40,6 +40,8 @@ export interface Sandbox {
   app: Hono;
   state: SandboxState;
   registry: ServiceRegistry;
+  /** The image host; its `holds` keep pictures back for the test controls. */
+  images: ImageHost;
   options: Required<Pick<SandboxOptions, 'distDir' | 'testControls'>>;
   /** The settings in force; a test may change them until the next reset. */
   settings: SandboxSettings;
@@ -79,12 +81,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     app,
     state,
     registry,
+    images,
     options: { distDir, testControls },
     settings,
     reset() {
       resetState(state);
       registry.runSeeders(state);
       Object.assign(settings, initialSettings);
+      images.holds.release();
     },
     listen: (port, host = '127.0.0.1') => listen(app, port, host),
   };

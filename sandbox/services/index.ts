@@ -1,8 +1,11 @@
 import type { Hono } from 'hono';
+import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
 import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
+import * as ad from './ad';
 import * as carts from './carts';
+import * as customerindex from './customerindex';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as statistic from './statistic';
@@ -19,6 +22,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   store.register,
   product.register,
   groupbuying.register,
+  ad.register,
+  customerindex.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -29,7 +34,11 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   store.mountTinyUrls,
   mountUpdate,
   mountOutside,
+  mountHomeBar,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
-export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [groupbuying.mountControls];
+export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
+  groupbuying.mountControls,
+  ad.mountAdControls,
+];
