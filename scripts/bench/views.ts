@@ -49,7 +49,8 @@ export interface ViewBenchOptions {
 export const FIXTURE_ROUTE = '/fixtures/hello.html';
 export const SIGN_IN_ROUTE = '/user/login.html';
 const FIRST = '/fixtures/hello.html';
-const EMPTY = '/__bench/empty.html';
+// Served by the sandbox like the app's own page files (a test-controls fixture).
+const EMPTY = '/empty.html';
 
 const median = (list: number[]) => {
   const s = [...list].sort((a, b) => a - b);
@@ -117,9 +118,6 @@ export async function benchViews(page: Page, options: ViewBenchOptions = {}): Pr
   const heapCount = options.heapViews ?? 10;
   const route = options.route ?? FIXTURE_ROUTE;
   const base = options.baseURL ?? '';
-  await page.route(`**${EMPTY}*`, (r) =>
-    r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
-  );
   await page.goto(`${base}/?os=${options.os ?? 'android'}&route=${encodeURIComponent(FIRST)}`);
   const first = await firstView(page);
   const cdp = await page.context().newCDPSession(page);
