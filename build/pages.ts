@@ -45,18 +45,20 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * The common scripts every view runs whatever its system: the bootstrap, then (after the
- * navigation script of the view's system) the rest in their loading order.
+ * The common scripts in their loading order. Both navigation scripts are preloaded: which one a
+ * view runs is known only at run time, and the other is fetched but never run.
  */
 const PRELOADED_COMMON = [
   'framework/must',
+  'framework/nav-android',
+  'framework/nav-ios',
   'framework/binding',
   'framework/tap',
   'framework/util',
   'framework/tools',
 ];
-/** Only the modules these share are preloaded: which one a view runs is known at run time. */
-const NAVIGATION_ENTRIES = ['framework/nav-android', 'framework/nav-ios'];
+/** The deployment configuration, a classic script at the app root, loaded between util and tools. */
+const CONFIGURATION = 'tamri.js';
 
 export function pageHtml(entry: RouteEntry, css: string[], preload: string[] = []): string {
   const rel = relativeRootOf(entry.route);
@@ -64,6 +66,7 @@ export function pageHtml(entry: RouteEntry, css: string[], preload: string[] = [
     ...css.map((href) => `  <link rel="stylesheet" href="${rel}${href}">`),
     // Fetched at once and side by side; each still runs when the page runtime loads it, in order.
     ...preload.map((href) => `  <link rel="modulepreload" href="${rel}${href}">`),
+    `  <link rel="preload" as="script" href="${rel}${CONFIGURATION}">`,
   ].join('\n');
   const placeholders = (entry.parts ?? []).map((p) => `<script psrc="${escapeHtml(p)}"></script>`).join('\n');
   const relAttr = rel ? ` data-relative="${rel}"` : '';
@@ -103,10 +106,6 @@ function staticClosure(bundle: Bundle, fileName: string, into: Set<string>): Set
 /** The scripts a page's view runs at start: the common ones, then the page's own. */
 function startScripts(bundle: Bundle, pageFile: string | undefined): string[] {
   const files = new Set<string>();
-  const shared = NAVIGATION_ENTRIES.map((name) => entryFile(bundle, name)).filter((f) => f !== undefined);
-  for (const nav of shared) {
-    for (const i of (bundle[nav] as { imports?: string[] }).imports ?? []) staticClosure(bundle, i, files);
-  }
   for (const name of PRELOADED_COMMON) {
     const file = entryFile(bundle, name);
     if (file) staticClosure(bundle, file, files);
