@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -42,8 +41,6 @@ export interface ViewBenchOptions {
   views?: number;
   /** Views and bare iframes kept open at once for the heap figures. */
   heapViews?: number;
-  /** The built app, to weigh the scripts (default dist/app). */
-  distDir?: string;
 }
 
 export const FIXTURE_ROUTE = '/fixtures/hello.html';
@@ -106,6 +103,15 @@ const OPEN_BARE = `(({ id, url }) => new Promise((done) => {
 
 const CLOSE_BARES = `document.querySelectorAll('iframe[data-bench]').forEach((f) => f.remove())`;
 
+/** The scripts a view loaded, with the bytes each took over the wire (0 from the cache). */
+async function scriptsOf(page: Page, url: string): Promise<{ name: string; transfer: number }[]> {
+  const frame = page.frames().find((f) => f.url().includes(url));
+  if (!frame) throw new Error(`no view shows ${url}`);
+  return (await frame.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => /\\.js(?:$|[?#])/.test(e.name)).map((e) => ({ name: e.name, transfer: e.transferSize }))`,
+  )) as { name: string; transfer: number }[];
+}
+
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -123,14 +129,11 @@ export async function benchViews(page: Page, options: ViewBenchOptions = {}): Pr
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
 
-  // One view opened before the timing, so that the figures are of a further view.
+  // One view opened before the timing, so that the figures are of further views.
   const warm = 'bench-warm';
   await first.evaluate(`${OPEN_VIEW}(${JSON.stringify({ id: warm, route })})`);
-  const viewFrame = page.frames().find((f) => f.url().includes(`${route}?bench=${warm}`));
-  const resources = (await viewFrame?.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => /\\.js(?:$|[?#])/.test(e.name)).map((e) => ({ name: e.name, transfer: e.transferSize }))`,
-  )) as { name: string; transfer: number }[] | undefined;
   await first.evaluate(`${CLOSE_VIEW}(${JSON.stringify(warm)})`);
+  let resources: { name: string; transfer: number }[] = [];
 
   const viewTimes: number[] = [];
   const bareTimes: number[] = [];
@@ -138,6 +141,7 @@ export async function benchViews(page: Page, options: ViewBenchOptions = {}): Pr
   for (let i = 0; i < count; i++) {
     const id = `bench-${i}`;
     viewTimes.push((await first.evaluate(`${OPEN_VIEW}(${JSON.stringify({ id, route })})`)) as number);
+    if (i === 0) resources = await scriptsOf(page, `${route}?bench=${id}`);
     await first.evaluate(`${CLOSE_VIEW}(${JSON.stringify(id)})`);
     bareTimes.push((await page.evaluate(`${OPEN_BARE}(${JSON.stringify({ id, url: EMPTY })})`)) as number);
     await page.evaluate(CLOSE_BARES);
@@ -161,12 +165,20 @@ export async function benchViews(page: Page, options: ViewBenchOptions = {}): Pr
   await page.evaluate(CLOSE_BARES);
   await cdp.detach();
 
-  const dist = resolve(options.distDir ?? 'dist/app');
-  const paths = [...new Set((resources ?? []).map((r) => new URL(r.name).pathname))].sort();
-  const scripts = paths.map((path) => {
-    const body = readFileSync(resolve(dist, `.${path}`));
-    return { path, bytes: body.byteLength, gzipBytes: gzipSync(body, { level: 9 }).byteLength };
-  });
+  // Weighed as served (the sandbox serves its own configuration), without transfer encoding.
+  const urls = [...new Set(resources.map((r) => r.name.split(/[?#]/)[0]))].sort();
+  const scripts = await Promise.all(
+    urls.map(async (url) => {
+      const body = Buffer.from(
+        await (await fetch(url, { headers: { 'Accept-Encoding': 'identity' } })).arrayBuffer(),
+      );
+      return {
+        path: new URL(url).pathname,
+        bytes: body.byteLength,
+        gzipBytes: gzipSync(body, { level: 9 }).byteLength,
+      };
+    }),
+  );
   return {
     route,
     views: count,
@@ -177,7 +189,7 @@ export async function benchViews(page: Page, options: ViewBenchOptions = {}): Pr
     scripts,
     gzipBytes: scripts.reduce((n, s) => n + s.gzipBytes, 0),
     bytes: scripts.reduce((n, s) => n + s.bytes, 0),
-    transferBytes: (resources ?? []).reduce((n, r) => n + r.transfer, 0),
+    transferBytes: resources.reduce((n, r) => n + r.transfer, 0),
     heapPerViewBytes: Math.round((afterViews - beforeViews) / heapCount),
     heapPerBareBytes: Math.round((afterBare - beforeBare) / heapCount),
   };
