@@ -32,5 +32,5 @@ e2e: build browser
 
 test: check unit e2e
 
-bench: build browser
+bench: install browser
 	npm run --silent bench

@@ -1,17 +1,24 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { pathOf } from './app/routes';
-import { allRoutes, buildInputs, pagesPlugin } from './build/pages';
+import { startChunk } from './build/chunks';
+import { allRoutes, buildInputs, COMMON_ENTRIES, pagesPlugin } from './build/pages';
 import { updatePublicKey } from './build/update-key';
 
 // Test fixture pages are built unless a release build is asked for.
 const withFixtures = process.env.ZAV_RELEASE !== '1';
 
+// The page runtime that every page script imports, and the JSX runtime of every page's view.
+const start = startChunk(import.meta.dirname, Object.values(COMMON_ENTRIES), [
+  'app/framework/page.ts',
+  'preact/jsx-runtime',
+]);
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: './',
-  plugins: [preact(), pagesPlugin(withFixtures)],
+  plugins: [preact(), pagesPlugin(withFixtures), start.plugin],
   define: {
     __ZAV_UPDATE_KEY__: JSON.stringify(updatePublicKey(process.env)),
     __ZAV_ROUTE_PATHS__: JSON.stringify(allRoutes(withFixtures).map((r) => pathOf(r.route))),
@@ -28,6 +35,7 @@ export default defineConfig({
         entryFileNames: '[name].js',
         chunkFileNames: 'chunks/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',
+        codeSplitting: { groups: [start.group] },
       },
     },
   },

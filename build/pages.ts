@@ -44,9 +44,30 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-export function pageHtml(entry: RouteEntry, css: string[]): string {
+/**
+ * The common scripts in their loading order. Both navigation scripts are preloaded: which one a
+ * view runs is known only at run time, and the other is fetched but never run.
+ */
+const PRELOADED_COMMON = [
+  'framework/must',
+  'framework/nav-android',
+  'framework/nav-ios',
+  'framework/binding',
+  'framework/tap',
+  'framework/util',
+  'framework/tools',
+];
+/** The deployment configuration, a classic script at the app root, loaded between util and tools. */
+const CONFIGURATION = 'tamri.js';
+
+export function pageHtml(entry: RouteEntry, css: string[], preload: string[] = []): string {
   const rel = relativeRootOf(entry.route);
-  const links = css.map((href) => `  <link rel="stylesheet" href="${rel}${href}">`).join('\n');
+  const links = [
+    ...css.map((href) => `  <link rel="stylesheet" href="${rel}${href}">`),
+    // Fetched at once and side by side; each still runs when the page runtime loads it, in order.
+    ...preload.map((href) => `  <link rel="modulepreload" href="${rel}${href}">`),
+    `  <link rel="preload" as="script" href="${rel}${CONFIGURATION}">`,
+  ].join('\n');
   const placeholders = (entry.parts ?? []).map((p) => `<script psrc="${escapeHtml(p)}"></script>`).join('\n');
   const relAttr = rel ? ` data-relative="${rel}"` : '';
   const mountId = entry.storeDriven ? 'mount' : 'zav-page';
@@ -68,25 +89,49 @@ ${placeholders}
 `;
 }
 
-/** Emits the page files once the bundle is known, linking the style sheets each page imports. */
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], Function>>>[1];
+
+function entryFile(bundle: Bundle, name: string): string | undefined {
+  return Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === name)?.fileName;
+}
+
+/** The file and the files it imports statically, depth first, each once (into `into`). */
+function staticClosure(bundle: Bundle, fileName: string, into: Set<string>): Set<string> {
+  const c = bundle[fileName];
+  if (c?.type !== 'chunk' || into.has(fileName)) return into;
+  for (const i of c.imports) staticClosure(bundle, i, into);
+  into.add(fileName);
+  return into;
+}
+
+/** The scripts a page's view runs at start: the common ones, then the page's own. */
+function startScripts(bundle: Bundle, pageFile: string | undefined): string[] {
+  const files = new Set<string>();
+  for (const name of PRELOADED_COMMON) {
+    const file = entryFile(bundle, name);
+    if (file) staticClosure(bundle, file, files);
+  }
+  if (pageFile) staticClosure(bundle, pageFile, files);
+  return [...files];
+}
+
+/**
+ * Emits the page files once the bundle is known, linking the style sheets each page imports and
+ * preloading the scripts its view starts with.
+ */
 export function pagesPlugin(withFixtures: boolean): Plugin {
   return {
     name: 'zav-pages',
     generateBundle(_options, bundle) {
       for (const r of allRoutes(withFixtures)) {
-        const chunk = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.name === `pages/${r.route}`,
-        );
+        const pageFile = entryFile(bundle, `pages/${r.route}`);
         const css = new Set<string>();
-        const collect = (fileName: string, seen: Set<string>) => {
-          const c = bundle[fileName];
-          if (c?.type !== 'chunk' || seen.has(fileName)) return;
-          seen.add(fileName);
-          for (const f of (c as any).viteMetadata?.importedCss ?? []) css.add(f);
-          for (const i of c.imports) collect(i, seen);
-        };
-        if (chunk) collect(chunk.fileName, new Set());
-        this.emitFile({ type: 'asset', fileName: `${r.route}.html`, source: pageHtml(r, [...css]) });
+        for (const f of pageFile ? staticClosure(bundle, pageFile, new Set()) : []) {
+          const c = bundle[f] as { viteMetadata?: { importedCss?: Set<string> } };
+          for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet);
+        }
+        const preload = startScripts(bundle, pageFile);
+        this.emitFile({ type: 'asset', fileName: `${r.route}.html`, source: pageHtml(r, [...css], preload) });
       }
     },
   };

@@ -216,18 +216,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   for (const mount of routeModules) mount(app, sandbox);
 
   // The phone page at "/", its assets under /host/, and the app package at the site root.
-  app.get(
-    '/',
-    async (c) => (await fileResponse(hostRoot, 'index.html', c.req.method === 'HEAD')) ?? notBuilt(c),
-  );
+  app.get('/', async (c) => (await fileResponse(hostRoot, 'index.html', c.req.raw)) ?? notBuilt(c));
   app.get(
     '/host/*',
-    async (c) => (await fileResponse(hostRoot, c.req.path.slice('/host/'.length))) ?? c.notFound(),
+    async (c) => (await fileResponse(hostRoot, c.req.path.slice('/host/'.length), c.req.raw)) ?? c.notFound(),
   );
   app.get('*', async (c) => {
     const path = c.req.path;
     const found =
-      (await fileResponse(appRoot, path)) ?? (testControls ? await fileResponse(fixtureRoot, path) : null);
+      (await fileResponse(appRoot, path, c.req.raw)) ??
+      (testControls ? await fileResponse(fixtureRoot, path, c.req.raw) : null);
     return found ?? c.notFound();
   });
 

@@ -1,10 +1,11 @@
-// `npm run bench`: view start-up, jumps and list scrolling measured in the browser against an
-// in-process sandbox. Not part of the tests; prints its figures.
+// `npm run bench` (after a build): view start-up, script weight and heap per view, jumps and list
+// scrolling, measured in the browser against an in-process sandbox, each figure beside its bare
+// iframe reference. Not part of the tests; prints its figures.
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
-import { benchViews } from './bench/views';
+import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -20,14 +21,12 @@ async function main(): Promise<void> {
   const fresh = () => browser.newPage({ viewport: { width: 375, height: 740 } });
   try {
     for (const os of ['android', 'ios'] as const) {
-      let page = await fresh();
-      const v = await benchViews(page, { baseURL, os });
-      console.log(
-        `${os} view start-up: median ${v.medianViewMs} ms (min ${v.minViewMs}, max ${v.maxViewMs}) over ${v.views} views; ` +
-          `bare iframe with an empty page ${v.medianBareMs} ms; scripts ${v.scripts.length} files, ` +
-          `${(v.gzipBytes / 1024).toFixed(1)} KiB gzipped (${(v.bytes / 1024).toFixed(1)} KiB)`,
-      );
-      await page.close();
+      let page: Awaited<ReturnType<typeof fresh>>;
+      for (const route of [FIXTURE_ROUTE, SIGN_IN_ROUTE]) {
+        page = await fresh();
+        for (const line of viewReport(os, await benchViews(page, { baseURL, os, route }))) console.log(line);
+        await page.close();
+      }
       page = await fresh();
       const j = await benchJumps(page, { baseURL, os });
       console.log(

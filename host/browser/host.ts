@@ -73,6 +73,18 @@ export interface BrowserHost {
   line(text: string): void;
 }
 
+/**
+ * Whether the page's own scripts have all run. The bootstrap is a module script: it runs while the
+ * document is already "interactive", and the page script after it may still be on its way, so
+ * that state counts only once DOMContentLoaded (which waits for both) has begun.
+ */
+function contentLoaded(win: Window, doc: Document): boolean {
+  if (doc.readyState === 'complete') return true;
+  if (doc.readyState === 'loading') return false;
+  const nav = win.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return !nav || nav.domContentLoadedEventStart > 0;
+}
+
 export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
   const w = o.window;
   const settings = o.settings;
@@ -336,8 +348,8 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
           }
         }, 0);
       };
-      if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fire, { once: true });
-      else fire();
+      if (contentLoaded(win, doc)) fire();
+      else doc.addEventListener('DOMContentLoaded', fire, { once: true });
     },
     bootstrapped(win) {
       const view = views.of(win);

@@ -1,10 +1,11 @@
 // The framework's plug-ins that every page can reach on `zav`: the update check and the region
-// picker.
+// picker. Each is fetched on its first use.
 import type { ZavWindow } from '../types';
-import { installPickupCity } from './pickupcity';
-import { installUpdateCheck } from './update';
+import { DeferredPickupCity, deferUpdateCheck } from './deferred';
 
 export function installPlugins(win: ZavWindow): void {
-  installUpdateCheck(win);
-  installPickupCity(win);
+  const zav = win.zav;
+  if (!zav) return;
+  deferUpdateCheck(zav, () => import('./update'));
+  zav.pickupcity = new DeferredPickupCity(win, () => import('./pickupcity'));
 }

@@ -2,7 +2,6 @@
 // of the page. One picker per view (`zav.pickupcity`); the region table is loaded on first use.
 import { batch, type Signal, signal } from '@preact/signals';
 import { h, render } from 'preact';
-import type { ZavWindow } from '../types';
 import {
   type AreaIndex,
   citiesOf,
@@ -15,13 +14,6 @@ import {
 import { RegionPanel } from './pickupcity-wheel';
 
 export type { AreaIndex, RegionNode } from './pickupcity-model';
-
-declare module '../zav' {
-  interface Zav {
-    /** The region picker of this view. */
-    pickupcity: PickupCity;
-  }
-}
 
 /** Where a result goes: a function, or an observable value that is set. */
 export type Receiver<T> = ((value: T) => unknown) | { value: T } | null | undefined;
@@ -227,10 +219,4 @@ export class PickupCity {
     for (const t of this.timers) this.win.clearTimeout(t);
     this.timers = [];
   }
-}
-
-export function installPickupCity(win: ZavWindow, loadTable?: RegionTableLoader): void {
-  const zav = win.zav;
-  if (!zav) return;
-  zav.pickupcity = new PickupCity(win, loadTable);
 }

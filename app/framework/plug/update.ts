@@ -170,9 +170,3 @@ export function startversionupdate(
     },
   });
 }
-
-export function installUpdateCheck(win: ZavWindow): void {
-  const zav = win.zav;
-  if (!zav) return;
-  zav.startversionupdate = (callback, options) => startversionupdate(zav, callback, options);
-}
