@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import type { SandboxFixture } from './fixtures';
 import { expect, injectFault, requests, test, viewFrame, waitForView } from './fixtures';
 import { openScreen, scrollToEnd, standInProductPage, toasts } from './storefront';
@@ -25,7 +25,8 @@ const cards = (frame: Frame) => frame.locator('.product-card');
 const tips = (frame: Frame) => frame.locator('.loaddata-tips');
 
 /** The rows of a filter as [Column, Operator, Value]. */
-const rowsOf = (call: ListEnvelope) => call.ObjectData.FilterItems.map((f) => [f.Column, f.Operator, f.Value]);
+const rowsOf = (call: ListEnvelope) =>
+  call.ObjectData.FilterItems.map((f) => [f.Column, f.Operator, f.Value]);
 
 const SIX_ROWS = (catecode: string) => [
   ['ProductName', 'like', ''],
@@ -112,7 +113,9 @@ for (const os of ['android', 'ios'] as const) {
       // The newest product of 01 is a flash-sale product: its flash-sale price is shown and handed on.
       expect(Number(card.ActivityType)).toBe(1);
       expect(shown.data).toMatchObject({ name: card.ProductName, price: card.SeckillPrice });
-      await expect(cards(frame).first().locator('.product-card-price')).toHaveText(`¥${card.SeckillPrice.toFixed(2)}`);
+      await expect(cards(frame).first().locator('.product-card-price')).toHaveText(
+        `¥${card.SeckillPrice.toFixed(2)}`,
+      );
       await expect(cards(frame).first().locator('.product-card-badge')).toHaveText('秒杀');
       expect(shown.data.pic).toBe(`${card.ProductImageUrl}?w=400`);
       await page.waitForTimeout(500);
@@ -131,7 +134,14 @@ for (const os of ['android', 'ios'] as const) {
 test('price bands send the rows of their band; an upper bound of 0 sends none', async ({ page, sandbox }) => {
   const bands: [number, number, unknown[][]][] = [
     [0, 0, []],
-    [100, 200, [['sellingprice', '>=', 100], ['sellingprice', '<=', 200]]],
+    [
+      100,
+      200,
+      [
+        ['sellingprice', '>=', 100],
+        ['sellingprice', '<=', 200],
+      ],
+    ],
     [500, 1000, [['sellingprice', '>=', 500]]],
     [100, 0, [['sellingprice', '>=', 100]]],
   ];
