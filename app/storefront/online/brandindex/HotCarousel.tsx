@@ -1,5 +1,3 @@
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { useEffect, useRef } from 'preact/hooks';
@@ -16,16 +14,27 @@ export function HotCarousel({ slides, zav }: { slides: ProductCard[][]; zav: Zav
   const dots = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!box.current || !slides.length) return undefined;
-    const swiper = new Swiper(box.current, {
-      modules: [Pagination],
-      slidesPerView: 1,
-      centeredSlides: true,
-      loop: false,
-      pagination: { el: dots.current, clickable: true },
-    });
-    return () => swiper.destroy(true, true);
-  }, [slides]);
+    if (!slides.length) return undefined;
+    let swiper: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null = null;
+    let replaced = false;
+    import('./swiper').then(
+      ({ Swiper, Pagination }) => {
+        if (replaced || !box.current) return;
+        swiper = new Swiper(box.current, {
+          modules: [Pagination],
+          slidesPerView: 1,
+          centeredSlides: true,
+          loop: false,
+          pagination: { el: dots.current, clickable: true },
+        });
+      },
+      (error) => zav.win.console.error('carousel:', error),
+    );
+    return () => {
+      replaced = true;
+      swiper?.destroy(true, true);
+    };
+  }, [slides, zav]);
 
   if (!slides.length) return null;
   return (
