@@ -177,7 +177,11 @@ test('a failing page shows "请求失败" in the tips line and no toast', async 
 });
 
 test('the search bar shows the keyword and opens the search page', async ({ page, sandbox }) => {
-  const frame = await openScreen(page, `/online/productlist.html?keyword=${encodeURIComponent('牛奶')}`, 'android');
+  const frame = await openScreen(
+    page,
+    `/online/productlist.html?keyword=${encodeURIComponent('牛奶')}`,
+    'android',
+  );
   await expect(frame.locator('.productlist-keyword')).toHaveText('牛奶');
   await expect.poll(() => lastCall(sandbox)?.ObjectData.FilterItems[0].Value).toBe('牛奶');
   await frame.locator('.productlist-search').click();
