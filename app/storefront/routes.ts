@@ -1,0 +1,3 @@
+import type { RouteEntry } from '../routes';
+
+export const storefrontRoutes: RouteEntry[] = [{ route: 'online/index', area: 'storefront', title: '首页' }];
