@@ -35,7 +35,8 @@ export function checklogin(zav: Zav, mode?: string, route?: string): boolean {
   return false;
 }
 
-function setBadges(zav: Zav, count: unknown): void {
+/** Writes a count into every cart badge of the view (`.js-insetCorner`). */
+export function setBadges(zav: Zav, count: unknown): void {
   for (const corner of zav.doc.querySelectorAll('.js-insetCorner')) {
     const badge = zav.doc.createElement('span');
     badge.className = 'zav-common-corner';
@@ -44,7 +45,8 @@ function setBadges(zav: Zav, count: unknown): void {
   }
 }
 
-function clearBadges(zav: Zav): void {
+/** Empties every cart badge of the view. */
+export function clearBadges(zav: Zav): void {
   for (const corner of zav.doc.querySelectorAll('.js-insetCorner')) corner.replaceChildren();
 }
 

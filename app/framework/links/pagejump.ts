@@ -92,9 +92,17 @@ function bracedRecord(value: string | undefined): Record<string, any> | undefine
  * Where a link leads: a screen of the app (the link rewritten to that route's path form), an
  * outside page (its full address), or nowhere (not an http(s) address).
  */
-type LinkTarget = { route: string } | { outside: string } | null;
+export type LinkTarget = { route: string } | { outside: string } | null;
 
-function targetOf(zav: Zav, link: string): LinkTarget {
+/**
+ * Sorts a link. A path of the app's own address counts as a screen when `isRoute` accepts it
+ * (by default: a screen this build holds); any other http(s) address is an outside page.
+ */
+export function targetOf(
+  zav: Zav,
+  link: string,
+  isRoute: (path: string) => boolean = (path) => zav.config.routes.includes(path),
+): LinkTarget {
   let address: URL;
   let root: URL;
   try {
@@ -106,7 +114,7 @@ function targetOf(zav: Zav, link: string): LinkTarget {
   if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
   if (address.origin === root.origin && address.pathname.startsWith(root.pathname)) {
     const path = `/${decodeRoute(address.pathname.slice(root.pathname.length))}`;
-    if (zav.config.routes.includes(path)) {
+    if (isRoute(path)) {
       const { query } = splitRoute(link);
       return { route: query === null ? path : `${path}?${query}` };
     }
