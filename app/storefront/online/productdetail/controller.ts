@@ -294,15 +294,10 @@ export function productDetailController(zav: Zav) {
 
     countdownSecond(): void {
       countdown?.destroy();
-      countdown = null;
-      startCountdowns(
+      countdown = startCountdowns(
         zav,
         { group: Data.groupSeconds, seckill: Data.seckillSeconds },
-        { group: Data.groupCount, seckill: Data.seckillCount } as Record<CountBlock, typeof Data.groupCount>,
-        (started) => {
-          countdown?.destroy();
-          countdown = started;
-        },
+        { group: Data.groupCount, seckill: Data.seckillCount },
       );
     },
 

@@ -36,38 +36,29 @@ export function afterTick(
 
 /**
  * One countdown over every block on the screen (elements of `COUNT_CLASS` named by `data-block`),
- * each towards now plus its seconds. The deadlines are fixed at once; the tickers start once the
- * blocks have been drawn.
+ * each towards now plus its seconds.
  */
 export function startCountdowns(
   zav: Zav,
   seconds: Record<CountBlock, number>,
   shows: Record<CountBlock, Signal<CountShow>>,
-  started: (countdown: CountDown) => void,
-): void {
+): CountDown {
   const now = Date.now();
-  const deadlines: Record<CountBlock, number> = {
-    group: now + seconds.group * 1000,
-    seckill: now + seconds.seckill * 1000,
-  };
-  zav.win.setTimeout(() => {
-    const blocks = [...zav.doc.querySelectorAll(`.${COUNT_CLASS}`)];
-    for (const block of blocks) {
-      const name = block.getAttribute('data-block') as CountBlock;
-      if (name in deadlines) block.setAttribute(COUNT_ATTR, String(deadlines[name]));
-    }
-    const countdown = new CountDown(
-      { win: zav.win, host: zav.host },
-      {
-        selectors: blocks,
-        timeattr: COUNT_ATTR,
-        stamp: true,
-        onCount(tick) {
-          const show = shows[tick.element.getAttribute('data-block') as CountBlock];
-          if (show) show.value = afterTick(show.peek(), tick);
-        },
+  const blocks = [...zav.doc.querySelectorAll(`.${COUNT_CLASS}`)];
+  for (const block of blocks) {
+    const name = block.getAttribute('data-block') as CountBlock;
+    if (name in seconds) block.setAttribute(COUNT_ATTR, String(now + seconds[name] * 1000));
+  }
+  return new CountDown(
+    { win: zav.win, host: zav.host },
+    {
+      selectors: blocks,
+      timeattr: COUNT_ATTR,
+      stamp: true,
+      onCount(tick) {
+        const show = shows[tick.element.getAttribute('data-block') as CountBlock];
+        if (show) show.value = afterTick(show.peek(), tick);
       },
-    );
-    started(countdown);
-  }, 0);
+    },
+  );
 }
