@@ -11,6 +11,9 @@ export interface Carousels {
 }
 
 export interface CarouselHandlers {
+  /** The slides shown when the carousels are made. */
+  slide: number;
+  detailTab: number;
   onSlide(index: number): void;
   onDetailTab(index: number): void;
 }
@@ -30,9 +33,11 @@ export function createCarousels(doc: Document, handlers: CarouselHandlers): Caro
   const pictures = make(doc, '.pd-pictures', { nested: true });
   const detail = make(doc, '.pd-detail-tabs', {
     nested: true,
+    initialSlide: handlers.detailTab,
     on: { slideChange: (s) => handlers.onDetailTab(s.activeIndex) },
   });
   const content = make(doc, '.pd-content', {
+    initialSlide: handlers.slide,
     on: { slideChange: (s) => handlers.onSlide(s.activeIndex) },
   });
   return {

@@ -21,7 +21,7 @@ import { TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from '../../../framework/req
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import type { Carousels } from './carousels';
-import { type CountBlock, countShow, startCountdowns } from './countdowns';
+import { countShow, startCountdowns } from './countdowns';
 import {
   type Activity,
   activityOf,
@@ -307,9 +307,10 @@ export function productDetailController(zav: Zav) {
           // After the load's values have been drawn.
           zav.win.setTimeout(() => {
             carousels?.destroy();
-            Data.slide.value = 0;
-            Data.detailTab.value = 0;
+            // A tab tapped while the carousels were on their way keeps its slide.
             carousels = createCarousels(zav.doc, {
+              slide: Data.slide.peek(),
+              detailTab: Data.detailTab.peek(),
               onSlide: (index) => page.showslide(index),
               onDetailTab: (index) => {
                 Data.detailTab.value = index;
