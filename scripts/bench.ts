@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
+import { benchProductStart } from './bench/productdetail';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
 
 function chromiumPath(): string {
@@ -22,9 +23,12 @@ async function main(): Promise<void> {
   try {
     for (const os of ['android', 'ios'] as const) {
       let page: Awaited<ReturnType<typeof fresh>>;
+      let bareMs = 0;
       for (const route of [FIXTURE_ROUTE, SIGN_IN_ROUTE]) {
         page = await fresh();
-        for (const line of viewReport(os, await benchViews(page, { baseURL, os, route }))) console.log(line);
+        const v = await benchViews(page, { baseURL, os, route });
+        bareMs = v.medianBareMs;
+        for (const line of viewReport(os, v)) console.log(line);
         await page.close();
       }
       page = await fresh();
@@ -33,6 +37,16 @@ async function main(): Promise<void> {
         `${os} tap to showevery: median ${j.medianMs} ms (min ${j.minMs}, max ${j.maxMs}) over ${j.samplesMs.length} jumps; ` +
           `shown over the view left ${j.medianShownMs} ms (the navigation waits ${os === 'ios' ? 300 : 100} ms), ` +
           `found on the stack ${j.medianOnStackMs} ms (it waits 100 ms)`,
+      );
+      await page.close();
+      page = await fresh();
+      const p = await benchProductStart(page, { baseURL, os });
+      const lazy = p.scripts.filter((s) => s.path.includes('/chunks/carousels'));
+      const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+      console.log(
+        `${os} product screen start: card tap to preview median ${p.medianPreviewMs} ms, to loaded price line ${p.medianPriceMs} ms ` +
+          `over ${p.taps} taps (bare iframe ${bareMs} ms); scripts ${kib(p.gzipBytes)} KiB gzipped, ` +
+          `of which ${kib(lazy.reduce((n, s) => n + s.gzipBytes, 0))} KiB carousels loaded after the product`,
       );
       await page.close();
     }

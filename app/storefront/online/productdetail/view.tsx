@@ -1,0 +1,116 @@
+import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
+import { appRootPathOf } from '../../../framework/runtime/config';
+import type { Zav } from '../../../framework/zav';
+import { Buying } from './buying';
+import type { ProductDetailPage } from './controller';
+import { GoodsSlide, PriceLine } from './goods';
+
+const TITLES = ['商品', '详情', '评价'];
+const DETAIL_TABS = ['商品介绍', '品牌售后'];
+const AFTER_SALES = [1, 2, 3, 4].map((n) => `images/productdetail/aftersale-${n}.svg`);
+
+/** While the product loads: the preview a list handed over, when there is one. */
+function Preview({ page }: { page: ProductDetailPage }) {
+  const { Data } = page;
+  const picture = Data.pictures.value[0];
+  if (!Data.name.value) return null;
+  return (
+    <div class="pd-preview">
+      {picture && <img class="pd-picture" src={picture} alt="" />}
+      <h2 class="pd-name">{Data.name.value}</h2>
+      <PriceLine price={Data.price.value} />
+    </div>
+  );
+}
+
+function Tabs({
+  titles,
+  chosen,
+  onTap,
+  class: cls,
+}: {
+  titles: string[];
+  chosen: number;
+  onTap(i: number): void;
+  class: string;
+}) {
+  return (
+    <div class={cls} role="tablist">
+      {titles.map((title, i) => (
+        <button
+          type="button"
+          role="tab"
+          key={title}
+          aria-selected={i === chosen}
+          class={i === chosen ? 'is-chosen' : ''}
+          onClick={() => onTap(i)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function DetailSlide({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
+  const { Data } = page;
+  const root = appRootPathOf(zav.doc);
+  return (
+    <div class="pd-detail">
+      <Tabs
+        class="pd-detail-titles"
+        titles={DETAIL_TABS}
+        chosen={Data.detailTab.value}
+        onTap={page.detailTo}
+      />
+      <div class="swiper pd-detail-tabs">
+        <div class="swiper-wrapper">
+          <div class="swiper-slide pd-scroll">
+            {Data.descriptionPictures.value.map((src) => (
+              <img class="pd-description" key={src} data-netsrc={zav.ToThumbnailUrl(src, 800)} alt="" />
+            ))}
+          </div>
+          <div class="swiper-slide pd-scroll">
+            {AFTER_SALES.map((src) => (
+              <img class="pd-description" key={src} src={root + src} alt="" />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
+  const { Data } = page;
+  return (
+    <div class="pd-page">
+      <header class="pd-top">
+        <span class="pd-back zav-back-link" role="button">
+          返回
+        </span>
+        <Tabs class="pd-titles" titles={TITLES} chosen={Data.slide.value} onTap={page.slideTo} />
+        {/* The share button goes here. */}
+      </header>
+      <div class="zavpage-normal-state pd-main">
+        <div class="swiper pd-content">
+          <div class="swiper-wrapper">
+            <div class="swiper-slide">
+              <GoodsSlide page={page} zav={zav} />
+            </div>
+            <div class="swiper-slide">
+              <DetailSlide page={page} zav={zav} />
+            </div>
+            {/* The comments of the slide "评价" go here. */}
+            <div class="swiper-slide pd-scroll pd-comments" />
+          </div>
+        </div>
+        <Buying page={page} />
+      </div>
+      <PageLoading zav={zav} hidden>
+        <Preview page={page} />
+      </PageLoading>
+      <PageLevelTips />
+    </div>
+  );
+}
