@@ -61,6 +61,22 @@ describe('CountDown', () => {
     expect(brief(ticks[1])).toEqual(['no', 1, '00', '59', '59', '24']);
   });
 
+  it('a first tick a few ms late still reads the whole seconds: 90061 s is 1 day 01:01:01', () => {
+    element(String(START + 90_061_000));
+    const ticks: CountTick[] = [];
+    new CountDown(context().ctx, {
+      selectors: 'js-count',
+      timeattr: 'data-end',
+      stamp: true,
+      onCount: (t) => ticks.push(t),
+    });
+    vi.advanceTimersByTime(999);
+    vi.setSystemTime(START + 999 + 20); // the timer's clock stays; the tick below fires 20 ms late
+    vi.advanceTimersByTime(1);
+    expect(ticks).toHaveLength(1);
+    expect(brief(ticks[0])).toEqual(['no', 1, '01', '01', '01', '25']);
+  });
+
   it('catches up with the clock when its timer fires late', () => {
     element(String(START + 60_000));
     const ticks: CountTick[] = [];

@@ -1,6 +1,9 @@
 import type { Host } from '../../../host/api';
 import { format } from '../common/dates';
 
+/** How late a tick may fire and still count the second it was meant for. */
+const TIMER_LATENESS_MS = 250;
+
 /** What the countdown needs of its view: the document and the host's alert. */
 export interface CountDownContext {
   win: Window;
@@ -126,15 +129,18 @@ export class CountDown {
         merge: '00',
       };
     } else {
-      const day = Math.floor(left / DAY);
-      const hour = Math.floor((left % DAY) / HOUR);
+      // Timers fire a few ms late: without the allowance the first tick of a 90061 s countdown
+      // would read 90060 s.
+      const shown = left + TIMER_LATENESS_MS;
+      const day = Math.floor(shown / DAY);
+      const hour = Math.floor((shown % DAY) / HOUR);
       record = {
         element: ticker.element,
         isover: 'no',
         day,
         hour: pad(hour),
-        minute: pad(Math.floor((left % HOUR) / MINUTE)),
-        second: pad(Math.floor((left % MINUTE) / 1000)),
+        minute: pad(Math.floor((shown % HOUR) / MINUTE)),
+        second: pad(Math.floor((shown % MINUTE) / 1000)),
         merge: pad(day * 24 + hour),
       };
     }
