@@ -182,8 +182,7 @@ test('a running group offer of 90061 seconds counts down from "1天" "01:01:01"'
   const { frame } = await openProduct(page, `productgid=${MANGO}`);
   await expect(frame.locator('.pd-group-lead')).toHaveText('距离活动结束');
   await expect(frame.locator('.pd-group .pd-count-days')).toHaveText('1天');
-  // A browser timer fires a few ms late, and the countdown floors what is left: the first tick
-  // reads 01:01:01 on time (the unit tests' clock) and 01:01:00 a moment late.
+  // The first tick reads 01:01:01; on a loaded machine the check may first read the next one.
   await expect(frame.locator('.pd-group .pd-count-hms')).toHaveText(/^01:01:0[01]$/);
   await expect(frame.locator('.pd-action')).toHaveText(['单独购买', '我要开团']);
 });
