@@ -122,17 +122,25 @@ function startScripts(bundle: Bundle, pageFile: string | undefined): string[] {
 export function pagesPlugin(withFixtures: boolean): Plugin {
   return {
     name: 'zav-pages',
-    generateBundle(_options, bundle) {
-      for (const r of allRoutes(withFixtures)) {
-        const pageFile = entryFile(bundle, `pages/${r.route}`);
-        const css = new Set<string>();
-        for (const f of pageFile ? staticClosure(bundle, pageFile, new Set()) : []) {
-          const c = bundle[f] as { viteMetadata?: { importedCss?: Set<string> } };
-          for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet);
+    // After Vite's own hook, which drops chunks that only carried style sheets.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const r of allRoutes(withFixtures)) {
+          const pageFile = entryFile(bundle, `pages/${r.route}`);
+          const css = new Set<string>();
+          for (const f of pageFile ? staticClosure(bundle, pageFile, new Set()) : []) {
+            const c = bundle[f] as { viteMetadata?: { importedCss?: Set<string> } };
+            for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet);
+          }
+          const preload = startScripts(bundle, pageFile);
+          this.emitFile({
+            type: 'asset',
+            fileName: `${r.route}.html`,
+            source: pageHtml(r, [...css], preload),
+          });
         }
-        const preload = startScripts(bundle, pageFile);
-        this.emitFile({ type: 'asset', fileName: `${r.route}.html`, source: pageHtml(r, [...css], preload) });
-      }
+      },
     },
   };
 }

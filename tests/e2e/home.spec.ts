@@ -42,6 +42,31 @@ async function openShell(page: Page, os: 'android' | 'ios'): Promise<{ start: Fr
   return { start, shell };
 }
 
+/**
+ * The same with the page's clock installed: a view's start may wait on a timer (a part that is
+ * slow to arrive), so the clock is moved on in small steps until both views have started.
+ */
+async function openShellOnFakeClock(
+  page: Page,
+  os: 'android' | 'ios',
+): Promise<{ start: Frame; shell: Frame }> {
+  const started = (async () => {
+    const start = await openPhone(page, { route: START, os });
+    const shell = await viewFrame(page, SHELL);
+    await waitForView(shell);
+    return { start, shell };
+  })();
+  let done = false;
+  void started.finally(() => {
+    done = true;
+  });
+  while (!done) {
+    await page.clock.runFor(1).catch(() => {});
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return started;
+}
+
 async function handOver(start: Frame, delegate?: Record<string, unknown>): Promise<void> {
   await start.evaluate((d) => (window as Win).pagedata.handover(d), delegate);
 }
@@ -137,7 +162,7 @@ for (const os of ['android', 'ios'] as const) {
     }) => {
       setHomeBar(sandbox, { stall: true });
       await page.clock.install();
-      const { start, shell } = await openShell(page, os);
+      const { start, shell } = await openShellOnFakeClock(page, os);
       await expect.poll(() => fetches(sandbox)).toBe(1);
       await handOver(start);
       // Real time passes as well while the test runs: the margins leave room for it.
