@@ -1,5 +1,6 @@
 import { memberRoutes } from './member/routes';
 import { shellRoutes } from './shell/routes';
+import { storefrontRoutes } from './storefront/routes';
 
 // Every screen of the app: its route (module/page), the subsystem folder that holds its source,
 // and how its page is built. The build makes one page file per entry, at its path form.
@@ -21,7 +22,7 @@ export interface RouteEntry {
  * Routes whose screens are built, gathered from each subsystem's own list. Routes that other
  * screens name but that are not built yet stay out.
  */
-export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...memberRoutes];
+export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...storefrontRoutes, ...memberRoutes];
 
 /** The page file name of a route: its last segment plus ".html". */
 export function pageFileOf(route: string): string {

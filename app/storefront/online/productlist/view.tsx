@@ -1,0 +1,28 @@
+import type { Zav } from '../../../framework/zav';
+import { GoodsListView } from '../../common/goodslist/GoodsList';
+import { SortBar } from '../../common/goodslist/SortBar';
+import type { ProductListPage } from './controller';
+
+export const KEYWORD_PLACEHOLDER = '请输入商品关键字';
+
+export function ProductListView({ page, zav }: { page: ProductListPage; zav: Zav }) {
+  const filter = page.Data.filter.value;
+  return (
+    <div class="productlist">
+      <header class="productlist-top">
+        <span class="productlist-back zav-back-link" role="button" aria-label="返回" />
+        <div class="productlist-search" role="search" onClick={() => page.opensearch()}>
+          <span class={filter.keyword ? 'productlist-keyword' : 'productlist-keyword placeholder'}>
+            {filter.keyword || KEYWORD_PLACEHOLDER}
+          </span>
+        </div>
+      </header>
+      <div class="productlist-sort">
+        <SortBar filter={filter} linkOf={page.sortLinkOf} />
+      </div>
+      <div class="zavpage-normal-state productlist-body">
+        <GoodsListView goods={page.goods} zav={zav} onTap={page.openProduct} />
+      </div>
+    </div>
+  );
+}
