@@ -3,4 +3,5 @@ import type { RouteEntry } from '../routes';
 export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/productlist', area: 'storefront', title: '商品列表' },
   { route: 'online/brandindex', area: 'storefront', title: '品牌主页' },
+  { route: 'online/indexcontent', area: 'storefront', title: '首页内容页' },
 ];
