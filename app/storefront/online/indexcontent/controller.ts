@@ -4,11 +4,10 @@ import { storedLogin } from '../../../framework/request/envelope';
 import type { Zav } from '../../../framework/zav';
 import { setReadyMark } from '../../common/startup/readystatus';
 import { highlightHomeTab } from '../../common/tabs/highlight';
-import type { AdPositionEntry } from '../../share/adtemplate/entries';
+import { AD_SERVICE, type AdPositionEntry } from '../../share/adtemplate/entries';
 import { loadAdTemplate } from '../../share/adtemplate/holder';
 import { adCarouselsOf } from '../../share/adtemplate/registry';
 
-export const AD_SERVICE = 'Tamri.KelmorOl.Ad';
 export const HOME_TAB_INDEX = 0;
 
 /** True when the stored sign-in record counts unread messages. */

@@ -38,6 +38,8 @@ export interface AdPositionEntry {
   [field: string]: unknown;
 }
 
+/** The ad service: ad pages, their positions and the activity pages' titles. */
+export const AD_SERVICE = 'Tamri.KelmorOl.Ad';
 export const FLASH_SALE_AD_TYPE = '秒杀广告';
 export const TEMPLATE_SUFFIX = '-template';
 
