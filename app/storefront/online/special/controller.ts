@@ -107,7 +107,9 @@ export function specialController(zav: Zav) {
     Enter: {
       ...closeOnBack(zav),
       load() {
-        Live.singlepage.value = !zav.host.views.of(zav.win)?.parent();
+        // A tab is appended to its frame only after it is made: its extras already name the frame.
+        const view = zav.host.views.of(zav.win);
+        Live.singlepage.value = !(view?.parent() || view?.extras?.zavparentid);
       },
       every() {
         const id = zav.hook.currentviewid;
