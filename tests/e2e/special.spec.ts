@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { followFromStart, setStored, stored } from './adpages';
-import { expect, requests, test, viewFrame, waitForRequests } from './fixtures';
+import { expect, requests, test, viewFrame } from './fixtures';
 
 // The activity page and its body: an activity with its drawn positions and paged goods, a given
 // title, a home-delivery store's page with its cart bar, and a page that names nothing.

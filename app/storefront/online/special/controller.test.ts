@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../../framework/page';
 import { createServiceApp, settle } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
-import { athomeCartBar } from '../../share/adtemplate/athomebar';
 import { setReadyMark } from '../../common/startup/readystatus';
+import { athomeCartBar } from '../../share/adtemplate/athomebar';
 import { specialController } from './controller';
 import { decodeTitle, specialKeys } from './keys';
 

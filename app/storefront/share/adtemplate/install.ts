@@ -3,9 +3,9 @@ import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
 import { startbannercarousel, startnewsticker } from './carousels';
 import {
+  addtocart,
   adtemplateAddAtHomeShoppingCarts,
   adtemplateAddShoppingCarts,
-  addtocart,
   CART_BUTTON_CLASS,
   updateathomecartbar,
 } from './cart';

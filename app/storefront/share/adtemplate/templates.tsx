@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Zav } from '../../../framework/zav';
 import { type ProductCard as Card, productLink, textOf } from '../../common/productcard/card';
-import { placeholderPicture, ProductCard } from '../../common/productcard/ProductCard';
+import { ProductCard, placeholderPicture } from '../../common/productcard/ProductCard';
 import { CART_BUTTON_CLASS } from './cart';
 import { COUNTDOWN_CLASS } from './countdown';
 import { type Ad, type AdListItem, type AdPositionEntry, recordsOf, type SeckillProduct } from './entries';
