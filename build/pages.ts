@@ -19,6 +19,11 @@ export const COMMON_ENTRIES: Record<string, string> = {
   'framework/tools': 'app/framework/entries/tools.ts',
 };
 
+/** Parts that pages load themselves with the part loader, by their address from the app root. */
+export const PART_ENTRIES: Record<string, string> = {
+  'share/adtemplate': 'app/storefront/share/adtemplate/part.ts',
+};
+
 export function allRoutes(withFixtures: boolean): RouteEntry[] {
   return withFixtures ? [...ROUTES, ...fixtureRoutes] : [...ROUTES];
 }
@@ -31,7 +36,9 @@ export function sourceOf(entry: RouteEntry): string {
 
 export function buildInputs(withFixtures: boolean): Record<string, string> {
   const inputs: Record<string, string> = {};
-  for (const [name, src] of Object.entries(COMMON_ENTRIES)) inputs[name] = resolve(root, src);
+  for (const [name, src] of Object.entries({ ...COMMON_ENTRIES, ...PART_ENTRIES })) {
+    inputs[name] = resolve(root, src);
+  }
   for (const r of allRoutes(withFixtures)) {
     const src = resolve(root, sourceOf(r));
     if (!existsSync(src)) throw new Error(`route ${r.route}: no screen at ${sourceOf(r)}`);

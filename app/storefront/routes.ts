@@ -5,4 +5,7 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/productlist', area: 'storefront', title: '商品列表' },
   { route: 'online/brandindex', area: 'storefront', title: '品牌主页' },
   { route: 'online/productdetail', area: 'storefront', title: '商品详情' },
+  { route: 'online/indexcontent', area: 'storefront', title: '首页内容页' },
+  { route: 'online/special', area: 'storefront', title: '广告主页' },
+  { route: 'online/specialad', area: 'storefront', title: '广告子页' },
 ];

@@ -307,13 +307,7 @@ export function attachDocument(view: BrowserView, doc: Document, h: DocumentHand
     'pointerdown',
     (e) => {
       if (e.pointerType === 'touch' || e.button !== 0 || !e.isPrimary) return;
-      if (begin(hostPoint(e.clientX, e.clientY), e.target)) {
-        try {
-          doc.documentElement.setPointerCapture(e.pointerId);
-        } catch {
-          // capture is a nicety
-        }
-      }
+      begin(hostPoint(e.clientX, e.clientY), e.target);
     },
     true,
   );
@@ -322,6 +316,15 @@ export function attachDocument(view: BrowserView, doc: Document, h: DocumentHand
     (e) => {
       if (e.pointerType === 'touch') return;
       if (move(hostPoint(e.clientX, e.clientY))) {
+        // Captured only once a pull is under way: a capture taken at the press would send the
+        // click of a plain tap to the page's root instead of the element tapped.
+        try {
+          if (!doc.documentElement.hasPointerCapture(e.pointerId)) {
+            doc.documentElement.setPointerCapture(e.pointerId);
+          }
+        } catch {
+          // capture is a nicety
+        }
         doc.documentElement.style.setProperty('user-select', 'none');
         win.getSelection()?.removeAllRanges();
         e.preventDefault();

@@ -24,6 +24,8 @@ export interface ProductCardProps {
   flagWidth?: number;
   /** Pictures wait for the list's lazy loader (`data-src`); false sets them at once. */
   lazy?: boolean;
+  /** The picture's address when the list gives its own scaled form (else a 400-wide thumbnail). */
+  picture?: string;
 }
 
 /** The placeholder picture that a card shows until its own picture is loaded. */
@@ -42,9 +44,10 @@ export function ProductCard({
   href,
   flagWidth = CARD_FLAG_WIDTH,
   lazy = true,
+  picture: givenPicture,
 }: ProductCardProps) {
   const card: Card = given && typeof given === 'object' ? given : {};
-  const picture = cardPicture(zav, card);
+  const picture = givenPicture ?? cardPicture(zav, card);
   const country = textOf(card.Country);
   const flag = flagOf(card);
   const flagThumb = flag ? zav.ToThumbnailUrl(flag, flagWidth) : '';

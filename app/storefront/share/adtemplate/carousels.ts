@@ -1,0 +1,50 @@
+import type { Zav } from '../../../framework/zav';
+import type { AdPositionEntry } from './entries';
+import { type AdCarousel, adCarouselsOf } from './registry';
+
+/** True for the last drawn item of a list of two or more: a carousel is made after it. */
+function madeAfter(list: readonly unknown[], item: unknown): boolean {
+  return list.length >= 2 && item === list[list.length - 1];
+}
+
+function enter(
+  zav: Zav,
+  entry: AdPositionEntry,
+  box: HTMLElement | null,
+  make: (kit: typeof import('./swiperkit'), box: HTMLElement) => AdCarousel,
+): void {
+  if (!box) return;
+  const gid = String(entry?.AdPosition?.Gid ?? '');
+  import('./swiperkit')
+    .then((kit) => {
+      // A list drawn again in the meantime has new elements and its own carousel.
+      if (!box.isConnected) return;
+      adCarouselsOf(zav.win).put(gid, make(kit, box));
+    })
+    .catch((error: unknown) => zav.log(`轮播加载失败: ${String((error as Error)?.message ?? error)}`));
+}
+
+/** After the last ad of a banner of two or more: its carousel, entered under the position. */
+export function startbannercarousel(
+  zav: Zav,
+  list: readonly unknown[],
+  item: unknown,
+  entry: AdPositionEntry,
+  box: HTMLElement | null,
+  dots: HTMLElement | null,
+): void {
+  if (!madeAfter(list, item)) return;
+  enter(zav, entry, box, (kit, el) => kit.makeBanner(el, dots));
+}
+
+/** After the last title of a ticker of two or more: its carousel, stopped until the page runs it. */
+export function startnewsticker(
+  zav: Zav,
+  list: readonly unknown[],
+  item: unknown,
+  entry: AdPositionEntry,
+  box: HTMLElement | null,
+): void {
+  if (!madeAfter(list, item)) return;
+  enter(zav, entry, box, (kit, el) => kit.makeTicker(el));
+}
