@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
+import { chooseHomeTab } from '../../../framework/common/hometab';
+import { setReadyMark } from '../../../framework/common/readystatus';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { storedLogin } from '../../../framework/request/envelope';
 import type { Zav } from '../../../framework/zav';
-import { setReadyMark } from '../../common/startup/readystatus';
-import { highlightHomeTab } from '../../common/tabs/highlight';
 import { AD_SERVICE, type AdPositionEntry } from '../../share/adtemplate/entries';
 import { loadAdTemplate } from '../../share/adtemplate/holder';
 import { adCarouselsOf } from '../../share/adtemplate/registry';
@@ -59,7 +59,7 @@ export function indexContentController(zav: Zav) {
         });
       },
       every() {
-        highlightHomeTab(zav, HOME_TAB_INDEX);
+        chooseHomeTab(zav, HOME_TAB_INDEX);
         carousels.play();
         Data.noread.value = hasUnread(storedLogin(zav.storage));
       },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setReadyMark } from '../../../framework/common/readystatus';
 import { definePage } from '../../../framework/page';
 import { createServiceApp, settle } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
-import { setReadyMark } from '../../common/startup/readystatus';
 import { athomeCartBar } from '../../share/adtemplate/athomebar';
 import { specialController } from './controller';
 import { decodeTitle, specialKeys } from './keys';

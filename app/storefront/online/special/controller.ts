@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { HostView } from '../../../../host/api';
+import { chooseHomeTab, DRAW_FRAME_VIEW, highlightTab } from '../../../framework/common/hometab';
 import { shownRoute } from '../../../framework/common/shownroute';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
@@ -7,7 +8,6 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import { ErrorBlock, PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { openShare, type ShareRequest } from '../../../shell/share/share/controller';
-import { DRAW_FRAME_VIEW, highlightHomeTab, highlightTab } from '../../common/tabs/highlight';
 import { AD_SERVICE } from '../../share/adtemplate/entries';
 import { decodeTitle, SPECIAL_AD_PATH, SPECIAL_PATH, type SpecialAdContext, specialKeys } from './keys';
 
@@ -113,7 +113,7 @@ export function specialController(zav: Zav) {
       },
       every() {
         const id = zav.hook.currentviewid;
-        if (id === `/index${SPECIAL_PATH}`) highlightHomeTab(zav, ACTIVITY_TAB_INDEX);
+        if (id === `/index${SPECIAL_PATH}`) chooseHomeTab(zav, ACTIVITY_TAB_INDEX);
         else if (id === `/onebuy${SPECIAL_PATH}`) highlightTab(zav, DRAW_FRAME_VIEW, ACTIVITY_TAB_INDEX);
       },
       first() {
