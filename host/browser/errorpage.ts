@@ -21,7 +21,11 @@ function statusOf(win: Window): number {
  * When the view's frame has just loaded an app address that is no page of the app, loads the
  * error page into it and gives true.
  */
-export function showErrorPageWhenMissing(view: BrowserView, appBase: string, log: (line: string) => void): boolean {
+export function showErrorPageWhenMissing(
+  view: BrowserView,
+  appBase: string,
+  log: (line: string) => void,
+): boolean {
   if (view.outside) return false;
   const win = view.win;
   const doc = view.doc;

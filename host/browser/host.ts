@@ -20,6 +20,7 @@ import {
   MemoryFileStore,
   type Transport,
 } from './downloader';
+import { showErrorPageWhenMissing } from './errorpage';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
 import { guardViewRequests, offlineAware } from './offline';
@@ -27,7 +28,6 @@ import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
 import { PushCenter } from './push';
 import type { HostSettings, NetSetting } from './settings';
-import { showErrorPageWhenMissing } from './errorpage';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
 import { HOST_PREFIX, PrefixedStore, STORAGE_PREFIX, STORE2_PREFIX } from './storage';
 import { createHostLog, type HostLog, HostUi } from './ui';

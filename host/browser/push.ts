@@ -65,7 +65,12 @@ export class PushCenter {
 
   /** The push service delivers a message: the app hears "receive" and the message joins the list. */
   receive(title: string, payload: unknown, content = title): void {
-    const listed = this.#add({ title: String(title ?? ''), content: String(content ?? ''), payload, local: false });
+    const listed = this.#add({
+      title: String(title ?? ''),
+      content: String(content ?? ''),
+      payload,
+      local: false,
+    });
     this.o.log(`[host] push received: ${listed.title}`);
     this.o.listeners.receive(copyOf(listed));
   }

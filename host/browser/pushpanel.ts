@@ -22,6 +22,7 @@ export function attachPushPanel(push: PushCenter, el: PushPanelElements): void {
         const item = doc.createElement('li');
         const button = doc.createElement('button');
         button.type = 'button';
+        button.className = 'zv-push-item';
         button.dataset.messageId = String(m.id);
         const title = doc.createElement('span');
         title.className = 'zv-push-item-title';

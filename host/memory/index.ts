@@ -2,8 +2,8 @@
 // document and framework instance), all views share one storage, and every timer of a view goes
 // through the process timers at call time, so `vi.useFakeTimers()` drives them all.
 import type { Host, NetworkType } from '../api';
-import type { MemoryFacilities } from './facilities';
 import type { PushCenter } from '../browser/push';
+import type { MemoryFacilities } from './facilities';
 import type { MemoryHostLog } from './log';
 import { type DialogRecord, pendingDialog } from './popups';
 import { MemoryHostImpl, type MemoryHostOptions } from './runtime';
