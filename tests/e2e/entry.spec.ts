@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, injectFault, openPhone, requests, SEED_ACCOUNT, sessionFor, test, waitForView } from './fixtures';
+import { expect, injectFault, openPhone, requests, SEED_ACCOUNT, sessionFor, test } from './fixtures';
 
 // The launch screen through the phone page: the start state of the storage, the automatic
 // sign-in, the launch ads and every way it leaves, and the hand-over to the home shell. The home
@@ -31,16 +31,31 @@ function adsOf(n: number): Ad[] {
   }));
 }
 
+/** The phone's time (the browser's clock). */
+function phoneNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+interface Served {
+  /** The phone's time when the ad list was answered, and when the last picture was. */
+  repliedAt: number;
+  picturesAt: number;
+}
+
 /** The launch-ad request answers with this `ObjectData`; the pictures are served, or held when asked. */
-async function serveAds(page: Page, list: Ad[] | null, held: { pictures?: boolean } = {}): Promise<void> {
+async function serveAds(page: Page, list: Ad[] | null, held: { pictures?: boolean } = {}): Promise<Served> {
+  const served: Served = { repliedAt: 0, picturesAt: 0 };
   await page.route('**/kelmorol/service', async (route) => {
     if (route.request().postDataJSON()?.MethodName !== 'GetAdListByPage') return route.fallback();
+    served.repliedAt = await phoneNow(page);
     return route.fulfill({ json: { HasException: 0, ObjectData: list, Tag: null } });
   });
   await page.route('**/test-ads/*.png', async (route) => {
     if (held.pictures) return; // never answered
+    served.picturesAt = await phoneNow(page);
     return route.fulfill({ body: PNG, contentType: 'image/png' });
   });
+  return served;
 }
 
 function storage(page: Page, key: string): Promise<string | null> {
@@ -65,7 +80,10 @@ async function viewById(page: Page, id: string): Promise<Frame> {
   const handle = await page.locator(`[data-view-id="${id}"] > iframe`).elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no view ${id}`);
-  await waitForView(frame);
+  // A view without a page of its own shows the error page once the host has put it there.
+  await expect
+    .poll(() => frame.evaluate(() => (window as any).pagedata !== undefined).catch(() => false))
+    .toBe(true);
   return frame;
 }
 
@@ -122,4 +140,147 @@ test.describe('start state', () => {
       for (const id of [SHELL, CONTENT, '/share/share.html']) expect(await isShown(page, id)).toBe(false);
     });
   }
+});
+
+test.describe('launch ads and leaving', () => {
+  for (const os of FLAVOURS) {
+    test(`${os}: ads null leave at once, and the home content shows as the shell's child`, async ({ page }) => {
+      await serveAds(page, null);
+      await page.clock.install();
+      await openPhone(page, { os });
+      const shell = await recordShellShows(page);
+      await markHomeReady(page);
+      await expect.poll(() => shellShows(shell)).toHaveLength(1);
+      const [shown] = await shellShows(shell);
+      expect(shown.id).toBe(CONTENT);
+      expect(shown.data).toEqual({ zavshownum: 1 });
+      await expect.poll(() => isShown(page, CONTENT)).toBe(true);
+      expect(await storage(page, 'zavbackpath')).toBe(`/entry.html,${SHELL}`);
+    });
+  }
+
+  test('an empty list leaves after 20 s, not before', async ({ page }) => {
+    const served = await serveAds(page, []);
+    await page.clock.install();
+    await openPhone(page);
+    const shell = await recordShellShows(page);
+    await markHomeReady(page);
+    await expect.poll(() => served.repliedAt).toBeGreaterThan(0);
+    await page.clock.pauseAt(served.repliedAt + 19_500);
+    expect(await shellShows(shell)).toHaveLength(0);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+  });
+
+  test('an empty list leaves at "跳过"; a second tap does nothing more', async ({ page }) => {
+    await serveAds(page, []);
+    await page.clock.install();
+    const entry = await openPhone(page);
+    const shell = await recordShellShows(page);
+    await markHomeReady(page);
+    await page.clock.runFor(6000); // the runtime takes its splash screen away
+    await entry.locator('.zav-skip').click();
+    await entry.locator('.zav-skip').click({ force: true });
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    await page.clock.runFor(25_000);
+    expect(await shellShows(shell)).toHaveLength(1);
+  });
+});
+
+/** The index of the slide shown. */
+function activeSlide(entry: Frame): Promise<number> {
+  return entry.evaluate(() =>
+    [...document.querySelectorAll('.banneritem')].findIndex((el) => el.classList.contains('swiper-slide-active')),
+  );
+}
+
+test.describe('launch ads shown', () => {
+  for (const os of FLAVOURS) {
+    test(`${os}: one ad shows 1000 ms once its picture is there, then leaves`, async ({ page }) => {
+      const served = await serveAds(page, adsOf(1));
+      await page.clock.install();
+      const entry = await openPhone(page, { os });
+      const shell = await recordShellShows(page);
+      await markHomeReady(page);
+      await expect(entry.locator('.banneritem img')).toHaveCount(1);
+      await page.clock.pauseAt((await phoneNow(page)) + 300);
+      await page.clock.runFor(600);
+      expect(await shellShows(shell)).toHaveLength(0);
+      await expect(entry.locator('.banneritem img')).toHaveAttribute('src', '/test-ads/ad1.png');
+      await page.clock.runFor(600);
+      await page.clock.resume();
+      await expect.poll(() => shellShows(shell)).toHaveLength(1);
+      expect(served.picturesAt).toBeGreaterThan(0);
+    });
+
+    test(`${os}: three ads turn each second and leave 1 s after the third; a swipe back postpones it`, async ({
+      page,
+    }) => {
+      await serveAds(page, adsOf(3));
+      await page.clock.install();
+      const entry = await openPhone(page, { os });
+      const shell = await recordShellShows(page);
+      await markHomeReady(page);
+      await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+      await page.clock.pauseAt((await phoneNow(page)) + 300);
+      expect(await activeSlide(entry)).toBe(0);
+      await page.clock.runFor(1000);
+      await expect.poll(() => activeSlide(entry)).toBe(1);
+      await page.clock.runFor(1000);
+      await expect.poll(() => activeSlide(entry)).toBe(2);
+      await page.waitForTimeout(500); // the turn ends on the browser's own animation time
+
+      // Back to the second slide within the second: leaving waits for the third again.
+      const box = (await page.locator('[data-view-id="/entry.html"]').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.3, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(() => activeSlide(entry)).toBe(1);
+      await page.waitForTimeout(500);
+      await page.clock.runFor(900);
+      expect(await shellShows(shell)).toHaveLength(0);
+      await page.clock.runFor(200);
+      await expect.poll(() => activeSlide(entry)).toBe(2);
+      await page.waitForTimeout(500);
+      await page.clock.runFor(900);
+      expect(await shellShows(shell)).toHaveLength(0);
+      await page.clock.runFor(200);
+      await page.clock.resume();
+      await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    });
+  }
+
+  test('pictures held past 20 s leave with no slide shown', async ({ page }) => {
+    const served = await serveAds(page, adsOf(2), { pictures: true });
+    await page.clock.install();
+    const entry = await openPhone(page);
+    const shell = await recordShellShows(page);
+    await markHomeReady(page);
+    await expect.poll(() => served.repliedAt).toBeGreaterThan(0);
+    await page.clock.pauseAt(served.repliedAt + 20_500);
+    await page.clock.resume();
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    await expect(entry.locator('.banneritem')).toHaveCount(0);
+  });
+
+  test('a banner tap hands its link and the ad attribution to the home shell', async ({ page }) => {
+    await serveAds(page, adsOf(3));
+    const entry = await openPhone(page);
+    const shell = await recordShellShows(page);
+    await markHomeReady(page);
+    await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await page.clock.install();
+    await page.clock.pauseAt((await phoneNow(page)) + 300);
+    await entry.locator('.banneritem.swiper-slide-active').click();
+    await page.clock.resume();
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    const [shown] = await shellShows(shell);
+    expect(shown.data.delegate).toEqual({
+      href: '/online/productdetail.html?gid=p1',
+      data: { tongjidata: { gidtype: 'ad', gid: 'ad-gid-1' } },
+    });
+  });
 });
