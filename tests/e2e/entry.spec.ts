@@ -227,6 +227,7 @@ test.describe('launch ads shown', () => {
       expect(await activeSlide(entry)).toBe(0);
       await page.clock.runFor(1000);
       await expect.poll(() => activeSlide(entry)).toBe(1);
+      await page.waitForTimeout(500); // the turn ends on the browser's own animation time
       await page.clock.runFor(1000);
       await expect.poll(() => activeSlide(entry)).toBe(2);
       await page.waitForTimeout(500); // the turn ends on the browser's own animation time
@@ -282,5 +283,220 @@ test.describe('launch ads shown', () => {
       href: '/online/productdetail.html?gid=p1',
       data: { tongjidata: { gidtype: 'ad', gid: 'ad-gid-1' } },
     });
+  });
+});
+
+test.describe('automatic sign-in', () => {
+  /** A phone that has run before: a sign-in record and a kept password, then a new start. */
+  async function restartSignedIn(page: Page, password: string, net?: 'none') {
+    await openPhone(page);
+    await page.evaluate(async (pw) => {
+      const host = (window as any).zavPhone.host;
+      host.storage.setItem('zavappinfo', '{"version":"3.2.4"}');
+      host.storage.setItem('LoginInfo', '{"Status":0,"LoginName":"13800138000","Token":"old-token"}');
+      host.storage.setItem('Tag', '{"Shop":"old"}');
+      await host.credentials.set('LoginPass', pw);
+    }, password);
+    await openPhone(page, { net });
+  }
+
+  for (const os of FLAVOURS) {
+    test(`${os}: a kept record and password sign in again to the SSL address and rewrite the record`, async ({
+      page,
+      sandbox,
+    }) => {
+      await restartSignedIn(page, SEED_ACCOUNT.password);
+      await expect.poll(() => requests(sandbox, USER_LOGIN).length).toBe(1);
+      const [call] = requests(sandbox, USER_LOGIN);
+      expect(call.path).toBe('/ssl/kelmorol/service');
+      expect((call.envelope.ObjectData as any).LoginName).toBe(SEED_ACCOUNT.phone);
+      await expect.poll(async () => JSON.parse((await storage(page, 'LoginInfo')) ?? '{}').Token).not.toBe('old-token');
+      const record = JSON.parse((await storage(page, 'LoginInfo'))!);
+      expect(record.Status).toBe(0);
+      expect(await storage(page, 'Tag')).not.toBe('{"Shop":"old"}');
+      expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(SEED_ACCOUNT.password);
+    });
+  }
+
+  test('a refused sign-in changes nothing and shows nothing', async ({ page, sandbox }) => {
+    await restartSignedIn(page, 'not_the_pw1');
+    await expect.poll(() => requests(sandbox, USER_LOGIN).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await storage(page, 'LoginInfo')).toBe('{"Status":0,"LoginName":"13800138000","Token":"old-token"}');
+    expect(await storage(page, 'Tag')).toBe('{"Shop":"old"}');
+    expect(await page.evaluate(() => (window as any).zavHostLog.toasts)).toEqual([]);
+  });
+
+  test('without network nothing is sent and the launch leaves at once', async ({ page, sandbox }) => {
+    await restartSignedIn(page, SEED_ACCOUNT.password, 'none');
+    const sent = requests(sandbox).length;
+    const shell = await recordShellShows(page);
+    expect(await storage(page, 'zavnonetwork')).toBe('true');
+    await markHomeReady(page);
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    expect(requests(sandbox).slice(sent).map((r) => r.MethodName)).toEqual([]);
+    expect(requests(sandbox, USER_LOGIN)).toHaveLength(0);
+  });
+});
+
+test.describe('the error screen', () => {
+  for (const os of FLAVOURS) {
+    test(`${os}: a page that does not exist shows the error screen; "返回首页" shows the home content and closes it`, async ({
+      page,
+    }) => {
+      await serveAds(page, null);
+      await openPhone(page, { os });
+      await markHomeReady(page);
+      await expect.poll(() => isShown(page, CONTENT)).toBe(true);
+      await expect.poll(() => storage(page, 'zavjumping')).toBe('false');
+      const content = await viewById(page, CONTENT);
+      await content.evaluate(() => (window as any).zav.jump({ url: '/online/nothing.html?x=1' }));
+      const error = await viewById(page, '/online/nothing.html');
+      await expect(error.locator('.acc-title')).toHaveText('页面出错');
+      await expect(error.locator('.err-code')).toHaveText('404');
+      await expect(error.locator('.err-text')).toHaveText('抱歉，您访问的页面已丢失。');
+      await expect.poll(() => isShown(page, '/online/nothing.html')).toBe(true);
+
+      // As it will be once the home content is a screen of the build.
+      await error.evaluate(() => (window as any).zavconfig.routes.push('/online/indexcontent.html'));
+      await error.getByText('返回首页').click();
+      await expect.poll(() => isShown(page, CONTENT)).toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => (window as any).zavPhone.host.views.getById('/online/nothing.html')))
+        .toBeNull();
+    });
+  }
+
+  test('back closes the error view', async ({ page }) => {
+    const entry = await openPhone(page);
+    await entry.evaluate(() => (window as any).zav.jump({ url: '/online/nothing.html' }));
+    const error = await viewById(page, '/online/nothing.html');
+    await expect.poll(() => isShown(page, '/online/nothing.html')).toBe(true);
+    await error.getByText('返回').first().click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).zavPhone.host.views.getById('/online/nothing.html')))
+      .toBeNull();
+  });
+});
+
+/** The push service sends a message; gives its id in the phone's message list. */
+function sendPush(page: Page, payload: unknown, title = '今日特惠'): Promise<number> {
+  return page.evaluate(
+    ([t, p]) => {
+      const push = (window as any).zavPhone.push;
+      push.receive(t, p);
+      return push.messages().at(-1).id;
+    },
+    [title, payload] as const,
+  );
+}
+
+function tapPush(page: Page, id: number): Promise<void> {
+  return page.evaluate((i) => (window as any).zavPhone.push.click(i), id);
+}
+
+test.describe('push', () => {
+  for (const os of FLAVOURS) {
+    test(`${os}: a "local" message tapped during start-up opens after the hand-over, and at once later`, async ({
+      page,
+    }) => {
+      await serveAds(page, null);
+      await openPhone(page, { os });
+      const shell = await recordShellShows(page);
+      const link = '/online/special.html?activitygid=A1';
+      await tapPush(page, await sendPush(page, JSON.stringify({ type: 'local', url: link, isIos: '1' })));
+      await page.waitForTimeout(400);
+      expect(await shellShows(shell)).toHaveLength(0);
+
+      await markHomeReady(page);
+      await expect.poll(() => shellShows(shell)).toHaveLength(2);
+      const [handOver, pushed] = await shellShows(shell);
+      expect(handOver.id).toBe(CONTENT);
+      expect(pushed).toEqual({ data: { delegate: { href: link } } });
+
+      // Later, also once clearing the cache has removed the readiness record.
+      await page.evaluate(() => (window as any).zavPhone.host.storage.removeItem('readystatus'));
+      await tapPush(page, await sendPush(page, { type: 'local', url: 'https://example.com/sale', isIos: '1' }));
+      await expect.poll(() => shellShows(shell)).toHaveLength(3);
+      expect((await shellShows(shell))[2]).toEqual({ data: { delegate: { href: 'https://example.com/sale' } } });
+    });
+  }
+
+  test('another type, a javascript: link or a payload that is no JSON opens nothing', async ({ page }) => {
+    await serveAds(page, null);
+    await openPhone(page);
+    const shell = await recordShellShows(page);
+    await markHomeReady(page);
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    for (const payload of [
+      { type: 'message', url: '/online/special.html' },
+      { type: 'local', url: 'javascript:alert(1)' },
+      { type: 'local' },
+      'not json',
+    ]) {
+      await tapPush(page, await sendPush(page, payload));
+    }
+    await page.waitForTimeout(500);
+    expect(await shellShows(shell)).toHaveLength(1);
+  });
+
+  test('on iOS a received message is posted again as a local message with isIos "1"', async ({ page }) => {
+    await page.clock.install();
+    await openPhone(page, { os: 'ios' });
+    await sendPush(page, { type: 'local', url: '/online/special.html', isIos: '0', extra: 7 }, '周末秒杀');
+    await page.clock.runFor(59_000);
+    const local = () => page.evaluate(() => (window as any).zavPhone.push.messages().filter((m: any) => m.local));
+    expect(await local()).toHaveLength(0);
+    await page.clock.runFor(1500);
+    await expect.poll(local).toHaveLength(1);
+    const [message] = await local();
+    expect(message.content).toBe('周末秒杀');
+    expect(JSON.parse(message.payload)).toEqual({ type: 'local', url: '/online/special.html', isIos: '1', extra: 7 });
+  });
+
+  test('on Android a received message is not posted again', async ({ page }) => {
+    await page.clock.install();
+    await openPhone(page, { os: 'android' });
+    await sendPush(page, { type: 'local', url: '/online/special.html', isIos: '0' });
+    await page.clock.runFor(61_000);
+    expect(await page.evaluate(() => (window as any).zavPhone.push.messages().length)).toBe(1);
+  });
+});
+
+test.describe('network watcher', () => {
+  function toasts(page: Page): Promise<string[]> {
+    return page.evaluate(() => (window as any).zavHostLog.toasts);
+  }
+
+  test('each switch shows its toast and sets the no-network flag', async ({ page }) => {
+    await openPhone(page);
+    for (const [net, toast, flag] of [
+      ['none', '网络在开小差，检查后再试吧', 'true'],
+      ['cellular', '已切换为移到网络', 'false'],
+      ['wifi', '已切换为WIFI网络', 'false'],
+    ] as const) {
+      await page.locator(`input[name="zv-net"][value="${net}"]`).check();
+      await expect.poll(async () => (await toasts(page)).at(-1)).toBe(toast);
+      expect(await storage(page, 'zavnonetwork')).toBe(flag);
+    }
+  });
+
+  test('a store-driven screen on top shows its no-network bar, and reloads its failed request', async ({
+    page,
+    sandbox,
+  }) => {
+    injectFault(sandbox, { operation: 'Zav.Test/Echo', kind: 'error', message: '测试服务错误' });
+    const entry = await openPhone(page);
+    await entry.evaluate(() => (window as any).zav.jump({ url: '/fixtures/store.html' }));
+    const store = await viewById(page, '/fixtures/store.html');
+    const bar = store.locator('.zav-ajax-failbar');
+    await expect(bar.locator('.zav-ajax-failbar-name')).toHaveText('服务器异常，请稍后重试吧！');
+
+    await page.locator('input[name="zv-net"][value="none"]').check();
+    await expect(bar.locator('.zav-ajax-failbar-name')).toHaveText('无网络，请联网后重试吧！');
+    await page.locator('input[name="zv-net"][value="wifi"]').check();
+    await expect(store.locator('.zav-kit-row-value')).toHaveText('岚禾集在线');
+    await expect(bar).toHaveCount(0);
+    expect(requests(sandbox, 'Zav.Test/Echo')).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   HOME_TAB_STYLES,
 } from '../../framework/links/home';
 import { isOpenableLink, type LinkRecord, TONGJI_KEY } from '../../framework/links/pagejump';
+import { flavourOf } from '../../framework/navigation/flavour';
 import type { JumpData } from '../../framework/navigation/types';
 import type { Zav } from '../../framework/zav';
 import { pathOf } from '../../routes';
@@ -202,7 +203,13 @@ export function entryController(zav: Zav) {
         page.mainrequest();
       },
       leave() {
-        if (rules.leaving) handedOver = true;
+        // Hidden by the hand-over: start-up counts as finished once its show signals have gone
+        // out to the home shell (on iOS the shell hears of its show after this view's hide).
+        if (rules.leaving) {
+          win.setTimeout(() => {
+            handedOver = true;
+          }, flavourOf(host.runtime.osName).mainTargetSignal);
+        }
         host.app.closeSplashscreen();
         rules.cancel();
         win.setTimeout(() => {
