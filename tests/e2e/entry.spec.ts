@@ -37,14 +37,24 @@ function phoneNow(page: Page): Promise<number> {
 }
 
 interface Served {
-  /** The phone's time when the ad list was answered, and when the last picture was. */
+  /** The phone's time when the ad list was answered, and when the first picture was. */
   repliedAt: number;
   picturesAt: number;
+  /** Lets the pictures go out (with `pauseAtPictures`, they wait for it). */
+  release(): void;
 }
 
 /** The launch-ad request answers with this `ObjectData`; the pictures are served, or held when asked. */
-async function serveAds(page: Page, list: Ad[] | null, held: { pictures?: boolean } = {}): Promise<Served> {
-  const served: Served = { repliedAt: 0, picturesAt: 0 };
+async function serveAds(
+  page: Page,
+  list: Ad[] | null,
+  held: { pictures?: boolean; pauseAtPictures?: boolean } = {},
+): Promise<Served> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const served: Served = { repliedAt: 0, picturesAt: 0, release };
   await page.route('**/kelmorol/service', async (route) => {
     if (route.request().postDataJSON()?.MethodName !== 'GetAdListByPage') return route.fallback();
     served.repliedAt = await phoneNow(page);
@@ -52,7 +62,12 @@ async function serveAds(page: Page, list: Ad[] | null, held: { pictures?: boolea
   });
   await page.route('**/test-ads/*.png', async (route) => {
     if (held.pictures) return; // never answered
-    served.picturesAt = await phoneNow(page);
+    if (held.pauseAtPictures) await released;
+    if (!served.picturesAt) {
+      served.picturesAt = await phoneNow(page);
+      // From here the phone's timers run only as the test moves its clock.
+      if (held.pauseAtPictures) await page.clock.pauseAt(served.picturesAt + 50);
+    }
     return route.fulfill({ body: PNG, contentType: 'image/png' });
   });
   return served;
@@ -180,8 +195,7 @@ test.describe('launch ads and leaving', () => {
     const shell = await recordShellShows(page);
     await markHomeReady(page);
     await page.clock.runFor(6000); // the runtime takes its splash screen away
-    await entry.locator('.zav-skip').click();
-    await entry.locator('.zav-skip').click({ force: true });
+    await entry.locator('.zav-skip').dblclick();
     await expect.poll(() => shellShows(shell)).toHaveLength(1);
     await page.clock.runFor(25_000);
     expect(await shellShows(shell)).toHaveLength(1);
@@ -198,13 +212,13 @@ function activeSlide(entry: Frame): Promise<number> {
 test.describe('launch ads shown', () => {
   for (const os of FLAVOURS) {
     test(`${os}: one ad shows 1000 ms once its picture is there, then leaves`, async ({ page }) => {
-      const served = await serveAds(page, adsOf(1));
+      const served = await serveAds(page, adsOf(1), { pauseAtPictures: true });
       await page.clock.install();
       const entry = await openPhone(page, { os });
       const shell = await recordShellShows(page);
       await markHomeReady(page);
+      served.release();
       await expect(entry.locator('.banneritem img')).toHaveCount(1);
-      await page.clock.pauseAt((await phoneNow(page)) + 300);
       await page.clock.runFor(600);
       expect(await shellShows(shell)).toHaveLength(0);
       await expect(entry.locator('.banneritem img')).toHaveAttribute('src', '/test-ads/ad1.png');
@@ -217,13 +231,13 @@ test.describe('launch ads shown', () => {
     test(`${os}: three ads turn each second and leave 1 s after the third; a swipe back postpones it`, async ({
       page,
     }) => {
-      await serveAds(page, adsOf(3));
+      const served = await serveAds(page, adsOf(3), { pauseAtPictures: true });
       await page.clock.install();
       const entry = await openPhone(page, { os });
       const shell = await recordShellShows(page);
       await markHomeReady(page);
+      served.release();
       await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
-      await page.clock.pauseAt((await phoneNow(page)) + 300);
       expect(await activeSlide(entry)).toBe(0);
       await page.clock.runFor(1000);
       await expect.poll(() => activeSlide(entry)).toBe(1);
