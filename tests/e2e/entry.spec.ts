@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, injectFault, openPhone, requests, SEED_ACCOUNT, sessionFor, test } from './fixtures';
+import { expect, injectFault, openPhone, requests, SEED_ACCOUNT, test } from './fixtures';
 
 // The launch screen through the phone page: the start state of the storage, the automatic
 // sign-in, the launch ads and every way it leaves, and the hand-over to the home shell. The home
@@ -159,7 +159,9 @@ test.describe('start state', () => {
 
 test.describe('launch ads and leaving', () => {
   for (const os of FLAVOURS) {
-    test(`${os}: ads null leave at once, and the home content shows as the shell's child`, async ({ page }) => {
+    test(`${os}: ads null leave at once, and the home content shows as the shell's child`, async ({
+      page,
+    }) => {
       await serveAds(page, null);
       await page.clock.install();
       await openPhone(page, { os });
@@ -205,7 +207,9 @@ test.describe('launch ads and leaving', () => {
 /** The index of the slide shown. */
 function activeSlide(entry: Frame): Promise<number> {
   return entry.evaluate(() =>
-    [...document.querySelectorAll('.banneritem')].findIndex((el) => el.classList.contains('swiper-slide-active')),
+    [...document.querySelectorAll('.banneritem')].findIndex((el) =>
+      el.classList.contains('swiper-slide-active'),
+    ),
   );
 }
 
@@ -323,8 +327,10 @@ test.describe('automatic sign-in', () => {
       await expect.poll(() => requests(sandbox, USER_LOGIN).length).toBe(1);
       const [call] = requests(sandbox, USER_LOGIN);
       expect(call.path).toBe('/ssl/kelmorol/service');
-      expect((call.envelope.ObjectData as any).LoginName).toBe(SEED_ACCOUNT.phone);
-      await expect.poll(async () => JSON.parse((await storage(page, 'LoginInfo')) ?? '{}').Token).not.toBe('old-token');
+      expect((call.envelope as any).ObjectData.LoginName).toBe(SEED_ACCOUNT.phone);
+      await expect
+        .poll(async () => JSON.parse((await storage(page, 'LoginInfo')) ?? '{}').Token)
+        .not.toBe('old-token');
       const record = JSON.parse((await storage(page, 'LoginInfo'))!);
       expect(record.Status).toBe(0);
       expect(await storage(page, 'Tag')).not.toBe('{"Shop":"old"}');
@@ -336,7 +342,9 @@ test.describe('automatic sign-in', () => {
     await restartSignedIn(page, 'not_the_pw1');
     await expect.poll(() => requests(sandbox, USER_LOGIN).length).toBe(1);
     await page.waitForTimeout(500);
-    expect(await storage(page, 'LoginInfo')).toBe('{"Status":0,"LoginName":"13800138000","Token":"old-token"}');
+    expect(await storage(page, 'LoginInfo')).toBe(
+      '{"Status":0,"LoginName":"13800138000","Token":"old-token"}',
+    );
     expect(await storage(page, 'Tag')).toBe('{"Shop":"old"}');
     expect(await page.evaluate(() => (window as any).zavHostLog.toasts)).toEqual([]);
   });
@@ -348,7 +356,11 @@ test.describe('automatic sign-in', () => {
     expect(await storage(page, 'zavnonetwork')).toBe('true');
     await markHomeReady(page);
     await expect.poll(() => shellShows(shell)).toHaveLength(1);
-    expect(requests(sandbox).slice(sent).map((r) => r.MethodName)).toEqual([]);
+    expect(
+      requests(sandbox)
+        .slice(sent)
+        .map((r) => r.MethodName),
+    ).toEqual([]);
     expect(requests(sandbox, USER_LOGIN)).toHaveLength(0);
   });
 });
@@ -430,9 +442,14 @@ test.describe('push', () => {
 
       // Later, also once clearing the cache has removed the readiness record.
       await page.evaluate(() => (window as any).zavPhone.host.storage.removeItem('readystatus'));
-      await tapPush(page, await sendPush(page, { type: 'local', url: 'https://example.com/sale', isIos: '1' }));
+      await tapPush(
+        page,
+        await sendPush(page, { type: 'local', url: 'https://example.com/sale', isIos: '1' }),
+      );
       await expect.poll(() => shellShows(shell)).toHaveLength(3);
-      expect((await shellShows(shell))[2]).toEqual({ data: { delegate: { href: 'https://example.com/sale' } } });
+      expect((await shellShows(shell))[2]).toEqual({
+        data: { delegate: { href: 'https://example.com/sale' } },
+      });
     });
   }
 
@@ -459,13 +476,19 @@ test.describe('push', () => {
     await openPhone(page, { os: 'ios' });
     await sendPush(page, { type: 'local', url: '/online/special.html', isIos: '0', extra: 7 }, '周末秒杀');
     await page.clock.runFor(59_000);
-    const local = () => page.evaluate(() => (window as any).zavPhone.push.messages().filter((m: any) => m.local));
+    const local = () =>
+      page.evaluate(() => (window as any).zavPhone.push.messages().filter((m: any) => m.local));
     expect(await local()).toHaveLength(0);
     await page.clock.runFor(1500);
     await expect.poll(local).toHaveLength(1);
     const [message] = await local();
     expect(message.content).toBe('周末秒杀');
-    expect(JSON.parse(message.payload)).toEqual({ type: 'local', url: '/online/special.html', isIos: '1', extra: 7 });
+    expect(JSON.parse(message.payload)).toEqual({
+      type: 'local',
+      url: '/online/special.html',
+      isIos: '1',
+      extra: 7,
+    });
   });
 
   test('on Android a received message is not posted again', async ({ page }) => {
