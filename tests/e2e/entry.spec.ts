@@ -356,11 +356,9 @@ test.describe('automatic sign-in', () => {
     expect(await storage(page, 'zavnonetwork')).toBe('true');
     await markHomeReady(page);
     await expect.poll(() => shellShows(shell)).toHaveLength(1);
-    expect(
-      requests(sandbox)
-        .slice(sent)
-        .map((r) => r.MethodName),
-    ).toEqual([]);
+    expect(requests(sandbox).slice(sent)).toEqual([]);
+    // The first start, with the network on, asked for the ads; the second asks for nothing.
+    expect(requests(sandbox, ADS)).toHaveLength(1);
     expect(requests(sandbox, USER_LOGIN)).toHaveLength(0);
   });
 });
