@@ -489,6 +489,28 @@ test.describe('push', () => {
     });
   });
 
+  test('the push panel beside the phone sends a message; a tap on it in the list opens its link', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await serveAds(page, null);
+    await openPhone(page);
+    const shell = await recordShellShows(page);
+    await markHomeReady(page);
+    await expect.poll(() => shellShows(shell)).toHaveLength(1);
+    await expect(page.locator('#zv-push-client')).toHaveText(/^[0-9a-f]{32}$/);
+    await page.locator('#zv-push-title').fill('新品上架');
+    await page.locator('#zv-push-payload').fill('{"type":"local","url":"/user/login.html","isIos":"1"}');
+    await page.locator('#zv-push-send').click();
+    const item = page.locator('#zv-push-list .zv-push-item');
+    await expect(item).toHaveCount(1);
+    await expect(item.locator('.zv-push-item-title')).toHaveText('新品上架');
+    await item.click();
+    await expect(item).toHaveCount(0);
+    await expect.poll(() => shellShows(shell)).toHaveLength(2);
+    expect((await shellShows(shell))[1]).toEqual({ data: { delegate: { href: '/user/login.html' } } });
+  });
+
   test('on Android a received message is not posted again', async ({ page }) => {
     await page.clock.install();
     await openPhone(page, { os: 'android' });
