@@ -66,7 +66,7 @@ async function serveAds(
     if (!served.picturesAt) {
       served.picturesAt = await phoneNow(page);
       // From here the phone's timers run only as the test moves its clock.
-      if (held.pauseAtPictures) await page.clock.pauseAt(served.picturesAt + 50);
+      if (held.pauseAtPictures) await page.clock.pauseAt(served.picturesAt + 1000);
     }
     return route.fulfill({ body: PNG, contentType: 'image/png' });
   });
@@ -286,14 +286,15 @@ test.describe('launch ads shown', () => {
   });
 
   test('a banner tap hands its link and the ad attribution to the home shell', async ({ page }) => {
-    await serveAds(page, adsOf(3));
+    const served = await serveAds(page, adsOf(3), { pauseAtPictures: true });
+    await page.clock.install();
     const entry = await openPhone(page);
     const shell = await recordShellShows(page);
     await markHomeReady(page);
+    served.release();
     await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
-    await page.clock.install();
-    await page.clock.pauseAt((await phoneNow(page)) + 300);
-    await entry.locator('.banneritem.swiper-slide-active').click();
+    // The clock stands still (no turn meanwhile); a tap needs no animation frame.
+    await entry.locator('.banneritem.swiper-slide-active').dispatchEvent('click');
     await page.clock.resume();
     await expect.poll(() => shellShows(shell)).toHaveLength(1);
     const [shown] = await shellShows(shell);
@@ -472,6 +473,7 @@ test.describe('push', () => {
   test('on iOS a received message is posted again as a local message with isIos "1"', async ({ page }) => {
     await page.clock.install();
     await openPhone(page, { os: 'ios' });
+    await page.clock.pauseAt((await phoneNow(page)) + 1000);
     await sendPush(page, { type: 'local', url: '/online/special.html', isIos: '0', extra: 7 }, '周末秒杀');
     await page.clock.runFor(59_000);
     const local = () =>
