@@ -25,7 +25,15 @@ export function EntryView({ page }: { page: EntryPage; zav: Zav }) {
                     page.banneritemjump(i);
                   }}
                 >
-                  <img class="entry-ad" src={typeof ad.ImageUrl === 'string' ? ad.ImageUrl : ''} alt="" />
+                  <img
+                    class="entry-ad"
+                    src={typeof ad.ImageUrl === 'string' ? ad.ImageUrl : ''}
+                    alt=""
+                    // A picture that did not load leaves the launch background in view.
+                    onError={(e) => {
+                      (e.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+                    }}
+                  />
                 </div>
               ))}
             </div>
