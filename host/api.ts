@@ -289,6 +289,36 @@ export interface OutsidePagesApi {
 
 export const OUTSIDE_MESSAGE = 'zav-outside';
 
+/** A message of the push service as the app is told of it: by "receive", or by "click" on a tap. */
+export interface PushMessage {
+  title: string;
+  /** The text shown in the phone's message list. */
+  content: string;
+  /** What the sender attached: a JSON text or a record, handed on as it came. */
+  payload: unknown;
+}
+
+export interface LocalMessageOptions {
+  /** The title in the message list (the app's name when left out). */
+  title?: string;
+  sound?: 'system' | 'none';
+  /** true: replaces the message posted before it; false: joins the list beside it. */
+  cover?: boolean;
+  /** Seconds until the message joins the list. */
+  delay?: number;
+}
+
+export interface PushApi {
+  /** This phone's identifier at the push service; the same for every start. */
+  clientId(): string;
+  /** A message arrives while the app runs. Returns a function that removes the listener. */
+  onReceive(listener: (message: PushMessage) => void): () => void;
+  /** The person taps a message of the list. Returns a function that removes the listener. */
+  onClick(listener: (message: PushMessage) => void): () => void;
+  /** Posts a message of the phone itself into its message list (no "receive" is raised). */
+  createMessage(content: string, payload: string, options?: LocalMessageOptions): void;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -305,6 +335,7 @@ export interface Host {
   readonly packages: PackagesApi;
   readonly system: SystemApi;
   readonly outside: OutsidePagesApi;
+  readonly push: PushApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { createSandbox } from './server';
 
 // `make start`: the sandbox with the built app on 127.0.0.1 (PORT, default 8080).
@@ -18,9 +17,7 @@ const sandbox = createSandbox({
 });
 try {
   const running = await sandbox.listen(port, '127.0.0.1');
-  // Until the launch screen is built, the phone page opens on the sign-in screen.
-  const launchBuilt = existsSync('dist/app/entry.html');
-  console.log(launchBuilt ? running.url : `${running.url}?route=${encodeURIComponent('/user/login.html')}`);
+  console.log(running.url);
   const stop = () => running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,6 +1,8 @@
 import type { RouteEntry } from '../routes';
 
 export const shellRoutes: RouteEntry[] = [
+  { route: 'entry', area: 'shell', title: '欢迎页' },
+  { route: 'error', area: 'shell', title: '错误页' },
   { route: 'user/login', area: 'shell', title: '登录' },
   { route: 'user/person-updatepwd', area: 'shell', title: '修改密码' },
   { route: 'user/register', area: 'shell', title: '注册' },

@@ -6,6 +6,7 @@ import {
   type Host,
   type NetworkApi,
   type NetworkType,
+  type PushMessage,
   type RuntimeInfo,
   type ShareMessage,
   type ShareService,
@@ -19,11 +20,13 @@ import {
   MemoryFileStore,
   type Transport,
 } from './downloader';
+import { showErrorPageWhenMissing } from './errorpage';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
 import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
+import { PushCenter } from './push';
 import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
 import { HOST_PREFIX, PrefixedStore, STORAGE_PREFIX, STORE2_PREFIX } from './storage';
@@ -51,6 +54,8 @@ export interface BrowserHostOptions {
   /** Loads a view frame (tests replace it). */
   load?(iframe: HTMLIFrameElement, url: string): void;
   onStatusBar?(change: { background?: string; style?: 'light' | 'dark' }): void;
+  /** The app closes the splash screen. */
+  onSplashClosed?(): void;
   onQuit?(): void;
   onRestart?(): void;
   onNetwork?(type: NetworkType): void;
@@ -63,6 +68,8 @@ export interface BrowserHost {
   log: HostLog;
   swipe: SwipeBack;
   outside: BrowserOutsidePages;
+  /** The push client: messages sent to the phone, its message list and taps on it. */
+  push: PushCenter;
   installs: InstallRecord[];
   /** The Android back key. */
   pressBack(): void;
@@ -103,9 +110,10 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
 
   const swipe = new SwipeBack(o.screen, () => settings.os === 'iOS' && !quitted);
 
+  const appBase = new URL('/', w.location.href).href;
   const views: BrowserViews = new BrowserViews({
     screen: o.screen,
-    appBase: new URL('/', w.location.href).href,
+    appBase,
     expose: (win) => {
       try {
         const g = win as unknown as Record<string, unknown>;
@@ -127,18 +135,23 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       if (view.outside && settings.os === 'iOS') attachEdgeStrip(view, swipe);
     },
     onFrameLoad: (view) => {
+      if (showErrorPageWhenMissing(view, appBase, line)) return;
       outside.frameLoaded(view);
     },
     onClosed: (view) => {
       onBack.drop(view);
       onResume.drop(view);
       onNet.drop(view);
+      onPushReceive.drop(view);
+      onPushClick.drop(view);
     },
     log: line,
   });
   const onBack = new OwnedListeners<[]>(views, line);
   const onResume = new OwnedListeners<[]>(views, line);
   const onNet = new OwnedListeners<[NetworkType]>(views, line);
+  const onPushReceive = new OwnedListeners<[PushMessage]>(views, line);
+  const onPushClick = new OwnedListeners<[PushMessage]>(views, line);
   const outside = new BrowserOutsidePages(views, w.history, line);
   w.addEventListener('message', (e) => outside.message(e));
 
@@ -194,7 +207,10 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
   });
 
   const app: AppApi = {
-    closeSplashscreen: () => line('[host] splash screen closed'),
+    closeSplashscreen: () => {
+      if (o.onSplashClosed) o.onSplashClosed();
+      else line('[host] splash screen closed');
+    },
     setStatusBarBackground: (color) => {
       line(`[host] status bar background ${String(color)}`);
       o.onStatusBar?.({ background: String(color) });
@@ -306,6 +322,22 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     vendor: settings.os === 'iOS' ? 'Apple' : 'LANHE',
   };
 
+  let clientId = hostStore.getItem('pushClientId');
+  if (!clientId) {
+    clientId = w.crypto.randomUUID().replace(/-/g, '');
+    hostStore.setItem('pushClientId', clientId);
+  }
+  const push = new PushCenter({
+    clientId,
+    appName: APP_NAME,
+    listeners: {
+      receive: (m) => onPushReceive.emit(m),
+      click: (m) => onPushClick.emit(m),
+    },
+    later: (fn, ms) => w.setTimeout(fn, ms),
+    log: line,
+  });
+
   host = {
     views,
     storage,
@@ -321,6 +353,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     packages,
     system,
     outside,
+    push: push.api({ receive: (fn) => onPushReceive.add(fn), click: (fn) => onPushClick.add(fn) }),
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;
@@ -365,6 +398,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     log,
     swipe,
     outside,
+    push,
     installs,
     pressBack,
     resume,

@@ -3,7 +3,9 @@
 
 import { startNavigationAt } from './firstview';
 import { createBrowserHost } from './host';
-import { type NetSetting, parseSettings, viewIdOf } from './settings';
+import { attachPushPanel } from './pushpanel';
+import { LAUNCH_ROUTE, type NetSetting, parseSettings, viewIdOf } from './settings';
+import { type Splash, startSplash } from './splash';
 
 function el<T extends HTMLElement>(id: string): T {
   const e = document.getElementById(id);
@@ -16,6 +18,7 @@ const phone = el<HTMLDivElement>('zv-phone');
 const statusBar = el<HTMLDivElement>('zv-statusbar');
 const netLabel = el<HTMLSpanElement>('zv-netlabel');
 const closed = el<HTMLDivElement>('zv-closed');
+let splash: Splash | null = null;
 const NET_LABEL: Record<string, string> = { wifi: 'WiFi', cellular: '4G', none: '无网络', unknown: '' };
 
 phone.classList.toggle('zv-ios', settings.os === 'iOS');
@@ -36,6 +39,9 @@ const phoneHost = createBrowserHost({
   },
   onNetwork(type) {
     netLabel.textContent = NET_LABEL[type] ?? '';
+  },
+  onSplashClosed() {
+    splash?.close();
   },
 });
 
@@ -75,7 +81,18 @@ const tick = () => {
 tick();
 setInterval(tick, 15_000);
 
+attachPushPanel(phoneHost.push, {
+  clientId: el('zv-push-client'),
+  title: el('zv-push-title'),
+  payload: el('zv-push-payload'),
+  send: el('zv-push-send'),
+  list: el('zv-push-list'),
+  empty: el('zv-push-empty'),
+});
+
 phoneHost.line(`[host] ${settings.os} phone, first view ${settings.route}`);
+// The app starts under its splash screen; a phone opened on another screen (tests) has none.
+if (viewIdOf(settings.route) === LAUNCH_ROUTE) splash = startSplash(el('zv-splash'), window, phoneHost.line);
 const firstId = viewIdOf(settings.route);
 startNavigationAt(phoneHost.host.storage, firstId);
 const first = phoneHost.host.views.create(settings.route, firstId, {}, {});

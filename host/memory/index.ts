@@ -2,6 +2,7 @@
 // document and framework instance), all views share one storage, and every timer of a view goes
 // through the process timers at call time, so `vi.useFakeTimers()` drives them all.
 import type { Host, NetworkType } from '../api';
+import type { PushCenter } from '../browser/push';
 import type { MemoryFacilities } from './facilities';
 import type { MemoryHostLog } from './log';
 import { type DialogRecord, pendingDialog } from './popups';
@@ -21,6 +22,8 @@ export interface MemoryHost extends Host {
   readonly facilities: MemoryFacilities;
   readonly storage: MapStore;
   readonly store2: MapStore;
+  /** The push client: `receive` a message, `click` one of `messages()`. */
+  readonly pushCenter: PushCenter;
   /** The sign-in password and other protected values, readable by tests. */
   readonly credentialValues: Map<string, string>;
   /** Every open view, in order of creation. */
@@ -49,6 +52,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     facilities: impl.facilities,
     storage: impl.storage,
     store2: impl.store2,
+    pushCenter: impl.push.center,
     credentialValues: impl.credentialMap,
     openViews: () => impl.order.filter((v) => !v.isClosed()),
     view: (id) => impl.getById(id),

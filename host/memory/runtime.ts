@@ -16,6 +16,7 @@ import { createMemoryFacilities, type MemoryFacilities } from './facilities';
 import { createHostLog, type MemoryHostLog } from './log';
 import { MemoryNetwork } from './network';
 import { createMemoryUi } from './popups';
+import { MemoryPush } from './push';
 import { MapStore, mapCredentials } from './storage';
 import { MemoryView } from './view';
 
@@ -61,6 +62,7 @@ export class MemoryHostImpl {
   readonly globalResume = new Set<() => void>();
   readonly network: MemoryNetwork;
   readonly facilities: MemoryFacilities = createMemoryFacilities();
+  readonly push = new MemoryPush('0123456789abcdef0123456789abcdef', '岚禾集在线', this.facilities.lines);
   private shows = 0;
 
   constructor(readonly options: MemoryHostOptions) {
@@ -235,6 +237,7 @@ export class MemoryHostImpl {
       packages: this.facilities.packages,
       system: this.facilities.system,
       outside: this.facilities.outside,
+      push: this.push.apiFor(state?.view),
       guid: () => globalThis.crypto.randomUUID(),
       whenReady: (w, cb) => this.whenReady(w, cb),
       bootstrapped: (w) => this.bootstrapped(w),

@@ -10,6 +10,7 @@ import { expect, openPhone, test } from './fixtures';
 /** Fixture pages that only serve the benchmark. */
 const LEFT_OUT = new Set(['fixtures/listbench']);
 const ALL = [...ROUTES, ...fixtureRoutes.filter((r) => !LEFT_OUT.has(r.route))].map((r) => r.route);
+const BUILT = new Set([...ROUTES, ...fixtureRoutes].map((r) => pathOf(r.route)));
 
 interface Trouble {
   failed: string[];
@@ -23,7 +24,10 @@ function watch(page: Page, origin: string): Trouble {
     const u = new URL(url);
     return method === 'GET' && u.origin === origin && !u.pathname.startsWith(`${IMAGE_HOST_PATH}/`);
   };
+  // A view opened at a page that is not built shows the error screen instead: that 404 is expected.
+  const unbuiltPage = (url: string, type: string) => type === 'document' && !BUILT.has(new URL(url).pathname);
   page.on('response', (res) => {
+    if (unbuiltPage(res.url(), res.request().resourceType())) return;
     if (res.status() >= 400 && ownFile(res.url(), res.request().method()))
       trouble.failed.push(`${res.status()} ${res.url()}`);
   });

@@ -1,6 +1,7 @@
 import { pageFileOf, pathOf } from '../../routes';
 import { appRootPathOf } from '../runtime/config';
 import type { Zav } from '../zav';
+import { HOME_CONTENT_PATH, HOME_SHELL_PATH, homeTabLink } from './home';
 import { decodeRoute, encodeLink, isBraced, parseQuery, routeQuery, splitRoute } from './query';
 import { webFrameJump } from './webframe';
 
@@ -57,19 +58,15 @@ function attributionOf(zav: Zav, tongji: { gidtype?: unknown; gid?: unknown }): 
 }
 
 /** Home links become the matching tab of the home shell. */
-function homeTabLink(text: string, tapped: boolean, currentId: string): string | null {
+function homeLink(text: string, tapped: boolean, currentId: string): string | null {
   const tab =
     text === pathOf('athome/athomeindex')
       ? pathOf('athome/athomeindex')
-      : text === pathOf('online/index')
-        ? pathOf('online/indexcontent')
+      : text === HOME_SHELL_PATH
+        ? HOME_CONTENT_PATH
         : null;
   if (!tab) return null;
-  const styles = { top: '0px', bottom: '50px', render: 'always' };
-  const extras = { zavparentid: pathOf('online/index'), zavgroup: 'showinfo' };
-  let link = `${tab}?jumpid=${JSON.stringify({ id: `/index${tab}` })}&jumpstyles=${JSON.stringify(styles)}&jumpextras=${JSON.stringify(extras)}`;
-  if (tapped) link += `&jumpdata=${JSON.stringify({ closewebview: currentId })}`;
-  return link;
+  return homeTabLink(tab, tapped ? currentId : undefined);
 }
 
 function appendFlags(link: string, flags: string): string {
@@ -137,7 +134,7 @@ export function linkJump(zav: Zav, link: string, record: LinkRecord | null): Jum
     const { query } = splitRoute(text);
     text = query === null ? pathOf('online/productdetail') : `${pathOf('online/productdetail')}?${query}`;
   }
-  const home = homeTabLink(text, record === null, zav.hook.currentviewid);
+  const home = homeLink(text, record === null, zav.hook.currentviewid);
   if (home) text = home;
 
   const target = targetOf(zav, text);
@@ -210,4 +207,19 @@ export function handlepagejump(zav: Zav, event?: Event | null, record?: LinkReco
     return;
   }
   zav.jump(options);
+}
+
+/**
+ * Whether a link from data (a push message, a launch banner) would open anything: a screen of the
+ * app or an outside http(s) page in the web frame. Any other link is logged and dropped.
+ */
+export function isOpenableLink(zav: Zav, record: LinkRecord): boolean {
+  const link = record.href == null ? '' : String(record.href);
+  if (!link) return false;
+  try {
+    return linkJump(zav, link, record) !== null;
+  } catch (error) {
+    zav.log(`链接无效: ${link} (${(error as Error).message})`);
+    return false;
+  }
 }

@@ -10,6 +10,7 @@ import { type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 import type { AjaxRequest } from '../request/ajax';
 import type { Zav } from '../zav';
 import type { KitAction } from './actions';
+import { listenStoreNetwork } from './network';
 
 /** What the store's asynchronous actions get beside dispatch and getState. */
 export interface KitExtra {
@@ -47,6 +48,7 @@ export function StoreFactory<S>(reducer: Reducer<S, any>, zav: Zav, preloaded?: 
     preloaded === undefined
       ? createStore(reducer as Reducer<S, UnknownAction>, enhancer)
       : createStore(reducer as Reducer<S, UnknownAction, S>, preloaded, enhancer);
+  listenStoreNetwork(zav, store);
   return store as unknown as KitStore<S>;
 }
 

@@ -1,6 +1,7 @@
 export * from './actions';
 export * from './binding';
 export * from './factory';
+export * from './network';
 export * from './reduceajax';
 export * from './reducers';
 export * from './views';

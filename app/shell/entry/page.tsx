@@ -1,0 +1,9 @@
+import 'swiper/css';
+import 'swiper/css/pagination';
+import './style.css';
+import { definePage } from '../../framework/page';
+import type { ZavWindow } from '../../framework/types';
+import { entryController } from './controller';
+import { EntryView } from './view';
+
+definePage(window as ZavWindow, { controller: entryController, View: EntryView });
