@@ -1,4 +1,5 @@
 import type { Host, KeyValueStore, NetworkType } from '../../../host/api';
+import { READY_KEY } from '../../framework/common/readystatus';
 
 // The shared storage as the launch screen leaves it at every start: the first-start wipe, the
 // navigation state of its own view, the readiness record, the device identifiers and the
@@ -7,7 +8,6 @@ import type { Host, KeyValueStore, NetworkType } from '../../../host/api';
 /** What survives the first-start wipe (the kept password lives in the credential storage). */
 export const KEPT_KEYS = ['ClientID', 'CustomerCode', 'LoginInfo', 'Tag'] as const;
 export const DEVICE_KEYS = ['ClientID', 'CustomerCode'] as const;
-export const READY_KEY = 'readystatus';
 export const NO_NETWORK_KEY = 'zavnonetwork';
 
 /** A key counts as missing when absent or holding the text "null" (what a wipe writes back). */

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../../../host/api';
+import { HOME_TAB_STYLES } from '../../../framework/links/home';
 import { targetOf } from '../../../framework/links/pagejump';
 import { encodeLink, splitRoute } from '../../../framework/links/query';
 import { webFrameJump } from '../../../framework/links/webframe';
@@ -29,8 +30,6 @@ export const TABBAR_DATA = 'tabbarData';
 export const TABBAR_DATE = 'tabbarDate';
 /** The remote copy is given up after this long, as if it had failed. */
 export const TABBAR_FETCH_TIMEOUT = 5000;
-
-export const TAB_STYLES = { top: '0px', bottom: '50px', render: 'always' } as const;
 
 /** A fresh copy of the packaged configuration. */
 export function packagedBar(): TabBarConfig {
@@ -111,7 +110,7 @@ export function tabJump(zav: Zav, link: string, shellId: string): JumpRequest | 
   return {
     url: encodeLink(target.route),
     id: `/index${splitRoute(target.route).baseurl}`,
-    styles: { ...TAB_STYLES },
+    styles: { ...HOME_TAB_STYLES },
     extras: { zavparentid: shellId, zavgroup: 'showinfo' },
     data: { showtype: 'none', showtime: '0' },
   };

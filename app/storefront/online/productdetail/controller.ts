@@ -1,5 +1,4 @@
 import { signal } from '@preact/signals';
-import type { ViewStyles } from '../../../../host/api';
 import {
   atHomeDeliveryRange,
   atHomeStoreGid,
@@ -12,6 +11,7 @@ import { shownRoute } from '../../../framework/common/shownroute';
 import type { CountDown } from '../../../framework/countdown/countdown';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { HOME_TAB_STYLES } from '../../../framework/links/home';
 import { routeQuery } from '../../../framework/links/query';
 import { markBackClose } from '../../../framework/navigation/backclose';
 import { storedLogin } from '../../../framework/request/envelope';
@@ -44,8 +44,6 @@ import {
 
 export const PRODUCT_SERVICE = 'Tamri.KelmorOl.Product';
 export const GROUP_SERVICE = 'Tamri.KelmorOl.ProductGroupBuying';
-
-const HOME_TAB_STYLES: ViewStyles = { top: '0px', bottom: '50px', render: 'always' };
 
 function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
