@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestService, TAMRI } from '../testing';
-import { HOME_SHELL_VIEW } from './ops';
+import { HOME_SHELL_VIEW } from './cartcount';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
