@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { pathOf } from './app/routes';
+import { chunkLoadPlugin } from './build/chunkload';
 import { startChunk } from './build/chunks';
 import { allRoutes, buildInputs, COMMON_ENTRIES, pagesPlugin } from './build/pages';
 import { updatePublicKey } from './build/update-key';
@@ -18,7 +19,7 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: './',
-  plugins: [preact(), pagesPlugin(withFixtures), start.plugin],
+  plugins: [chunkLoadPlugin(import.meta.dirname), preact(), pagesPlugin(withFixtures), start.plugin],
   define: {
     __ZAV_UPDATE_KEY__: JSON.stringify(updatePublicKey(process.env)),
     __ZAV_ROUTE_PATHS__: JSON.stringify(allRoutes(withFixtures).map((r) => pathOf(r.route))),

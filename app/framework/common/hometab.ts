@@ -1,6 +1,6 @@
 import { pathOf } from '../../routes';
+import { HOME_SHELL_PATH } from '../links/home';
 import type { Zav } from '../zav';
-import { HOME_SHELL_VIEW } from './ops';
 
 /** The typed call, registered by a tab frame (the home shell, the draw frame), that sets its highlighted tab. */
 export const TABBAR_CHOSE_CALL = 'tabbarchose';
@@ -23,5 +23,5 @@ export function highlightTab(zav: Zav, frameViewId: string, index: number): void
 
 /** Lights a tab of the home bar. */
 export function chooseHomeTab(zav: Zav, index: number): void {
-  highlightTab(zav, HOME_SHELL_VIEW, index);
+  highlightTab(zav, HOME_SHELL_PATH, index);
 }

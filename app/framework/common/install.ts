@@ -1,12 +1,12 @@
 import type { ServiceReply } from '../request/types';
+import { deferOperations } from '../runtime/later';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import { format } from './dates';
-import { smartScroll, startnetsrc } from './dom';
 import { type QrRequest, qrcodeUrl, toThumbnailUrl } from './images';
 import { isArray, isNotEmptyObject, sliceArr } from './lists';
 import { accAdd, accDiv, accMul, accSub, formatMoney } from './money';
-import { adhref, ajaxGetShoppingCartCountCommon, checklogin, getlocalStorage } from './ops';
+import { checklogin, getlocalStorage } from './ops';
 import { pv } from './pv';
 
 type Amount = number | string;
@@ -50,15 +50,14 @@ declare module '../zav' {
   }
 }
 
+/** The operations of common/seldom.ts, which few screens call. */
+const SELDOM = ['ajaxGetShoppingCartCountCommon', 'adhref', 'smartScroll', 'startnetsrc'] as const;
+
 function installOn(zav: Zav): void {
   const tamri = () => zav.win.Tamri;
   zav.checklogin = (mode, route) => checklogin(zav, mode, route);
-  zav.ajaxGetShoppingCartCountCommon = (kind, then) => ajaxGetShoppingCartCountCommon(zav, kind, then);
   zav.pv = () => pv(zav);
-  zav.adhref = (element) => adhref(zav, element);
-  zav.smartScroll = smartScroll;
   zav.getlocalStorage = (key, parse) => getlocalStorage(zav, key, parse);
-  zav.startnetsrc = () => startnetsrc(zav.doc);
   zav.format = (text) => format(text);
   zav.qrcode = (request) => qrcodeUrl(tamri()?.ServiceDomain, request);
   zav.ToThumbnailUrl = (url, width, height) => toThumbnailUrl(url, width, height, tamri()?.ImageDomain);
@@ -72,7 +71,12 @@ function installOn(zav: Zav): void {
   zav.formatMoney = formatMoney;
 }
 
-/** Adds the common operations to the view's framework object. */
+/**
+ * Adds the common operations to the view's framework object; those that few screens call are
+ * fetched on their first call.
+ */
 export function installCommon(win: ZavWindow): void {
-  if (win.zav) installOn(win.zav);
+  if (!win.zav) return;
+  installOn(win.zav);
+  deferOperations(win.zav, SELDOM, () => import('./seldom'), '常用操作');
 }

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_SHELL_PATH } from '../links/home';
 import { createTestService, TAMRI } from '../testing';
-import { HOME_SHELL_VIEW } from './ops';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -74,8 +74,8 @@ describe('cart count', () => {
       view.win.document.body.append(el);
       return el;
     });
-    if (viewId !== HOME_SHELL_VIEW) service.open(HOME_SHELL_VIEW);
-    const home = service.host.views.getById(HOME_SHELL_VIEW);
+    if (viewId !== HOME_SHELL_PATH) service.open(HOME_SHELL_PATH);
+    const home = service.host.views.getById(HOME_SHELL_PATH);
     return { ...service, ...view, corners, home };
   }
 
@@ -121,7 +121,7 @@ describe('cart count', () => {
   });
 
   it('raises no signal when called from the home shell itself', async () => {
-    const { zav, win, posted, answer, corners } = cartView(HOME_SHELL_VIEW);
+    const { zav, win, posted, answer, corners } = cartView(HOME_SHELL_PATH);
     answer(() => ({ HasException: 0, ObjectData: 5 }));
     zav.ajaxGetShoppingCartCountCommon(2);
     await flush();

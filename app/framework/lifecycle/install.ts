@@ -1,8 +1,8 @@
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
+import { laterPopups } from './laterpopups';
 import { listenCommonEvent } from './listen';
 import { PageVar } from './pagevar';
-import { type ConfirmOptions, OperateConfirm, OperateProcess, type ProcessOptions } from './popups';
 
 declare module '../zav' {
   interface Zav {
@@ -17,14 +17,7 @@ export function installLifecycle(win: ZavWindow): void {
   if (zav) zav.listenCommonEvent = () => listenCommonEvent(zav);
   win.PageVar = PageVar;
   // The pop-ups of this window belong to this window's document.
-  win.OperateConfirm = class extends OperateConfirm {
-    constructor(options: ConfirmOptions = {}) {
-      super(options, win);
-    }
-  };
-  win.OperateProcess = class extends OperateProcess {
-    constructor(options: ProcessOptions = {}) {
-      super(options, win);
-    }
-  };
+  const popups = laterPopups(win, () => import('./popups'));
+  win.OperateConfirm = popups.OperateConfirm;
+  win.OperateProcess = popups.OperateProcess;
 }

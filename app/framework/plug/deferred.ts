@@ -1,5 +1,6 @@
 // The plug-ins stand on every view's `zav`, but few screens use them: their code is fetched on the
 // first call, so a view that never calls them never loads it.
+import { type Loader, once } from '../runtime/later';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import type { AreaShowData, PickupCity } from './pickupcity';
@@ -16,20 +17,6 @@ export type RegionPicker = Pick<
   PickupCity,
   'areaShow' | 'haveAddress' | 'areaClose' | 'pickupConfirm' | 'target' | 'areaindex' | 'area' | 'city'
 >;
-
-type Loader<T> = () => Promise<T>;
-
-/** Loads a module once; a failed load is tried again on the next call. */
-function once<T>(load: Loader<T>): Loader<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 export function deferUpdateCheck(zav: Zav, load: Loader<typeof import('./update')>): void {
   const module = once(load);

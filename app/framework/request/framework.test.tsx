@@ -5,6 +5,7 @@ import { installCommon } from '../common/install';
 import { installLifecycle } from '../lifecycle/install';
 import { definePage } from '../page';
 import { createTestApp, shownStates } from '../testing';
+import { installDeferredNow } from '../testing/deferred';
 import type { ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import { PageLevelTips, PageLoading } from './blocks';
@@ -34,6 +35,7 @@ function appWith(pages: Record<string, (win: ZavWindow) => void>, answer: (body:
         installRequests(win);
         installLifecycle(win);
         installCommon(win);
+        installDeferredNow(win);
       },
     },
   });

@@ -20,6 +20,7 @@ import type { LoadOne } from '../runtime/loader';
 import { installTap } from '../runtime/tap';
 import { installUtil } from '../runtime/util';
 import type { TamriConfig, ZavWindow } from '../types';
+import { installDeferredNow } from './deferred';
 
 export type PageFactory = (win: ZavWindow) => void;
 
@@ -133,6 +134,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       installRequests(win);
       installLifecycle(win);
       installCommon(win);
+      installDeferredNow(win);
     },
   };
   const installers = { ...common, ...parts };

@@ -2,6 +2,7 @@
 // fake service, bare request-layer views, the navigation kit and the console capture.
 export * from './app';
 export { type ConsoleLine, consoleLines } from './console';
+export * from './deferred';
 export * from './fakeservice';
 export * from './navkit';
 export * from './requestview';

@@ -8,6 +8,7 @@ import { installRequests } from '../request/install';
 import { makeHook } from '../runtime/config';
 import type { ZavWindow } from '../types';
 import { Zav } from '../zav';
+import { installDeferredNow } from './deferred';
 import { createFakeService } from './fakeservice';
 
 export const TAMRI = {
@@ -52,6 +53,7 @@ export function createTestService(os: 'Android' | 'iOS' = 'Android') {
       win.zavFire = vi.fn();
       installRequests(win);
       installCommon(win);
+      installDeferredNow(win);
       views.set(view.id, { win, zav, logs });
     },
   });

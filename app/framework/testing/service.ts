@@ -5,6 +5,7 @@ import { installLifecycle } from '../lifecycle/install';
 import { installRequests } from '../request/install';
 import type { ZavWindow } from '../types';
 import { createTestApp, type TestAppOptions } from './app';
+import { installDeferredNow } from './deferred';
 import { createFakeService } from './fakeservice';
 
 export function createServiceApp(options: TestAppOptions = {}) {
@@ -17,6 +18,7 @@ export function createServiceApp(options: TestAppOptions = {}) {
         installRequests(win);
         installLifecycle(win);
         installCommon(win);
+        installDeferredNow(win);
       },
       ...options.parts,
     },

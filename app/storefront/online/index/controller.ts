@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
+import { clearBadges, setBadges } from '../../../framework/common/cartcount';
 import { TABBAR_CHOSE_CALL } from '../../../framework/common/hometab';
-import { clearBadges, setBadges } from '../../../framework/common/ops';
 import { markStartupFinished, setReadyMark } from '../../../framework/common/readystatus';
 import { ObservableList } from '../../../framework/lifecycle/observable';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';

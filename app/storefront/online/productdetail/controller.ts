@@ -6,12 +6,11 @@ import {
   cartItemForAdd,
   storedAtHomeStore,
 } from '../../../framework/common/cart';
-import { HOME_SHELL_VIEW } from '../../../framework/common/ops';
 import { shownRoute } from '../../../framework/common/shownroute';
 import type { CountDown } from '../../../framework/countdown/countdown';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
-import { HOME_TAB_STYLES } from '../../../framework/links/home';
+import { HOME_SHELL_PATH, HOME_TAB_STYLES } from '../../../framework/links/home';
 import { routeQuery } from '../../../framework/links/query';
 import { markBackClose } from '../../../framework/navigation/backclose';
 import { storedLogin } from '../../../framework/request/envelope';
@@ -430,7 +429,7 @@ export function productDetailController(zav: Zav) {
         id: `/index${tab}`,
         url: tab,
         styles: { ...HOME_TAB_STYLES },
-        extras: { zavparentid: HOME_SHELL_VIEW, zavgroup: 'showinfo' },
+        extras: { zavparentid: HOME_SHELL_PATH, zavgroup: 'showinfo' },
         data: { closewebview: zav.hook.currentviewid },
       });
     },

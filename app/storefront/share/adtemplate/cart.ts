@@ -1,5 +1,5 @@
+import { inHomeDeliveryContext } from '../../../framework/common/adhref';
 import { CART_SERVICE, cartAddRequest, cartItemForAdd } from '../../../framework/common/cart';
-import { inHomeDeliveryContext } from '../../../framework/common/ops';
 import type { ServiceException, ServiceReply } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
