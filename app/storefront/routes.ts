@@ -4,4 +4,6 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/index', area: 'storefront', title: '首页' },
   { route: 'online/productlist', area: 'storefront', title: '商品列表' },
   { route: 'online/brandindex', area: 'storefront', title: '品牌主页' },
+  { route: 'online/productcommentlist', area: 'storefront', title: '商品评论' },
+  { route: 'online/commentdetail', area: 'storefront', title: '评论详情' },
 ];
