@@ -111,9 +111,10 @@ function commentRow(n: number, productGid: string, fields: Partial<CommentRow> =
     ProductGid: productGid,
     CustomerGid: idOf('cc000000', 1 + (n % 60)),
     CommentType: COMMENT,
-    Nickname: NICKNAMES[pick(NICKNAMES.length)],
+    // Now and then a shopper without a nickname or without a photo.
+    Nickname: pick(9) === 0 ? null : NICKNAMES[pick(NICKNAMES.length)],
     Phone: phoneOf(n),
-    PhotoUrl: picture(AVATARS[pick(AVATARS.length)]),
+    PhotoUrl: pick(7) === 0 ? null : picture(AVATARS[pick(AVATARS.length)]),
     CreateDate: serviceDate(new Date(BASE - n * 5 * HOUR)),
     CommentGrade: GRADES[pick(GRADES.length)],
     CommentDetail: TEXTS[pick(TEXTS.length)],

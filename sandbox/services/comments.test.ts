@@ -141,6 +141,9 @@ describe('comment pages', () => {
     expect(rows.length).toBeLessThan(350);
     expect(new Set(rows.map((r) => r.CommentGrade))).toEqual(new Set(['超赞', '一般', '差评']));
     expect(rows.filter((r) => r.OnebuyBatchNo)).toHaveLength(SHOW_OFF_GIDS.length);
+    expect(rows.filter((r) => r.Nickname === null).length).toBeGreaterThan(5);
+    expect(rows.filter((r) => r.PhotoUrl === null).length).toBeGreaterThan(5);
+    for (const r of rows) expect(r.Phone).toMatch(/^1\d{2}\*{4}\d{4}$/);
   });
 });
 
