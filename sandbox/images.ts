@@ -90,6 +90,18 @@ function catalogueOfPictures(): Map<string, Picture> {
     });
   }
   all.set('avatars/default.png', P('avatar', ['#fde8e8', '#f9cfcf', '#e4393c', '#ffffff'], 200, 200));
+  const people: Picture['colors'][] = [
+    ['#e8f4fd', '#cfe6fa', '#2e86de', '#ffffff'],
+    ['#eefaf0', '#d2f0d8', '#2e9e4f', '#ffffff'],
+    ['#fff4e5', '#ffe0b8', '#f0642a', '#ffffff'],
+  ];
+  people.forEach((hue, i) => {
+    all.set(`avatars/user-${i + 1}.png`, P('avatar', hue, 200, 200));
+  });
+  // Shoppers' photos of their comments, and the coupons' pictures.
+  all.set('comments/a.jpg', { ...PRODUCTS.orange, width: 640, height: 480 });
+  all.set('comments/b.jpg', { ...PRODUCTS.apple, width: 480, height: 640 });
+  for (let i = 1; i <= 3; i++) all.set(`coupons/coupon-${i}.png`, P('tile', people[i - 1], 180, 180));
   all.set('stores/logo.png', P('logo', ['#ffffff', '#fff0f0', '#e4393c', '#ffffff'], 200, 200));
   all.set('flags/nz.png', P('flag', ['#012169', '#012169', '#c8102e', '#ffffff'], 60, 40));
   all.set('flags/cl.png', P('flag', ['#ffffff', '#d52b1e', '#0039a6', '#ffffff'], 60, 40));

@@ -8,4 +8,6 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/indexcontent', area: 'storefront', title: '首页内容页' },
   { route: 'online/special', area: 'storefront', title: '广告主页' },
   { route: 'online/specialad', area: 'storefront', title: '广告子页' },
+  { route: 'online/productcommentlist', area: 'storefront', title: '商品评论' },
+  { route: 'online/commentdetail', area: 'storefront', title: '评论详情' },
 ];

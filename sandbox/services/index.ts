@@ -5,9 +5,12 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import * as ad from './ad';
 import * as carts from './carts';
+import * as comments from './comments';
+import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
+import * as productpanels from './productpanels';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -24,6 +27,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   groupbuying.register,
   ad.register,
   customerindex.register,
+  comments.register,
+  coupon.register,
+  productpanels.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */

@@ -1,5 +1,6 @@
 import { activitySpec, phaseOf, secondsUntil, seedActivities } from '../activities';
 import { storeOffer } from '../carts';
+import { shownCommentCount } from '../comments';
 import { type ListSpec, runPageQuery } from '../lists';
 import {
   type Brand,
@@ -144,7 +145,7 @@ function productInfo(state: SandboxState, product: MallProduct, selling: Selling
       },
     ],
     DiffMinutes: activity.seconds,
-    ProductCommentTotal: 0,
+    ProductCommentTotal: shownCommentCount(state, product.Gid),
     marketprice: chosen.MarkedPrice,
     sellingprice: figures(chosen).price,
     freight: selling.freight,

@@ -139,14 +139,16 @@ describe('LoadData', () => {
     expect(t.list.page.index).toBe(2);
   });
 
-  it('an empty result ends the list without a toast', async () => {
+  it('an empty result ends the list without a toast and tells the screen', async () => {
     const t = listApp();
     t.answer(() => ({ HasException: 0, ObjectData: null }));
-    t.list.ajaxdata(t.request());
+    let empties = 0;
+    t.list.ajaxdata(t.request({ ajaxresult: { empty: () => void (empties += 1) } }));
     await settle();
     expect(t.list.ctrl.stop).toBe(true);
     expect(t.list.tips.value).toBe('没有更多数据');
     expect(t.app.host.log.toasts).toEqual([]);
+    expect(empties).toBe(1);
   });
 
   it('a failed page keeps the counter, so the next scroll asks the same page; toasts only when asked', async () => {

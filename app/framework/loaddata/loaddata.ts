@@ -44,6 +44,8 @@ export type Columns<T> = ObservableList<Column<T>>;
 export interface ListCallbacks {
   success?: (reply: ServiceReply) => unknown;
   prevent?: (text: string) => unknown;
+  /** An empty result (no page at all): the list has ended. */
+  empty?: () => unknown;
   nonetwork?: () => unknown;
   /** Decides the toast of a service error: false suppresses it; without this callback there is none. */
   programerror?: (exception: ServiceException | undefined) => unknown;
@@ -208,6 +210,7 @@ export class LoadData<T extends Item = Item> {
         if (stale()) return false;
         this.ctrl.stop = true;
         this.tips.value = TIPS_END;
+        callbacks.empty?.();
         return false;
       },
       serviceerror: (exception) => {

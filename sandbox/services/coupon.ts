@@ -1,0 +1,31 @@
+import { findOffer, ONLINE_CHANNEL, receiveCoupon, seedCoupons } from '../coupons';
+import type { HandlerContext, ServiceRegistry } from '../registry';
+import { ok, ServiceFailure } from '../reply';
+import { asRecord, isGuid } from '../util';
+
+// "Tamri.KelmorOl.CustomerCouPon": a shopper receives a coupon. The shopper is the caller of the
+// Token; a `CustomerNO` naming anyone else is refused. The answer is the receipt code.
+
+export const CUSTOMER_COUPON_KEY = 'Tamri.KelmorOl.CustomerCouPon';
+
+/** The channel words that coupons are received on. */
+const CHANNELS: readonly string[] = [ONLINE_CHANNEL];
+
+function customerReceiveCoupon(ctx: HandlerContext) {
+  if (!ctx.session) throw new ServiceFailure('请先登录');
+  const { account } = ctx.session;
+  const { CustomerNO, CounPonInfo } = asRecord(ctx.data);
+  if (CustomerNO !== account.LoginName) throw new ServiceFailure('领取账号与登录账号不一致');
+  const channel = ctx.envelope.Tag;
+  if (typeof channel !== 'string' || !CHANNELS.includes(channel)) throw new ServiceFailure('领取渠道无效');
+  const gid = asRecord(CounPonInfo).Gid;
+  const offer = isGuid(gid) ? findOffer(ctx.state, gid) : null;
+  if (!offer || offer.Channel !== channel) throw new ServiceFailure('优惠券不存在');
+  return ok(receiveCoupon(ctx.state, offer, account));
+}
+
+export function register(registry: ServiceRegistry): void {
+  registry
+    .onReset((state) => seedCoupons(state))
+    .on(CUSTOMER_COUPON_KEY, 'CustomerReceiveCouPon', customerReceiveCoupon);
+}
