@@ -8,6 +8,7 @@ import * as carts from './carts';
 import * as customerindex from './customerindex';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
+import * as search from './search';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -24,6 +25,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   groupbuying.register,
   ad.register,
   customerindex.register,
+  search.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
