@@ -1,9 +1,8 @@
 import type { Zav } from '../../../framework/zav';
 import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
+import { KEYWORD_PLACEHOLDER } from '../../common/searchbar/searchbar';
 import type { ProductListPage } from './controller';
-
-export const KEYWORD_PLACEHOLDER = '请输入商品关键字';
 
 export function ProductListView({ page, zav }: { page: ProductListPage; zav: Zav }) {
   const filter = page.Data.filter.value;
