@@ -1,5 +1,6 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
+import { BackButton } from '../../common/backbutton/BackButton';
 import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
 import { productLink, textOf } from '../../common/productcard/card';
@@ -18,7 +19,7 @@ export function BrandIndexView({ page, zav }: { page: BrandIndexPage; zav: Zav }
   return (
     <div class="brandindex">
       <header class="brandindex-top">
-        <span class="brandindex-back zav-back-link" role="button" aria-label="返回" />
+        <BackButton class="brandindex-back" />
         <h1 class="brandindex-title">{name}</h1>
       </header>
       <div class="zavpage-normal-state brandindex-body">

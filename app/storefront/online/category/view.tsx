@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
+import { BackButton } from '../../common/backbutton/BackButton';
 import { textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { KEYWORD_PLACEHOLDER, SEARCH_ROUTE } from '../../common/searchbar/searchbar';
@@ -115,7 +116,7 @@ export function CategoryView({ page, zav }: { page: CategoryPage; zav: Zav }) {
   return (
     <div class="category">
       <header class="category-top">
-        <span class="category-back zav-back-link" role="button" aria-label="返回" />
+        <BackButton class="category-back" />
         <div class="category-search" role="search" data-href={SEARCH_ROUTE}>
           <span class="category-placeholder">{KEYWORD_PLACEHOLDER}</span>
         </div>

@@ -1,4 +1,5 @@
 import type { Zav } from '../../../framework/zav';
+import { BackButton } from '../../common/backbutton/BackButton';
 import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
 import { KEYWORD_PLACEHOLDER } from '../../common/searchbar/searchbar';
@@ -9,7 +10,7 @@ export function ProductListView({ page, zav }: { page: ProductListPage; zav: Zav
   return (
     <div class="productlist">
       <header class="productlist-top">
-        <span class="productlist-back zav-back-link" role="button" aria-label="返回" />
+        <BackButton class="productlist-back" />
         <div class="productlist-search" role="search" onClick={() => page.opensearch()}>
           <span class={filter.keyword ? 'productlist-keyword' : 'productlist-keyword placeholder'}>
             {filter.keyword || KEYWORD_PLACEHOLDER}

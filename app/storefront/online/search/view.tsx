@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Zav } from '../../../framework/zav';
+import { BackButton } from '../../common/backbutton/BackButton';
 import { KEYWORD_PLACEHOLDER } from '../../common/searchbar/searchbar';
 import type { SearchPage } from './controller';
 import { highlightPieces } from './highlight';
@@ -43,7 +44,7 @@ export function SearchView({ page }: { page: SearchPage; zav: Zav }) {
   return (
     <div class="search" onClick={leave}>
       <header class={editing ? 'search-top editing' : 'search-top'}>
-        <span class="search-back zav-back-link" role="button" aria-label="返回" />
+        <BackButton class="search-back" />
         <div class="search-box">
           <input
             ref={box}
