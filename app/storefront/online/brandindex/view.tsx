@@ -1,10 +1,10 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { BackButton } from '../../common/backbutton/BackButton';
 import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
 import { productLink, textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { BackButton } from '../../common/topbar/BackButton';
 import { type BrandIndexPage, UNSET_TEXT } from './controller';
 import { HotCarousel } from './HotCarousel';
 
@@ -18,7 +18,7 @@ export function BrandIndexView({ page, zav }: { page: BrandIndexPage; zav: Zav }
   const unfolded = Data.unfolded.value;
   return (
     <div class="brandindex">
-      <header class="brandindex-top">
+      <header class="storefront-top brandindex-top">
         <BackButton class="brandindex-back" />
         <h1 class="brandindex-title">{name}</h1>
       </header>

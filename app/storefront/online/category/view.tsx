@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { BackButton } from '../../common/backbutton/BackButton';
 import { textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { KEYWORD_PLACEHOLDER, SEARCH_ROUTE } from '../../common/searchbar/searchbar';
+import { BackButton } from '../../common/topbar/BackButton';
 import {
   type CategoryLeaf,
   type CategoryPage,
@@ -115,7 +115,7 @@ export function CategoryView({ page, zav }: { page: CategoryPage; zav: Zav }) {
 
   return (
     <div class="category">
-      <header class="category-top">
+      <header class="storefront-top category-top">
         <BackButton class="category-back" />
         <div class="category-search" role="search" data-href={SEARCH_ROUTE}>
           <span class="category-placeholder">{KEYWORD_PLACEHOLDER}</span>

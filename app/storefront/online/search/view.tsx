@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Zav } from '../../../framework/zav';
-import { BackButton } from '../../common/backbutton/BackButton';
 import { KEYWORD_PLACEHOLDER } from '../../common/searchbar/searchbar';
+import { BackButton } from '../../common/topbar/BackButton';
 import type { SearchPage } from './controller';
 import { highlightPieces } from './highlight';
 
@@ -43,7 +43,7 @@ export function SearchView({ page }: { page: SearchPage; zav: Zav }) {
 
   return (
     <div class="search" onClick={leave}>
-      <header class={editing ? 'search-top editing' : 'search-top'}>
+      <header class={editing ? 'storefront-top search-top editing' : 'storefront-top search-top'}>
         <BackButton class="search-back" />
         <div class="search-box">
           <input
