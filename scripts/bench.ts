@@ -3,6 +3,7 @@
 // iframe reference. Not part of the tests; prints its figures.
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
+import { benchCategory } from './bench/category';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
 import { benchProductStart } from './bench/productdetail';
@@ -50,7 +51,14 @@ async function main(): Promise<void> {
       );
       await page.close();
     }
-    const page = await fresh();
+    let page = await fresh();
+    const c = await benchCategory(page, { baseURL });
+    console.log(
+      `category page, jump to tree drawn / shown (median of ${c.samples}): stored tree ${c.stored.drawnMs} / ${c.stored.shownMs} ms; ` +
+        `no stored tree ${c.fresh.drawnMs} / ${c.fresh.shownMs} ms (the refresh's loading state covers a stored tree until its reply)`,
+    );
+    await page.close();
+    page = await fresh();
     const l = await benchList(page, { baseURL });
     console.log(
       `list of ${l.cards} cards in ${l.pages} pages: first page ${l.firstPageMs} ms; ${l.frames} frames while scrolling, ` +

@@ -10,4 +10,6 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/specialad', area: 'storefront', title: '广告子页' },
   { route: 'online/productcommentlist', area: 'storefront', title: '商品评论' },
   { route: 'online/commentdetail', area: 'storefront', title: '评论详情' },
+  { route: 'online/category', area: 'storefront', title: '商品分类' },
+  { route: 'online/search', area: 'storefront', title: '搜索' },
 ];

@@ -11,6 +11,7 @@ import * as customerindex from './customerindex';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as search from './search';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -30,6 +31,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   comments.register,
   coupon.register,
   productpanels.register,
+  search.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */

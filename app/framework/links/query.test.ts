@@ -19,3 +19,18 @@ describe('routeQuery', () => {
     expect(query.has(key)).toBe(has);
   });
 });
+
+describe('routeQuery component', () => {
+  const word = 'a&b=c{d}%';
+  it.each<[string, string, string | null]>([
+    [`/a.html?keyword=${encodeURIComponent(word)}&catecode=01`, 'keyword', word],
+    [`/a.html?keyword=${encodeURIComponent('{x}&y')}`, 'keyword', '{x}&y'],
+    [`/a.html?keyword=${encodeURIComponent('%25')}`, 'keyword', '%25'],
+    ['/a.html?keyword=牛奶', 'keyword', '牛奶'],
+    ['/a.html?keyword=100%', 'keyword', '100%'],
+    ['/a.html?keyword=', 'keyword', null],
+    ['/a.html?other=1', 'keyword', null],
+  ])('%s: %s', (route, key, value) => {
+    expect(routeQuery(route).component(key)).toBe(value);
+  });
+});

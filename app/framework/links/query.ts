@@ -72,17 +72,35 @@ export interface RouteQuery {
   text(key: string): string | null;
   /** Whether the key stands in the query, as a flag or with a value. */
   has(key: string): boolean;
+  /**
+   * The key's value read as one percent-encoded query component and decoded once, so that "&",
+   * "=", braces and "%" inside it survive; null like `text`. A value with a stray "%" is taken as
+   * it stands.
+   */
+  component(key: string): string | null;
 }
 
 /** Reads the query of a route ("zavtrue", what a flag reads as, never comes out as a value). */
 export function routeQuery(route: string): RouteQuery {
-  const params = parseQuery(splitRoute(decodeRoute(String(route ?? ''))).query ?? '');
+  const given = String(route ?? '');
+  const params = parseQuery(splitRoute(decodeRoute(given)).query ?? '');
+  let raw: QueryParams | null = null;
   return {
     text: (key) => {
       const value = params.get(key);
       return value === undefined || value === FLAG ? null : value;
     },
     has: (key) => params.has(key),
+    component: (key) => {
+      raw ??= parseQuery(splitRoute(given).query ?? '');
+      const value = raw.get(key);
+      if (value === undefined || value === FLAG) return null;
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return value;
+      }
+    },
   };
 }
 

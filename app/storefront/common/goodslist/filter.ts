@@ -90,7 +90,8 @@ export function readFilter(query: RouteQuery, previous: GoodsFilter, keys: Filte
   const text = (key: string) => (query.has(key) ? (query.text(key) ?? '') : null);
   const again = (value: string) => (keys.decodeAgain ? decodeOnce(value) : value);
 
-  const keyword = text('keyword');
+  // The search page sends its word as one encoded component: it may hold "&", "=" and "%".
+  const keyword = query.has('keyword') ? (query.component('keyword') ?? '') : null;
   if (keyword !== null) next.keyword = keyword;
   const catecode = text('catecode') ?? (keys.categorycode ? text('categorycode') : null);
   if (catecode !== null) next.catecode = catecode;

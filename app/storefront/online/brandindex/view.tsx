@@ -4,6 +4,7 @@ import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
 import { productLink, textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { BackButton } from '../../common/topbar/BackButton';
 import { type BrandIndexPage, UNSET_TEXT } from './controller';
 import { HotCarousel } from './HotCarousel';
 
@@ -17,8 +18,8 @@ export function BrandIndexView({ page, zav }: { page: BrandIndexPage; zav: Zav }
   const unfolded = Data.unfolded.value;
   return (
     <div class="brandindex">
-      <header class="brandindex-top">
-        <span class="brandindex-back zav-back-link" role="button" aria-label="返回" />
+      <header class="storefront-top brandindex-top">
+        <BackButton class="brandindex-back" />
         <h1 class="brandindex-title">{name}</h1>
       </header>
       <div class="zavpage-normal-state brandindex-body">

@@ -9,8 +9,7 @@ import { defaultFilter, PRODUCT_LIST_KEYS, readFilter, type SortColumn } from '.
 import { type GoodsList, goodsColumns, restartGoods } from '../../common/goodslist/list';
 import { sortLink } from '../../common/goodslist/sort';
 import { type ProductCard, productLink, productPreview } from '../../common/productcard/card';
-
-export const SEARCH_ROUTE = '/online/search.html';
+import { SEARCH_ROUTE } from '../../common/searchbar/searchbar';
 
 export function productListController(zav: Zav) {
   const Data = pageVar({

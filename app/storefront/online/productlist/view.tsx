@@ -1,16 +1,16 @@
 import type { Zav } from '../../../framework/zav';
 import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
+import { KEYWORD_PLACEHOLDER } from '../../common/searchbar/searchbar';
+import { BackButton } from '../../common/topbar/BackButton';
 import type { ProductListPage } from './controller';
-
-export const KEYWORD_PLACEHOLDER = '请输入商品关键字';
 
 export function ProductListView({ page, zav }: { page: ProductListPage; zav: Zav }) {
   const filter = page.Data.filter.value;
   return (
     <div class="productlist">
-      <header class="productlist-top">
-        <span class="productlist-back zav-back-link" role="button" aria-label="返回" />
+      <header class="storefront-top productlist-top">
+        <BackButton class="productlist-back" />
         <div class="productlist-search" role="search" onClick={() => page.opensearch()}>
           <span class={filter.keyword ? 'productlist-keyword' : 'productlist-keyword placeholder'}>
             {filter.keyword || KEYWORD_PLACEHOLDER}
