@@ -65,8 +65,10 @@ for (const os of ['android', 'ios'] as const) {
     await expect(frame.locator('.category-hot .category-cell')).toHaveCount(16);
     await expect(frame.locator('.category-picture').first()).toHaveAttribute('src', /w(=|\/)120/);
 
-    // The phone's edge strip takes touches at the screen's edge on iOS: the tap goes to the button itself.
-    await frame.locator('.category-back').dispatchEvent('click');
+    // A tap at the very edge of the back arrow, where an iOS swipe back would start.
+    const arrow = await frame.locator('.category-back').boundingBox();
+    if (!arrow) throw new Error('no back arrow');
+    await page.mouse.click(arrow.x + 3, arrow.y + arrow.height / 2);
     await expect.poll(() => page.frames().some((f) => f.url().includes(CATEGORY))).toBe(false);
 
     // A stored tree that the refresh will replace: it shows at once, while the refresh waits.
