@@ -123,31 +123,59 @@ function startScripts(bundle: Bundle, pageFile: string | undefined): string[] {
 }
 
 /**
+ * The style sheets a page imports, in cascade order: those of the chunks it imports (depth first)
+ * before its own, as the imports stand in the source.
+ */
+function sheetsOf(bundle: Bundle, pageFile: string): string[] {
+  const css = new Set<string>();
+  for (const f of staticClosure(bundle, pageFile, new Set())) {
+    const c = bundle[f] as { viteMetadata?: { importedCss?: Set<string> } };
+    for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet);
+  }
+  return [...css];
+}
+
+/**
  * Emits the page files once the bundle is known, linking the style sheets each page imports and
  * preloading the scripts its view starts with.
  */
-export function pagesPlugin(withFixtures: boolean): Plugin {
-  return {
-    name: 'zav-pages',
-    // After Vite's own hook, which drops chunks that only carried style sheets.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const r of allRoutes(withFixtures)) {
-          const pageFile = entryFile(bundle, `pages/${r.route}`);
-          const css = new Set<string>();
-          for (const f of pageFile ? staticClosure(bundle, pageFile, new Set()) : []) {
-            const c = bundle[f] as { viteMetadata?: { importedCss?: Set<string> } };
-            for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet);
+export function pagesPlugin(withFixtures: boolean): Plugin[] {
+  const sheets = new Map<string, string[]>();
+  return [
+    {
+      name: 'zav-page-sheets',
+      // Before Vite's own hook: that drops the chunks that only carried style sheets (a library's
+      // sheet that several pages import) and adds their sheets after the importer's own, which
+      // would put a page's rules before the library rules they override.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          sheets.clear();
+          for (const r of allRoutes(withFixtures)) {
+            const pageFile = entryFile(bundle, `pages/${r.route}`);
+            sheets.set(r.route, pageFile ? sheetsOf(bundle, pageFile) : []);
           }
-          const preload = startScripts(bundle, pageFile);
-          this.emitFile({
-            type: 'asset',
-            fileName: `${r.route}.html`,
-            source: pageHtml(r, [...css], preload),
-          });
-        }
+        },
       },
     },
-  };
+    {
+      name: 'zav-pages',
+      // After Vite's own hook, so that the dropped chunks are not preloaded.
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const r of allRoutes(withFixtures)) {
+            const pageFile = entryFile(bundle, `pages/${r.route}`);
+            const css = sheets.get(r.route) ?? (pageFile ? sheetsOf(bundle, pageFile) : []);
+            const preload = startScripts(bundle, pageFile);
+            this.emitFile({
+              type: 'asset',
+              fileName: `${r.route}.html`,
+              source: pageHtml(r, css, preload),
+            });
+          }
+        },
+      },
+    },
+  ];
 }

@@ -83,13 +83,37 @@ export interface BrowserHost {
 /**
  * Whether the page's own scripts have all run. The bootstrap is a module script: it runs while the
  * document is already "interactive", and the page script after it may still be on its way, so
- * that state counts only once DOMContentLoaded (which waits for both) has begun.
+ * that state counts only once DOMContentLoaded (which waits for both) has begun. A document that
+ * cannot tell (its `performance` replaced, say by a test clock, and holding no navigation entry)
+ * has not begun: the caller then also takes "complete" as the sign.
  */
 function contentLoaded(win: Window, doc: Document): boolean {
   if (doc.readyState === 'complete') return true;
   if (doc.readyState === 'loading') return false;
-  const nav = win.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
-  return !nav || nav.domContentLoadedEventStart > 0;
+  let nav: PerformanceNavigationTiming | undefined;
+  try {
+    nav = win.performance?.getEntriesByType?.('navigation')?.[0] as PerformanceNavigationTiming | undefined;
+  } catch {
+    nav = undefined;
+  }
+  return typeof nav?.domContentLoadedEventStart === 'number' && nav.domContentLoadedEventStart > 0;
+}
+
+/** Runs `callback` once, at DOMContentLoaded or, should that have passed unseen, when the document completes. */
+function afterContentLoaded(doc: Document, callback: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    doc.removeEventListener('DOMContentLoaded', once);
+    doc.removeEventListener('readystatechange', onState);
+    callback();
+  };
+  const onState = () => {
+    if (doc.readyState === 'complete') once();
+  };
+  doc.addEventListener('DOMContentLoaded', once);
+  doc.addEventListener('readystatechange', onState);
 }
 
 export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
@@ -382,7 +406,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
         }, 0);
       };
       if (contentLoaded(win, doc)) fire();
-      else doc.addEventListener('DOMContentLoaded', fire, { once: true });
+      else afterContentLoaded(doc, fire);
     },
     bootstrapped(win) {
       const view = views.of(win);

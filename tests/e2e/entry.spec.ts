@@ -3,8 +3,9 @@ import { expect, injectFault, openPhone, requests, SEED_ACCOUNT, test } from './
 
 // The launch screen through the phone page: the start state of the storage, the automatic
 // sign-in, the launch ads and every way it leaves, and the hand-over to the home shell. The home
-// views are not built here: they show the error page, and tests write their readiness marks into
-// the storage as those views do, then read the hand-over from the show signals they receive.
+// views' pages are answered as missing here, so they show the error page and never get ready by
+// themselves: tests write their readiness marks into the storage as those views do, when the test
+// wants them, then read the hand-over from the show signals they receive.
 
 const ADS = 'Tamri.KelmorOl.Ad/GetAdListByPage';
 const USER_LOGIN = 'Zav.Channel.User/UserLogin';
@@ -22,6 +23,15 @@ interface Ad {
   ImageUrl: string;
   ImageLink: string;
 }
+
+/** The home shell's and the home content's page files (the views' addresses carry a query). */
+const HOME_PAGES = /\/online\/(?:index|indexcontent)\.html(?:\?|$)/;
+
+test.beforeEach(async ({ page }) => {
+  await page.route(HOME_PAGES, (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: '404 Not Found' }),
+  );
+});
 
 function adsOf(n: number): Ad[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -272,6 +282,21 @@ test.describe('launch ads shown', () => {
     });
   }
 
+  test('the slides fill the view and their dots sit 24 px above its foot', async ({ page }) => {
+    // The launch screen's own rules come after the carousel library's, which they override.
+    const served = await serveAds(page, adsOf(3), { pauseAtPictures: true });
+    await page.clock.install();
+    const entry = await openPhone(page);
+    served.release();
+    await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const geometry = await entry.evaluate(() => {
+      const slides = document.querySelector('.entry-slides')!.getBoundingClientRect();
+      const dots = document.querySelector('.entry-slides .swiper-pagination')!.getBoundingClientRect();
+      return { height: slides.height, view: innerHeight, dotsGap: slides.bottom - dots.bottom };
+    });
+    expect(geometry).toEqual({ height: geometry.view, view: geometry.view, dotsGap: 24 });
+  });
+
   test('pictures held past 20 s leave with no slide shown', async ({ page }) => {
     const served = await serveAds(page, adsOf(2), { pictures: true });
     await page.clock.install();
@@ -382,8 +407,6 @@ test.describe('the error screen', () => {
       await expect(error.locator('.err-text')).toHaveText('抱歉，您访问的页面已丢失。');
       await expect.poll(() => isShown(page, '/online/nothing.html')).toBe(true);
 
-      // As it will be once the home content is a screen of the build.
-      await error.evaluate(() => (window as any).zavconfig.routes.push('/online/indexcontent.html'));
       await error.getByText('返回首页').click();
       await expect.poll(() => isShown(page, CONTENT)).toBe(true);
       await expect

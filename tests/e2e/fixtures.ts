@@ -59,7 +59,8 @@ export async function openPhone(page: Page, options: OpenPhoneOptions = {}): Pro
   const params = new URLSearchParams({ os, ...query });
   if (route) params.set('route', route);
   if (net) params.set('net', net);
-  await page.goto(`/?${params}`);
+  // Not until "load": that waits for every view and its pictures, which a test may hold back.
+  await page.goto(`/?${params}`, { waitUntil: 'domcontentloaded' });
   const handle = await page.locator('iframe').first().elementHandle({ timeout });
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('the phone page shows no view');

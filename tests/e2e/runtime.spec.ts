@@ -76,23 +76,31 @@ for (const os of ['android', 'ios'] as const) {
   });
 }
 
-test('a page script that arrives after the common scripts still gets its start signal', async ({ page }) => {
-  // The page file preloads every script, so the common ones are there long before this one.
-  await page.route('**/pages/fixtures/hello.js', async (route) => {
-    await new Promise((r) => setTimeout(r, 600));
-    await route.continue();
+for (const clock of [false, true]) {
+  test(`a page script that arrives after the common scripts still gets its start signal${clock ? ' (fake clock: no navigation timing)' : ''}`, async ({
+    page,
+  }) => {
+    // A faked clock replaces the view's performance with one that holds no entries at all.
+    if (clock) await page.clock.install();
+    // The page file preloads every script, so the common ones are there long before this one.
+    await page.route('**/pages/fixtures/hello.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    const view = await openPhone(page, { route: '/fixtures/hello.html' });
+    await expect(view.locator('.hello')).toHaveText('你好');
+    const order = await view.evaluate(() =>
+      [...document.scripts]
+        .map((s) => new URL(s.src, location.href).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+    expect(order.slice(0, 6)).toEqual([
+      '/framework/nav-android.js',
+      '/framework/binding.js',
+      '/framework/tap.js',
+      '/framework/util.js',
+      '/tamri.js',
+      '/framework/tools.js',
+    ]);
   });
-  const view = await openPhone(page, { route: '/fixtures/hello.html' });
-  await expect(view.locator('.hello')).toHaveText('你好');
-  const order = await view.evaluate(() =>
-    [...document.scripts].map((s) => new URL(s.src, location.href).pathname).filter((p) => p.endsWith('.js')),
-  );
-  expect(order.slice(0, 6)).toEqual([
-    '/framework/nav-android.js',
-    '/framework/binding.js',
-    '/framework/tap.js',
-    '/framework/util.js',
-    '/tamri.js',
-    '/framework/tools.js',
-  ]);
-});
+}
