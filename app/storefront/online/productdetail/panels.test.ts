@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
 import { consoleLines } from '../../../framework/testing';
-import { fail, ok, open, PRODUCT, productInfo, STORE, setup, toasts } from './testpage';
+import { fail, ok, open, productInfo, STORE, setup, toasts } from './testpage';
 
 const LOGIN = {
   CustomerGid: 'U1',
