@@ -1,8 +1,6 @@
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
-import { CommentItem } from '../../common/comment/CommentItem';
-import { prepareComment } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { CommentItem, ListComment } from '../../common/comment/CommentItem';
 import type { ProductDetailPage } from './controller';
 
 /** The first comment on the slide "商品", with the count and the way to the slide "评价". */
@@ -23,19 +21,11 @@ export function FirstComment({ page }: { page: ProductDetailPage }) {
 
 /** The slide "评价": the comment pages, a null nickname showing the masked phone. */
 export function CommentSlide({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
-  const placeholder = placeholderPicture(zav);
   return (
     <LoadDataView
       list={page.list}
       lists={page.lists}
-      renderItem={(item) => (
-        <CommentItem
-          comment={prepareComment(zav, item, { maskPhone: true, thumbnails: true })}
-          onTap={page.opencomment}
-          lazy
-          placeholder={placeholder}
-        />
-      )}
+      renderItem={(item) => <ListComment zav={zav} item={item} onTap={page.opencomment} />}
     />
   );
 }
