@@ -134,10 +134,8 @@ for (const os of ['android', 'ios'] as const) {
       sandbox,
     }) => {
       const frame = await openProduct(page, sandbox, ORANGE, os);
-      expect(envelopeOf(requests(sandbox, PROMOTIONS)[0])).toMatchObject({
-        Tag: 'false',
-        OfflineStoreGid: null,
-      });
+      const [promotions] = await waitForRequests(sandbox, PROMOTIONS);
+      expect(envelopeOf(promotions)).toMatchObject({ Tag: 'false', OfflineStoreGid: null });
       await expect(frame.locator('.pd-promotion-row .pd-promotion-label')).toHaveText([
         '满减',
         '打折',
