@@ -116,7 +116,8 @@ for (const os of ['android', 'ios'] as const) {
       const back = frame.locator('.pd-back');
       await back.click();
       await expect(frame.locator('.pd-titles [aria-selected=true]')).toHaveText('商品');
-      await expect(frame.locator('.pd-head .pd-name')).toBeInViewport();
+      // The slide "商品" is back in view, still scrolled down to "查看图文详情".
+      await expect(frame.locator('.pd-more-detail')).toBeInViewport();
       await openSheet(frame, '加入购物车');
       await back.click();
       await expect(frame.locator('.pd-sheet')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import { openPhone, viewFrame, waitForView } from './fixtures';
+import { openPhone, sessionFor, viewFrame, waitForView } from './fixtures';
 
 // Helpers of the storefront screens' browser tests.
 
@@ -36,3 +36,23 @@ export async function scrollToEnd(frame: Frame): Promise<void> {
 
 export const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { zavHostLog: { toasts: string[] } }).zavHostLog.toasts);
+
+/** Stores the sign-in record of a seed account, as signing in would; returns the record. */
+export async function signInDirectly(
+  page: Page,
+  sandbox: Parameters<typeof sessionFor>[0],
+  fields: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const { token, account } = sessionFor(sandbox);
+  const { PasswordHash: _hash, Store: _store, ...record } = account as Record<string, unknown>;
+  const login = { ...record, Status: 0, Token: token, ...fields };
+  await page.evaluate(
+    (text) =>
+      (window as unknown as { zavPhone: { host: { storage: Storage } } }).zavPhone.host.storage.setItem(
+        'LoginInfo',
+        text,
+      ),
+    JSON.stringify(login),
+  );
+  return login;
+}

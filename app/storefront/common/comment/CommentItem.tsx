@@ -1,4 +1,6 @@
-import type { PreparedComment } from './comment';
+import type { Zav } from '../../../framework/zav';
+import { placeholderPicture } from '../productcard/ProductCard';
+import { type PreparedComment, type ProductComment, prepareComment } from './comment';
 import './comment.css';
 
 /** The avatar, the name and date, and the grade with its icon. */
@@ -67,5 +69,28 @@ export function CommentItem({
       <p class="comment-detail">{comment.detail}</p>
       <CommentPictures pictures={comment.pictures} lazy={lazy} placeholder={placeholder} />
     </div>
+  );
+}
+
+/**
+ * A comment of a paged list as the service sent it: a null nickname shows the masked phone, the
+ * pictures are thumbnails that wait for the list's lazy loader.
+ */
+export function ListComment({
+  zav,
+  item,
+  onTap,
+}: {
+  zav: Zav;
+  item: ProductComment;
+  onTap?: (comment: PreparedComment) => void;
+}) {
+  return (
+    <CommentItem
+      comment={prepareComment(zav, item, { maskPhone: true, thumbnails: true })}
+      onTap={onTap}
+      lazy
+      placeholder={placeholderPicture(zav)}
+    />
   );
 }

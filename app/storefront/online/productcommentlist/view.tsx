@@ -2,13 +2,10 @@ import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { CommentItem } from '../../common/comment/CommentItem';
-import { prepareComment } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { ListComment } from '../../common/comment/CommentItem';
 import type { ProductCommentListPage } from './controller';
 
 export function ProductCommentListView({ page, zav }: { page: ProductCommentListPage; zav: Zav }) {
-  const placeholder = placeholderPicture(zav);
   return (
     <div class="commentlist">
       <TitleBar title="商品评论" />
@@ -16,14 +13,7 @@ export function ProductCommentListView({ page, zav }: { page: ProductCommentList
         <LoadDataView
           list={page.list}
           lists={page.lists}
-          renderItem={(item) => (
-            <CommentItem
-              comment={prepareComment(zav, item, { maskPhone: true, thumbnails: true })}
-              onTap={page.opendetail}
-              lazy
-              placeholder={placeholder}
-            />
-          )}
+          renderItem={(item) => <ListComment zav={zav} item={item} onTap={page.opendetail} />}
         />
       </div>
       <PageLoading zav={zav} />

@@ -35,7 +35,9 @@ function MallBar({ page }: { page: ProductDetailPage }) {
         购物车
         <i class="js-insetCorner" />
       </button>
-      {/* "客服" goes here. */}
+      <button type="button" class="pd-bar-link pd-kefu" onClick={() => page.kefuonline()}>
+        客服
+      </button>
       <div class="pd-actions">
         {buttons.map((b) => (
           <Action key={b.text} page={page} button={b} />

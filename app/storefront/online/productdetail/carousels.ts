@@ -48,3 +48,26 @@ export function createCarousels(doc: Document, handlers: CarouselHandlers): Caro
     },
   };
 }
+
+/** A carousel of pages (bullets drawn by the screen), nested in the content carousel. */
+export interface PagesCarousel {
+  /** Lays the carousel out again after its pages changed. */
+  update(): void;
+  destroy(): void;
+}
+
+export function createPagesCarousel(element: HTMLElement, onPage: (index: number) => void): PagesCarousel {
+  const swiper = new Swiper(element, {
+    ...STILL_ENDS,
+    nested: true,
+    on: { slideChange: (s) => onPage(s.activeIndex) },
+  });
+  return {
+    update() {
+      swiper.update();
+      if (swiper.activeIndex >= swiper.slides.length) swiper.slideTo(0, 0);
+      onPage(swiper.activeIndex);
+    },
+    destroy: () => swiper.destroy(true, true),
+  };
+}

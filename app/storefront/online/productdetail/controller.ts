@@ -20,7 +20,9 @@ import { TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from '../../../framework/req
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import type { Carousels } from './carousels';
+import { commentTab, commentValues } from './commenttab';
 import { countShow, startCountdowns } from './countdowns';
+import { panelValues, sidePanels } from './panels';
 import {
   type Activity,
   activityOf,
@@ -144,12 +146,16 @@ export function productDetailController(zav: Zav) {
     slide: signal(0),
     /** The tab of the slide "详情": 0 "商品介绍", 1 "品牌售后". */
     detailTab: signal(0),
+    ...panelValues(),
+    ...commentValues(),
   });
 
   let countdown: CountDown | null = null;
   let carousels: Carousels | null = null;
 
   const chosenSpec = (): ProductSpec | undefined => Data.specMap[Live.productspecgid.peek()];
+  const panels = sidePanels(zav, { Live, Data, chosenSpec });
+  const comments = commentTab(zav, { Live, Data });
 
   /** The load's side argument: ",OrgGid,ChannelGid", the channel of the page's sign-in record first. */
   function loadTag(): string {
@@ -209,9 +215,13 @@ export function productDetailController(zav: Zav) {
     // 11
     if (Live.isathome.peek()) zav.ajaxGetShoppingCartCountCommon(3, page.updateathomecartbar);
     else zav.ajaxGetShoppingCartCountCommon(2);
-    // 12: the group-buying offer first; coupons and promotions, likes, the first comment, the
-    // brand figure and "大家还买了" follow it here.
+    // 12
     page.getGroupBuyInfo();
+    page.getCouponList();
+    page.getZanList();
+    page.getCommentList();
+    page.getBrandSaleNumb();
+    page.alsobuy();
     // 13
     zav.startnetsrc();
     page.initcarousels();
@@ -238,6 +248,8 @@ export function productDetailController(zav: Zav) {
     View: zav.hook.currentview,
     Live,
     Data,
+    ...panels,
+    ...comments,
 
     mainrequest(): void {
       const athome = Live.isathome.peek();
@@ -326,7 +338,7 @@ export function productDetailController(zav: Zav) {
 
     showslide(index: number): void {
       Data.slide.value = index;
-      // Entering "评价" loads the first comment page here once the comment tab is built.
+      if (index === 2) comments.entercomments();
     },
 
     detailTo(index: number): void {
@@ -443,6 +455,7 @@ export function productDetailController(zav: Zav) {
     Enter: {
       forward(event: ShowEvent) {
         Data.resetvar();
+        comments.emptycomments();
         countdown?.destroy();
         countdown = null;
         const query = routeQuery(shownRoute(zav));

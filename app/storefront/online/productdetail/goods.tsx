@@ -1,7 +1,9 @@
 import type { Signal } from '@preact/signals';
 import type { Zav } from '../../../framework/zav';
+import { FirstComment } from './commentviews';
 import type { ProductDetailPage } from './controller';
 import { COUNT_CLASS, type CountBlock, type CountShow } from './countdowns';
+import { AlsoBought, BrandBlock, CouponRow, LikeBlock, PromotionRow } from './panelviews';
 import { NO_STOCK } from './rules';
 
 const EN_SPACE = '\u2002';
@@ -101,7 +103,8 @@ export function GoodsSlide({ page, zav }: { page: ProductDetailPage; zav: Zav })
             )}
           </p>
         )}
-        {/* The coupon row "领券:" and the promotion row "促销:" go here. */}
+        <CouponRow page={page} />
+        <PromotionRow page={page} />
         {Data.promises.value.length > 0 && (
           <ul class="pd-promises">
             {Data.promises.value.map((promise, i) => (
@@ -123,7 +126,10 @@ export function GoodsSlide({ page, zav }: { page: ProductDetailPage; zav: Zav })
           </p>
         )}
       </div>
-      {/* Likes and the first comment go here; then, in mall mode, the brand block; then "大家还买了". */}
+      <LikeBlock page={page} />
+      <FirstComment page={page} />
+      <BrandBlock page={page} zav={zav} />
+      <AlsoBought page={page} zav={zav} />
       <button type="button" class="pd-more-detail" onClick={() => page.slideTo(1)}>
         查看图文详情
       </button>

@@ -2,8 +2,10 @@ import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { Buying } from './buying';
+import { CommentSlide } from './commentviews';
 import type { ProductDetailPage } from './controller';
 import { GoodsSlide, PriceLine } from './goods';
+import { CouponSheet, PromotionSheet, ShareButton } from './panelviews';
 
 const TITLES = ['商品', '详情', '评价'];
 const DETAIL_TABS = ['商品介绍', '品牌售后'];
@@ -90,7 +92,7 @@ export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav:
           返回
         </span>
         <Tabs class="pd-titles" titles={TITLES} chosen={Data.slide.value} onTap={page.slideTo} />
-        {/* The share button goes here. */}
+        <ShareButton page={page} />
       </header>
       <div class="zavpage-normal-state pd-main">
         <div class="swiper pd-content">
@@ -101,11 +103,14 @@ export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav:
             <div class="swiper-slide">
               <DetailSlide page={page} zav={zav} />
             </div>
-            {/* The comments of the slide "评价" go here. */}
-            <div class="swiper-slide pd-scroll pd-comments" />
+            <div class="swiper-slide pd-scroll pd-comments">
+              <CommentSlide page={page} zav={zav} />
+            </div>
           </div>
         </div>
         <Buying page={page} />
+        <CouponSheet page={page} />
+        <PromotionSheet page={page} />
       </div>
       <PageLoading zav={zav} hidden>
         <Preview page={page} />
