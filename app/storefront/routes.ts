@@ -8,4 +8,7 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/indexcontent', area: 'storefront', title: '首页内容页' },
   { route: 'online/special', area: 'storefront', title: '广告主页' },
   { route: 'online/specialad', area: 'storefront', title: '广告子页' },
+  { route: 'online/checkin', area: 'storefront', title: '每日签到' },
+  { route: 'sale/newuser', area: 'storefront', title: '新人专享' },
+  { route: 'sale/seckill', area: 'storefront', title: '限时秒杀' },
 ];

@@ -45,6 +45,8 @@ export interface ListCallbacks {
   success?: (reply: ServiceReply) => unknown;
   prevent?: (text: string) => unknown;
   nonetwork?: () => unknown;
+  /** An empty result (the list has ended). */
+  empty?: () => unknown;
   /** Decides the toast of a service error: false suppresses it; without this callback there is none. */
   programerror?: (exception: ServiceException | undefined) => unknown;
   /** Decides the toast of a transport failure, as `programerror` does. */
@@ -208,6 +210,7 @@ export class LoadData<T extends Item = Item> {
         if (stale()) return false;
         this.ctrl.stop = true;
         this.tips.value = TIPS_END;
+        callbacks.empty?.();
         return false;
       },
       serviceerror: (exception) => {
