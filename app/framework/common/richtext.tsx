@@ -5,9 +5,38 @@ import DOMPurify from 'dompurify';
 // frames, forms and links are dropped. Every other service text is drawn as a text node.
 
 export const RICH_TEXT_TAGS = [
-  'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'small',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'hr',
-  'table', 'thead', 'tbody', 'tr', 'th', 'td',
+  'p',
+  'br',
+  'span',
+  'div',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'sub',
+  'sup',
+  'small',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
 ];
 const RICH_TEXT_ATTRIBUTES = ['colspan', 'rowspan'];
 
@@ -26,5 +55,10 @@ export function sanitizeRichText(html: unknown, win: Window): string {
 /** A rich text of the service, drawn formatted after sanitising. */
 export function RichText({ html, win, class: className }: { html: unknown; win: Window; class?: string }) {
   // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has been sanitised just above
-  return <div class={className ?? 'zav-richtext'} dangerouslySetInnerHTML={{ __html: sanitizeRichText(html, win) }} />;
+  return (
+    <div
+      class={className ?? 'zav-richtext'}
+      dangerouslySetInnerHTML={{ __html: sanitizeRichText(html, win) }}
+    />
+  );
 }

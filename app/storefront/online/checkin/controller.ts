@@ -109,7 +109,11 @@ export function checkinController(zav: Zav) {
       Data.posting.value = true;
       let reloading = false;
       zav.toastlevelrequest({
-        requestparams: { UniqueKey: CHECKIN_SERVICE, MethodName: 'CustomerReceiveStoreCouPon', ObjectData: '签到' },
+        requestparams: {
+          UniqueKey: CHECKIN_SERVICE,
+          MethodName: 'CustomerReceiveStoreCouPon',
+          ObjectData: '签到',
+        },
         success(result: unknown) {
           const outcome = checkinOutcome(result);
           if (outcome?.kind === 'credited') {

@@ -26,7 +26,8 @@ export function checkinTexts(count: number, doneToday: boolean, afterCheckin: bo
 }
 
 /** What a check-in reply means: the yuan credited, or a refusal. */
-export type CheckinOutcome = { kind: 'credited'; money: string } | { kind: 'failed' } | { kind: 'done' } | null;
+export type CheckinOutcome =
+  { kind: 'credited'; money: string } | { kind: 'failed' } | { kind: 'done' } | null;
 
 export function checkinOutcome(result: unknown): CheckinOutcome {
   const n = typeof result === 'number' || typeof result === 'string' ? Number(result) : Number.NaN;
