@@ -54,6 +54,8 @@ const DAY_MS = 24 * 3600 * 1000;
 const SEED_PHONE = '13800138000';
 
 interface CheckinState {
+  /** The rule text, when a test replaced the seed's. */
+  rule: string | null;
   records: CheckinRecord[];
   coupons: HeldCoupon[];
   /** The next credit of a shopper in fen, set by a test. */
@@ -64,8 +66,19 @@ interface CheckinState {
 const KEY = 'checkin';
 
 function checkinState(state: SandboxState): CheckinState {
-  if (!state.ext[KEY]) state.ext[KEY] = { records: [], coupons: [], nextFen: new Map(), couponSerial: 0 };
+  if (!state.ext[KEY])
+    state.ext[KEY] = { rule: null, records: [], coupons: [], nextFen: new Map(), couponSerial: 0 };
   return state.ext[KEY] as CheckinState;
+}
+
+/** The check-in rule as the service answers it. */
+export function checkinRule(state: SandboxState): string {
+  return checkinState(state).rule ?? CHECKIN_RULE;
+}
+
+/** Replaces the rule text (a test of how the app draws it). */
+export function setCheckinRule(state: SandboxState, rule: string): void {
+  checkinState(state).rule = rule;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { findByPhone } from '../accounts';
 import {
-  CHECKIN_RULE,
   checkedInToday,
   checkIn,
+  checkinRule,
   checkinsOf,
   monthCount,
   seedCheckins,
@@ -58,9 +58,13 @@ function thisCustomerRecord(ctx: HandlerContext) {
   refuseForeign(ctx);
   const now = serviceNow(ctx.state);
   const gid = ctx.session?.account.CustomerGid;
-  if (!gid) return ok({ CurrentMonthCheckCount: 0, CheckinRule: CHECKIN_RULE }, { Tag: 0 });
+  if (!gid) return ok({ CurrentMonthCheckCount: 0, CheckinRule: checkinRule(ctx.state) }, { Tag: 0 });
   return ok(
-    { CustomerGid: gid, CurrentMonthCheckCount: monthCount(ctx.state, gid, now), CheckinRule: CHECKIN_RULE },
+    {
+      CustomerGid: gid,
+      CurrentMonthCheckCount: monthCount(ctx.state, gid, now),
+      CheckinRule: checkinRule(ctx.state),
+    },
     { Tag: checkedInToday(ctx.state, gid, now) ? 1 : 0 },
   );
 }

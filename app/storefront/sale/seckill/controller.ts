@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { shownRoute } from '../../../framework/common/shownroute';
 import { CountDown, type CountTick } from '../../../framework/countdown/countdown';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
-import { routeQuery } from '../../../framework/links/query';
+import { encodeLink, routeQuery } from '../../../framework/links/query';
 import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { PageState } from '../../../framework/request/pagestate';
@@ -137,7 +137,7 @@ export function seckillController(zav: Zav) {
     /** A slot tap shows this screen again with that slot. */
     chooseTap(slot: SeckillSlot): void {
       const time = typeof slot.SeckillTime === 'string' ? slot.SeckillTime : '';
-      zav.jump({ url: `${SECKILL_PATH}?timestring=${encodeURIComponent(time)}` });
+      zav.jump({ url: encodeLink(`${SECKILL_PATH}?timestring=${time}`) });
     },
 
     share(): void {
