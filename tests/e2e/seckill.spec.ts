@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, injectFault, requests, type SandboxFixture, test } from './fixtures';
 import { openScreen, setClocks, todayAt } from './storefront';
 

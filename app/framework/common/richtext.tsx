@@ -54,7 +54,6 @@ export function sanitizeRichText(html: unknown, win: Window): string {
 
 /** A rich text of the service, drawn formatted after sanitising. */
 export function RichText({ html, win, class: className }: { html: unknown; win: Window; class?: string }) {
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has been sanitised just above
   return (
     <div
       class={className ?? 'zav-richtext'}

@@ -18,7 +18,7 @@ export const COUNT_CLASS = 'seckill-count';
 export const DEADLINE_ATTR = 'data-deadline';
 const EMPTY_FIELDS = ['--', '--', '--'] as const;
 
-const givenText = (text: string | null) => (text && text.trim() ? text.trim() : '');
+const givenText = (text: string | null) => text?.trim() ?? '';
 
 export function seckillController(zav: Zav) {
   const Data = pageVar({
