@@ -35,7 +35,6 @@ export interface HeldCoupon {
 }
 
 export const CHECKIN_RULE = [
-  '<h4>签到规则</h4>',
   '<ol>',
   '<li>每天可签到<strong>1次</strong>，每次随机获得<strong>0.05~0.15元</strong>购物金，自动存入E卡账户。</li>',
   '<li>每月第<strong>16次</strong>签到可获得<em>8元全品类优惠券</em>一张（在线商城使用），当次不再发放购物金。</li>',

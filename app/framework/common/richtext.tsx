@@ -1,8 +1,9 @@
-import DOMPurify from 'dompurify';
+import { useEffect, useState } from 'preact/hooks';
 
 // The one renderer of the service's rich texts (a check-in rule, a coupon's conditions): only
 // formatting tags survive, with no attributes but a few harmless ones; scripts, handlers, styles,
-// frames, forms and links are dropped. Every other service text is drawn as a text node.
+// frames, forms and links are dropped. Every other service text is drawn as a text node. The
+// sanitiser is loaded when a rich text is first drawn.
 
 export const RICH_TEXT_TAGS = [
   'p',
@@ -40,10 +41,12 @@ export const RICH_TEXT_TAGS = [
 ];
 const RICH_TEXT_ATTRIBUTES = ['colspan', 'rowspan'];
 
+type Purify = typeof import('dompurify').default;
+
 /** The markup of a rich text with everything but formatting removed; "" for anything not a text. */
-export function sanitizeRichText(html: unknown, win: Window): string {
+export function sanitizeRichText(purifyFactory: Purify, html: unknown, win: Window): string {
   if (typeof html !== 'string' || !html) return '';
-  const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  const purify = purifyFactory(win as unknown as Parameters<Purify>[0]);
   return purify.sanitize(html, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
     ALLOWED_ATTR: RICH_TEXT_ATTRIBUTES,
@@ -52,12 +55,26 @@ export function sanitizeRichText(html: unknown, win: Window): string {
   }) as string;
 }
 
-/** A rich text of the service, drawn formatted after sanitising. */
+/** A rich text of the service, drawn formatted once sanitised (nothing until the sanitiser is in). */
 export function RichText({ html, win, class: className }: { html: unknown; win: Window; class?: string }) {
+  const [markup, setMarkup] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    import('dompurify').then(
+      ({ default: purify }) => {
+        if (current) setMarkup(sanitizeRichText(purify, html, win));
+      },
+      (error) => (win as Window & typeof globalThis).console.error('rich text:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [html, win]);
   return (
     <div
       class={className ?? 'zav-richtext'}
-      dangerouslySetInnerHTML={{ __html: sanitizeRichText(html, win) }}
+      // Sanitised just above: formatting tags only.
+      dangerouslySetInnerHTML={markup === null ? undefined : { __html: markup }}
     />
   );
 }
