@@ -10,6 +10,8 @@ export interface ActivitySpec {
   Price: number;
   /** Stock of the activity (flash-sale stock, group stock, first-buy stock). */
   InvQty: number;
+  /** Flash sales: the quantity put on sale, of which `InvQty` is left. */
+  LimtQty?: number;
 }
 
 interface SeedActivity {
@@ -21,6 +23,8 @@ interface SeedActivity {
   PerUserMaxBuyCount: number;
   /** Group size (group buying). */
   GroupBuyingCount?: number;
+  /** Flash sales: the slot of the day it runs in, from -2 to 2 around the slot running at a reset. */
+  SeckillSlot?: number;
   Specs: ActivitySpec[];
 }
 
@@ -49,7 +53,7 @@ export function seedActivities(state: SandboxState, now = Date.now()): void {
   state.ext[SEED_KEY] = seedOf(now);
 }
 
-function activities(state: SandboxState): Activity[] {
+export function activities(state: SandboxState): Activity[] {
   if (!state.ext[SEED_KEY]) seedActivities(state);
   return state.ext[SEED_KEY] as Activity[];
 }

@@ -1,4 +1,5 @@
 import { type Activity, activityOf, activitySpec, phaseOf } from './activities';
+import { serviceNow } from './clock';
 import { absoluteUrl, type Catalogue, type Product, type ProductSpec, type SandboxState } from './state';
 import { isGuid, serviceDate } from './util';
 
@@ -77,7 +78,11 @@ export function productActivity(state: SandboxState, product: Product): Activity
 }
 
 /** The product's activity while it runs, else null. */
-export function runningActivity(state: SandboxState, product: Product, now = Date.now()): Activity | null {
+export function runningActivity(
+  state: SandboxState,
+  product: Product,
+  now = serviceNow(state),
+): Activity | null {
   const activity = productActivity(state, product);
   return activity && phaseOf(activity, now) === 'running' ? activity : null;
 }

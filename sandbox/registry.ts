@@ -43,6 +43,7 @@ export type Handler = (ctx: HandlerContext) => Reply | unknown | Promise<Reply |
 export class ServiceRegistry {
   private readonly handlers = new Map<string, Handler>();
   private readonly seeders: ((state: SandboxState) => void)[] = [];
+  private readonly clockHooks: ((state: SandboxState) => void)[] = [];
 
   on(uniqueKey: string, methodName: string, handler: Handler): this {
     const key = operationKey(uniqueKey, methodName);
@@ -70,6 +71,16 @@ export class ServiceRegistry {
 
   runSeeders(state: SandboxState): void {
     for (const seed of this.seeders) seed(state);
+  }
+
+  /** Lays out again what follows the service's clock (the day's flash-sale slots) when a test moves it. */
+  onClock(hook: (state: SandboxState) => void): this {
+    this.clockHooks.push(hook);
+    return this;
+  }
+
+  runClockHooks(state: SandboxState): void {
+    for (const hook of this.clockHooks) hook(state);
   }
 }
 

@@ -5,6 +5,9 @@ import type { Org } from './state';
 // The deployment settings the sandbox hands to the app: every address points at the sandbox
 // itself, at the origin the page was asked from.
 
+/** The brand logo's file name under the static host's "/Store/images/logo/" (the check-in share picture). */
+export const BRAND_LOGO_FILE = 'lanheji-logo.png';
+
 /** A made-up map web service key (the sandbox answers map requests itself). */
 export const SANDBOX_AMAP_KEY = '3f9a1c7e5b2d4086a1e9c3f7b5d20e84';
 
@@ -30,6 +33,7 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     ChatPageUrl: `${origin}/outside/chat.html`,
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
+    BrandLogoFile: BRAND_LOGO_FILE,
   };
 }
 

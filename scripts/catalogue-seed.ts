@@ -401,6 +401,28 @@ const shopOf = (row: Row): keyof typeof SHOPS =>
           ? 'home'
           : 'self');
 
+// The flash sales beyond the first three, by the slot of the day they run in (-2 to 2 around the
+// slot running at the sandbox's clock), and the first-buy offers beyond the first.
+// biome-ignore format: one line a slot
+const MORE_FLASH_SALES: [string, number][] = [
+  ['麦芒坊 全麦吐司', -2], ['麦芒坊 半熟芝士蛋糕', -2], ['麦芒坊 苏打饼干', -2], ['森野 五香花生', -2],
+  ['森野 72%黑巧克力', -1], ['森野 真果汁软糖', -1], ['森野 原切薯片', -1], ['森野 海苔脆片', -1], ['净朗 薰衣草洗衣液', -1],
+  ['净朗 三合一洗衣凝珠', 0], ['净朗 厨房纸巾', 0], ['净朗 加厚湿巾', 0], ['净朗 氨基酸洗发水', 0],
+  ['净朗 香氛沐浴露', 1], ['小鹿贝贝 有机果泥', 1], ['小鹿贝贝 超薄纸尿裤', 1], ['小鹿贝贝 婴儿手口湿巾', 1],
+  ['暖居 316不锈钢保温壶', 2], ['棉语 纯棉毛巾', 2], ['棉语 长绒棉浴巾', 2], ['暖居 透明收纳箱', 2],
+];
+// biome-ignore format: a list of names
+const MORE_FIRST_BUYS: string[] = [
+  '岚禾优选 丹东红颜草莓', '果园记 阳光玫瑰葡萄', '岚禾优选 海南香蕉', '果园记 泰国金枕榴莲', '果园记 陕西徐香猕猴桃',
+  '岚禾优选 有机菠菜', '岚禾优选 奶白菜', '岚禾优选 西兰花', '岚禾优选 内蒙古土豆', '岚禾优选 铁棍山药',
+  '岚禾优选 普罗旺斯西红柿', '岚禾优选 鲜香菇', '岚禾优选 金针菇', '岚禾优选 冷鲜猪里脊', '岚禾优选 黑猪肋排',
+  '岚禾优选 谷饲眼肉牛排', '岚禾优选 内蒙古羊肉卷', '岚禾优选 卤味牛腱子', '岚禾优选 散养三黄鸡', '岚禾优选 冷冻鸡翅中',
+  '岚禾优选 红心鲜鸭蛋', '岚禾优选 鹌鹑蛋', '禾田 泰国香米',
+];
+const activityOfRow = (row: Row): number =>
+  row.activity ??
+  (MORE_FLASH_SALES.some(([name]) => name === row.name) ? 1 : MORE_FIRST_BUYS.includes(row.name) ? 4 : 0);
+
 const img = (path: string) => `${IMAGE_HOST_PATH}/${path}`;
 const categoryName = (code: string) => CATEGORIES.find(([c]) => c === code)![1];
 
@@ -443,14 +465,14 @@ function build() {
       IsForeign: row.foreign ? 1 : 0,
       Country: country,
       CountryImgUrl: img(`flags/${COUNTRIES[country]}.png`),
-      ActivityType: row.activity ?? 0,
+      ActivityType: activityOfRow(row),
       ProductTag: row.tag ?? '',
       ProductImageUrl: img(`products/${row.pic}.png`),
       ImageList: [img(`products/${row.pic}.png`), img(`products/${row.pic}-2.png`)],
       DescriptionImages: details,
       IsSupportAthome: row.athome ? 1 : 0,
       IsSelftake: shop === SHOPS.self && !fresh ? 1 : 0,
-      IsFiltrPromotion: row.activity ? 1 : 0,
+      IsFiltrPromotion: activityOfRow(row) ? 1 : 0,
       Status: row.off ? '下架' : '上架',
       Sort: ROWS.length + 100 - n,
       SellCount: sales,
@@ -505,9 +527,9 @@ function build() {
   // Windows are seconds from the sandbox's start or reset: StartsIn below 0 has begun.
   // biome-ignore format: one line an activity
   const activities = [
-    { ProductGid: byName('果园记 云南蓝莓').Gid, ActivityType: 1, StartsIn: -H, Lasts: 6 * H, PerUserMaxBuyCount: 2, Specs: [{ ProductSpecGid: spec0('果园记 云南蓝莓'), Price: 29.9, InvQty: 50 }] },
-    { ProductGid: byName('海岚鲜 舟山带鱼段').Gid, ActivityType: 1, StartsIn: 2 * H, Lasts: 2 * H, PerUserMaxBuyCount: 2, Specs: [{ ProductSpecGid: spec0('海岚鲜 舟山带鱼段'), Price: 26.9, InvQty: 30 }] },
-    { ProductGid: byName('禾田 东北黑木耳').Gid, ActivityType: 1, StartsIn: -H / 2, Lasts: 4 * H, PerUserMaxBuyCount: 0, Specs: [{ ProductSpecGid: spec0('禾田 东北黑木耳'), Price: 19.9, InvQty: 0 }] },
+    { ProductGid: byName('果园记 云南蓝莓').Gid, ActivityType: 1, StartsIn: -H, Lasts: 6 * H, PerUserMaxBuyCount: 2, SeckillSlot: 0, Specs: [{ ProductSpecGid: spec0('果园记 云南蓝莓'), Price: 29.9, InvQty: 50, LimtQty: 50 }] },
+    { ProductGid: byName('海岚鲜 舟山带鱼段').Gid, ActivityType: 1, StartsIn: 2 * H, Lasts: 2 * H, PerUserMaxBuyCount: 2, SeckillSlot: 1, Specs: [{ ProductSpecGid: spec0('海岚鲜 舟山带鱼段'), Price: 26.9, InvQty: 30, LimtQty: 30 }] },
+    { ProductGid: byName('禾田 东北黑木耳').Gid, ActivityType: 1, StartsIn: -H / 2, Lasts: 4 * H, PerUserMaxBuyCount: 0, SeckillSlot: 0, Specs: [{ ProductSpecGid: spec0('禾田 东北黑木耳'), Price: 19.9, InvQty: 0, LimtQty: 40 }] },
     { ProductGid: byName('果园记 海南贵妃芒').Gid, ActivityType: 2, StartsIn: -D, Lasts: 3 * D + 3 * H, PerUserMaxBuyCount: 0, GroupBuyingCount: 3, Specs: [{ ProductSpecGid: spec0('果园记 海南贵妃芒'), Price: 24.9, InvQty: 200 }] },
     { ProductGid: byName('云栖 混合果仁').Gid, ActivityType: 2, StartsIn: D, Lasts: 3 * D, PerUserMaxBuyCount: 0, GroupBuyingCount: 5, Specs: [{ ProductSpecGid: spec0('云栖 混合果仁'), Price: 45.9, InvQty: 100 }] },
     { ProductGid: byName('晨露 NFC橙汁').Gid, ActivityType: 2, StartsIn: -3 * D, Lasts: 2 * D, PerUserMaxBuyCount: 0, GroupBuyingCount: 2, Specs: [{ ProductSpecGid: spec0('晨露 NFC橙汁'), Price: 39.9, InvQty: 50 }] },
@@ -516,6 +538,40 @@ function build() {
     { ProductGid: byName('禾田 山西老陈醋').Gid, ActivityType: 3, StartsIn: -D, Lasts: 30 * D, PerUserMaxBuyCount: 0, Specs: [] },
     { ProductGid: byName('青禾牧场 巴氏鲜牛奶').Gid, ActivityType: 4, StartsIn: -D, Lasts: 30 * D, PerUserMaxBuyCount: 1, Specs: [{ ProductSpecGid: spec0('青禾牧场 巴氏鲜牛奶'), Price: 9.9, InvQty: 20 }] },
   ];
+  const tenth = (yuan: number) => Math.round(yuan * 10) / 10;
+  // Windows of the flash sales in a slot are laid out again by the slot, at each reset.
+  MORE_FLASH_SALES.forEach(([name, slot], k) => {
+    const price = byName(name).Specs[0].SellingPrice;
+    const put = 20 + 10 * (k % 4);
+    const left = k === 9 ? 17 : put - ((k * 7) % put);
+    activities.push({
+      ProductGid: byName(name).Gid,
+      ActivityType: 1,
+      StartsIn: -H,
+      Lasts: 2 * H,
+      PerUserMaxBuyCount: 2,
+      SeckillSlot: slot,
+      Specs: [
+        {
+          ProductSpecGid: spec0(name),
+          Price: tenth(price * 0.7),
+          InvQty: k === 9 ? 17 : left,
+          LimtQty: k === 9 ? 50 : put,
+        },
+      ],
+    });
+  });
+  for (const name of MORE_FIRST_BUYS) {
+    const price = byName(name).Specs[0].SellingPrice;
+    activities.push({
+      ProductGid: byName(name).Gid,
+      ActivityType: 4,
+      StartsIn: -D,
+      Lasts: 30 * D,
+      PerUserMaxBuyCount: 1,
+      Specs: [{ ProductSpecGid: spec0(name), Price: tenth(price * 0.6), InvQty: 20 }],
+    });
+  }
 
   // Home-delivery offers: the first seed's as they were, then the stores' further fresh goods.
   const stores = JSON.parse(readFileSync(`${dataDir}stores.json`, 'utf8'));

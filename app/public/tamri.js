@@ -21,4 +21,6 @@ window.Tamri = {
   ChatPageUrl: 'https://kefu.lanheji.example.com/chat.html',
   AppStoreUrl: 'https://www.lanheji.example.com/app/download.html',
   ServiceHotline: '400-826-5180',
+  // The brand logo's file name under StaticDomain + "/Store/images/logo/".
+  BrandLogoFile: 'lanheji-logo.png',
 };

@@ -12,4 +12,7 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/commentdetail', area: 'storefront', title: '评论详情' },
   { route: 'online/category', area: 'storefront', title: '商品分类' },
   { route: 'online/search', area: 'storefront', title: '搜索' },
+  { route: 'online/checkin', area: 'storefront', title: '每日签到' },
+  { route: 'sale/newuser', area: 'storefront', title: '新人专享' },
+  { route: 'sale/seckill', area: 'storefront', title: '限时秒杀' },
 ];

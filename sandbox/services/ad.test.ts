@@ -111,7 +111,8 @@ describe('launch ads', () => {
 
   it('answers other pages without ads and a page name that is no text with a service error', async () => {
     const { call } = setup();
-    expect((await call(AD, 'GetAdListByPage', 'seckill')).ObjectData).toEqual([]);
+    expect((await call(AD, 'GetAdListByPage', 'cart')).ObjectData).toEqual([]);
+    expect((await call(AD, 'GetAdListByPage', 'seckill')).ObjectData).toHaveLength(2);
     expect((await call(AD, 'GetAdListByPage', { page: 'home' })).Exception.Message).toBe('广告页名称无效');
   });
 });

@@ -19,6 +19,7 @@ import { fail, ok, ServiceFailure } from '../reply';
 import type { Sandbox } from '../server';
 import { findStore } from '../state';
 import { asRecord } from '../util';
+import { seckillAds } from './seckill';
 
 // "Tamri.KelmorOl.Ad": the launch ads, the home page, the named ad pages and the page of a
 // home-delivery store, and the title and share data of an activity or ad page.
@@ -106,7 +107,8 @@ export function register(registry: ServiceRegistry): void {
     .onReset((state) => seedAds(state))
     .on(AD_KEY, 'GetAdListByPage', (ctx) => {
       const name = pageNameOf(ctx.data);
-      return ok(name === 'home' ? launchAds(ctx.state, ctx.origin) : []);
+      if (name === 'home') return ok(launchAds(ctx.state, ctx.origin));
+      return ok(name === 'seckill' ? seckillAds(ctx.origin) : []);
     })
     .on(AD_KEY, 'GetKelmorOlIndex', pageEntries)
     .on(AD_KEY, 'GetKelmorOlFind', kelmorOlFind)

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { activityOf, groupFlag, secondsUntil, setActivityState } from '../activities';
+import { serviceNow } from '../clock';
 import { jsonBody } from '../controls';
 import { findProduct } from '../products';
 import type { ServiceRegistry } from '../registry';
@@ -25,7 +26,7 @@ export function register(registry: ServiceRegistry): void {
     const offer = product?.ActivityType === 2 ? activityOf(state, product.Gid, 2) : null;
     const spec = offer?.Specs[0];
     if (!offer || !spec) return ok(null);
-    const now = Date.now();
+    const now = serviceNow(state);
     const flag = groupFlag(offer, now);
     return ok({
       ProductGid: offer.ProductGid,
@@ -64,7 +65,7 @@ function activityControl(sandbox: Sandbox) {
     if (!Number.isInteger(seconds) || (seconds as number) < 0 || (seconds as number) > MAX_SECONDS) {
       return c.json({ error: 'Seconds is a whole number of seconds' }, 400);
     }
-    setActivityState(activity, flag, seconds as number);
+    setActivityState(activity, flag, seconds as number, serviceNow(sandbox.state));
     return c.json({ ok: true });
   };
 }

@@ -1,17 +1,22 @@
 import type { Hono } from 'hono';
+import { mountClockControl } from '../clock';
 import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
 import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
+import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
 import * as carts from './carts';
+import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as search from './search';
+import * as seckill from './seckill';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -32,6 +37,10 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   coupon.register,
   productpanels.register,
   search.register,
+  // After the product service: the slots lay out the activities it seeds.
+  seckill.register,
+  firstbuy.register,
+  checkin.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -43,10 +52,15 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountUpdate,
   mountOutside,
   mountHomeBar,
+  mountSharePictures,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
 export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   groupbuying.mountControls,
   ad.mountAdControls,
+  mountClockControl,
+  seckill.mountSeckillControls,
+  firstbuy.mountFirstBuyControls,
+  checkin.mountCheckinControls,
 ];

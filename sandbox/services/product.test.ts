@@ -281,21 +281,21 @@ describe('GetProductInfo', () => {
       'a running flash sale',
       '果园记 云南蓝莓',
       { ActivityType: 1, SeckillStatus: '启用' },
-      { PerUserMaxBuyCount: 2, DiffMinutes: 5 * 3600 },
+      { PerUserMaxBuyCount: 2, DiffMinutes: 1.5 * 3600 },
       { SeckillPrice: 29.9, SeckInvQty: 50 },
     ],
     [
       'a flash sale not started',
       '海岚鲜 舟山带鱼段',
       { SeckillStatus: '未开始' },
-      { PerUserMaxBuyCount: 0, DiffMinutes: 4 * 3600 },
+      { PerUserMaxBuyCount: 0, DiffMinutes: 3.5 * 3600 },
       { SeckillPrice: 26.9, SeckInvQty: 30 },
     ],
     [
       'a flash sale sold out',
       '禾田 东北黑木耳',
       { SeckillStatus: '启用' },
-      { DiffMinutes: 3.5 * 3600 },
+      { DiffMinutes: 1.5 * 3600 },
       { SeckillPrice: 19.9, SeckInvQty: 0, invqty: 120 },
     ],
     [
@@ -337,6 +337,8 @@ describe('GetProductInfo', () => {
       {},
     ],
   ] as const)('answers %s', async (_name, name, inProduct, inModel, inSpec) => {
+    // Flash sales run in the day's slots: at 10:30 the one of 10:00 to 12:00 is running.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 4, 18, 10, 30, 0) });
     const { call, product } = setup();
     const model = (await call('GetProductInfo', product(name).Gid)).ObjectData;
     expect(model.Product[0]).toMatchObject(inProduct);
@@ -344,7 +346,7 @@ describe('GetProductInfo', () => {
     expect(model.ProductSpecList[0]).toMatchObject(inSpec);
   });
 
-  it('sets the activity windows from the sandbox start and again at a reset', async () => {
+  it('lays the flash-sale windows out by the day’s slots at the sandbox start and again at a reset', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 4, 18, 10, 0, 0) });
     const { sandbox, call, product } = setup();
     const berries = product('果园记 云南蓝莓').Gid;
@@ -355,8 +357,9 @@ describe('GetProductInfo', () => {
       Product: [{ SeckillStatus: '已结束' }],
     });
     sandbox.reset();
+    // The slot of 14:00 to 16:00 runs now.
     expect((await call('GetProductInfo', berries)).ObjectData).toMatchObject({
-      DiffMinutes: 5 * 3600,
+      DiffMinutes: 3600 - 1,
       Product: [{ SeckillStatus: '启用' }],
     });
   });

@@ -1,5 +1,6 @@
 import { activitySpec, phaseOf, secondsUntil, seedActivities } from '../activities';
 import { storeOffer } from '../carts';
+import { serviceNow } from '../clock';
 import { shownCommentCount } from '../comments';
 import { type ListSpec, runPageQuery } from '../lists';
 import {
@@ -168,8 +169,8 @@ function productInfo(state: SandboxState, product: MallProduct, selling: Selling
 function mallSelling(state: SandboxState, product: MallProduct): Selling {
   const shop = shopOf(state, product);
   const activity = productActivity(state, product);
-  const running = runningActivity(state, product);
-  const now = Date.now();
+  const now = serviceNow(state);
+  const running = runningActivity(state, product, now);
   const phase = activity ? phaseOf(activity, now) : null;
   const isFlashSale = product.ActivityType === 1 && activity !== null;
   return {

@@ -12,6 +12,7 @@ import {
   waitForRequests,
   waitForView,
 } from './fixtures';
+import { todayAt } from './storefront';
 
 // The product screen through the phone host against the sandbox: the card's preview and the load,
 // the modes, the group-buying and flash-sale countdowns, the buy sheet and the carts, the order
@@ -197,9 +198,11 @@ test('a sold-out group offer shows "抢光了" in the block and the bar', async 
 });
 
 test('a failing offer request still starts the flash-sale countdown', async ({ page, sandbox }) => {
+  // The flash sale runs in the day's slot of 10:00 to 12:00: at 11:00 it has an hour left.
+  await page.request.post('/__sandbox/clock', { data: { at: todayAt(11) } });
   injectFault(sandbox, { operation: GROUP, kind: 'http500' });
   const { frame } = await openProduct(page, `productgid=${BLUEBERRY}`);
-  await expect(frame.locator('.pd-seckill .pd-count-hms')).toHaveText(/^04:59:\d\d$/);
+  await expect(frame.locator('.pd-seckill .pd-count-hms')).toHaveText(/^00:59:\d\d$/);
   await expect.poll(() => toasts(page)).toEqual(['网络请求失败，请检查您的网络']);
 });
 

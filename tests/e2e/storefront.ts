@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server';
 import { openPhone, sessionFor, viewFrame, waitForView } from './fixtures';
 
 // Helpers of the storefront screens' browser tests.
@@ -55,4 +56,45 @@ export async function signInDirectly(
     JSON.stringify(login),
   );
   return login;
+}
+
+/** Signs the seed account in as the sign-in screen would leave it: its record and token stored. */
+export async function signInSeed(page: Page, sandbox: Sandbox, changes: Record<string, unknown> = {}) {
+  const { token, account } = sessionFor(sandbox);
+  const { PasswordHash: _hash, Store: _store, ...record } = account as Record<string, unknown>;
+  const login = { ...record, Status: 0, Token: token, ...changes };
+  await page.evaluate(
+    (text) => (window as any).zavPhone.host.storage.setItem('LoginInfo', text),
+    JSON.stringify(login),
+  );
+  return account;
+}
+
+/** Today's date at a time of day, in ms. */
+export function todayAt(hours: number, minutes = 0): number {
+  const d = new Date();
+  d.setHours(hours, minutes, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * Puts the page's clock and the service's clock at the same time; both then run on. The page's
+ * dates are moved in every view it opens later (timers stay real), so call this before opening.
+ */
+export async function setClocks(page: Page, sandbox: { url: string }, at: number): Promise<void> {
+  const reply = await page.request.post(`${sandbox.url}__sandbox/clock`, { data: { at } });
+  if (!reply.ok()) throw new Error(`the service clock refused ${at}`);
+  await page.addInitScript((offset: number) => {
+    const RealDate = Date;
+    class MovedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [number]));
+      }
+      static override now(): number {
+        return RealDate.now() + offset;
+      }
+    }
+    (window as unknown as { Date: DateConstructor }).Date = MovedDate as DateConstructor;
+  }, at - Date.now());
 }
