@@ -226,7 +226,7 @@ for (const os of ['android', 'ios'] as const) {
       expect(await viewOnTop(page)).toBe(CART_TAB_VIEW);
     });
 
-    test('"活动" opens the find page as a tab of its own parent and lights tab 2 when that page says so', async ({
+    test('"活动" opens the find page as a tab of its own parent, which lights tab 2 on its show', async ({
       page,
     }) => {
       const { start, shell } = await openShell(page, os);
@@ -245,14 +245,7 @@ for (const os of ['android', 'ios'] as const) {
           () => (window as Win).zavPhone.host.views.getById('/index/online/special.html').extras,
         ),
       ).toMatchObject({ zavparent: true, zavparentid: SHELL });
-      expect(await chosen(shell, 'inuse')).toBe(0);
-
-      // What the find page runs on its show.
-      await page.evaluate(() =>
-        (window as Win).zavPhone.host.views
-          .getById('/online/index.html')
-          .run({ name: 'tabbarchose', args: [2] }),
-      );
+      // The find page lights its tab on its show; the tap itself does not.
       await expect.poll(() => chosen(shell, 'inuse')).toBe(2);
       expect(await chosen(shell, 'default')).toBe(2);
     });
