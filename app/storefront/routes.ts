@@ -12,4 +12,5 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/commentdetail', area: 'storefront', title: '评论详情' },
   { route: 'online/category', area: 'storefront', title: '商品分类' },
   { route: 'online/search', area: 'storefront', title: '搜索' },
+  { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
 ];
