@@ -2,11 +2,13 @@ import { findOffer, ONLINE_CHANNEL, receiveCoupon, seedCoupons } from '../coupon
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
 import { asRecord, isGuid } from '../util';
+import { getCouponListByGid, getCouponListCountByGid, getCustomerCouponDetailed } from './heldcoupons';
 
 // "Tamri.KelmorOl.CustomerCouPon": a shopper receives a coupon. The shopper is the caller of the
 // Token; a `CustomerNO` naming anyone else is refused. The answer is the receipt code.
 
 export const CUSTOMER_COUPON_KEY = 'Tamri.KelmorOl.CustomerCouPon';
+export const CRM_COUPON_KEY = 'Tamri.KelmorOl.CrmCouPon';
 
 /** The channel words that coupons are received on. */
 const CHANNELS: readonly string[] = [ONLINE_CHANNEL];
@@ -27,5 +29,8 @@ function customerReceiveCoupon(ctx: HandlerContext) {
 export function register(registry: ServiceRegistry): void {
   registry
     .onReset((state) => seedCoupons(state))
-    .on(CUSTOMER_COUPON_KEY, 'CustomerReceiveCouPon', customerReceiveCoupon);
+    .on(CUSTOMER_COUPON_KEY, 'CustomerReceiveCouPon', customerReceiveCoupon)
+    .on(CUSTOMER_COUPON_KEY, 'GetCouPonListByGid', getCouponListByGid)
+    .on(CUSTOMER_COUPON_KEY, 'GetCouPonListCountByGid', getCouponListCountByGid)
+    .on(CRM_COUPON_KEY, 'GetCustomerCouponDetailed', getCustomerCouponDetailed);
 }
