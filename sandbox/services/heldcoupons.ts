@@ -9,7 +9,7 @@ import {
 import { type ListSpec, runPageQuery } from '../lists';
 import { pictureUrl } from '../products';
 import type { HandlerContext } from '../registry';
-import { ServiceFailure, ok } from '../reply';
+import { ok, ServiceFailure } from '../reply';
 import { findStore } from '../state';
 import { asRecord, serviceDate } from '../util';
 
