@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
-import { openPhone, viewFrame, waitForView } from './fixtures';
+import type { Sandbox } from '../../sandbox/server';
+import { openPhone, sessionFor, viewFrame, waitForView } from './fixtures';
 
 // Helpers of the storefront screens' browser tests.
 
@@ -36,3 +37,24 @@ export async function scrollToEnd(frame: Frame): Promise<void> {
 
 export const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { zavHostLog: { toasts: string[] } }).zavHostLog.toasts);
+
+/** Stores a sign-in record of a seed account in the phone, as the sign-in screen would. */
+export async function signInAs(page: Page, sandbox: Sandbox, phone?: string): Promise<void> {
+  const { token, account } = sessionFor(sandbox, phone);
+  const { PasswordHash: _hash, Store: _store, ...record } = account as unknown as Record<string, unknown>;
+  await page.evaluate(
+    (value) =>
+      (
+        window as unknown as { zavPhone: { host: { storage: { setItem(k: string, v: string): void } } } }
+      ).zavPhone.host.storage.setItem('LoginInfo', value),
+    JSON.stringify({ ...record, Status: 0, Token: token }),
+  );
+}
+
+/** Jumps from the view shown first to a screen; returns the screen's frame. */
+export async function jumpTo(page: Page, from: Frame, route: string): Promise<Frame> {
+  await from.evaluate((url) => (window as any).zav.jump({ url }), route);
+  const frame = await viewFrame(page, route.split('?')[0]);
+  await waitForView(frame);
+  return frame;
+}
