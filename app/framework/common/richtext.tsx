@@ -51,7 +51,6 @@ export function sanitizeRichText(purifyFactory: Purify, html: unknown, win: Wind
 }
 
 export function RichText({ html, win, class: className }: { html: unknown; win: Window; class?: string }) {
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has just been sanitised
   return (
     <div class={className} dangerouslySetInnerHTML={{ __html: sanitizeRichText(DOMPurify, html, win) }} />
   );
