@@ -39,6 +39,10 @@ interface SeedOffer {
   Notes: string;
   /** Stores where a mall or nearby coupon is used. */
   StoreGids?: string[];
+  /** The offer's kind in the coupon centre (default "优惠券促销", a coupon). */
+  strType?: string;
+  /** A promotion's details, formatted content. */
+  Promotion?: { activitytype: string; needscore: string; needmoney: string; goods: string[] };
   /** Seconds from the start until the last moment of use (default: the end of the window). */
   UseEndsIn?: number;
   /** Phones of seed accounts that hold one of it at the start. */
@@ -219,4 +223,9 @@ export function heldByNumber(
   const coupon = heldCoupons(state, customerGid).find((h) => h.strCouponNo === couponNo);
   const offer = coupon ? findOffer(state, coupon.CouponGid) : null;
   return coupon && offer ? { coupon, offer } : null;
+}
+
+/** Every offer of a channel, in seed order. */
+export function offersOfChannel(state: SandboxState, channel: string): CouponOffer[] {
+  return couponState(state).offers.filter((o) => o.Channel === channel);
 }
