@@ -12,6 +12,7 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/commentdetail', area: 'storefront', title: '评论详情' },
   { route: 'online/category', area: 'storefront', title: '商品分类' },
   { route: 'online/search', area: 'storefront', title: '搜索' },
+  { route: 'coupon/couponlist', area: 'storefront', title: '领取优惠券' },
   { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
   { route: 'coupon/mycouponlist', area: 'storefront', title: '我的优惠券' },
   { route: 'coupon/mycoupondetail', area: 'storefront', title: '优惠券详情' },
