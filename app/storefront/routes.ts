@@ -13,6 +13,8 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/category', area: 'storefront', title: '商品分类' },
   { route: 'online/search', area: 'storefront', title: '搜索' },
   { route: 'coupon/couponlist', area: 'storefront', title: '领取优惠券' },
+  { route: 'coupon/coupondetail', area: 'storefront', title: '优惠券详情' },
+  { route: 'coupon/couponsaledetail', area: 'storefront', title: '促销详情' },
   { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
   { route: 'coupon/mycouponlist', area: 'storefront', title: '我的优惠券' },
   { route: 'coupon/mycoupondetail', area: 'storefront', title: '优惠券详情' },
