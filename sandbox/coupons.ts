@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { Account } from './accounts';
 import type { MallProduct } from './products';
 import { readSeed, type SandboxState } from './state';
@@ -33,13 +33,35 @@ interface SeedOffer {
   Lasts: number;
   Scope: Scope;
   CouponlinkUrl: string;
+  /** The coupon's kind: "换倍券" and "折扣券" multiply or discount, any other takes money off. */
+  UseRange: string;
+  /** Usage notes, formatted content. */
+  Notes: string;
+  /** Stores where a mall or nearby coupon is used. */
+  StoreGids?: string[];
+  /** The offer's kind in the coupon centre (default "优惠券促销", a coupon). */
+  strType?: string;
+  /** A promotion's details, formatted content. */
+  Promotion?: { activitytype: string; needscore: string; needmoney: string; goods: string[] };
+  /** Seconds from the start until the last moment of use (default: the end of the window). */
+  UseEndsIn?: number;
   /** Phones of seed accounts that hold one of it at the start. */
   HeldBy?: string[];
 }
 
-export interface CouponOffer extends Omit<SeedOffer, 'StartsIn' | 'Lasts' | 'HeldBy'> {
+export interface CouponOffer extends Omit<SeedOffer, 'StartsIn' | 'Lasts' | 'HeldBy' | 'UseEndsIn'> {
   beginMs: number;
   endMs: number;
+  /** The last moment a held coupon of this offer can be used. */
+  useEndMs: number;
+}
+
+/** A held coupon of the seed: who holds which offer, in which state, under which number. */
+interface SeedHeld {
+  Phone: string;
+  CouponGid: string;
+  Status: 'NotUsed' | 'Used';
+  CouponNo: string;
 }
 
 export interface HeldCoupon {
@@ -47,9 +69,14 @@ export interface HeldCoupon {
   CouponGid: string;
   CustomerGid: string;
   Channel: string;
-  Status: 'NotUsed' | 'Used' | 'Expired';
+  Status: 'NotUsed' | 'Used';
   ReceiveDate: string;
+  /** The coupon's 16-digit number, shown at the till. */
+  strCouponNo: string;
 }
+
+/** The state a held coupon is listed under: used, or not used and past its end of use. */
+export type HeldState = 'NotUsed' | 'Expire' | 'Used';
 
 interface CouponState {
   offers: CouponOffer[];
@@ -65,16 +92,31 @@ export const MAX_HELD_PER_CUSTOMER = 500;
 const KEY = 'coupons';
 
 export function seedCoupons(state: SandboxState, now = Date.now()): void {
-  const seed = readSeed<{ offers: SeedOffer[] }>('coupons.json').offers;
+  const seed = readSeed<{ offers: SeedOffer[]; held?: SeedHeld[] }>('coupons.json');
   const held: HeldCoupon[] = [];
-  const offers = seed.map(({ StartsIn, Lasts, HeldBy, ...rest }) => {
+  const accountOf = (phone: string) => state.accounts.find((a) => a.LoginName === phone);
+  const offers = seed.offers.map(({ StartsIn, Lasts, HeldBy, UseEndsIn, ...rest }) => {
     for (const phone of HeldBy ?? []) {
-      const account = state.accounts.find((a) => a.LoginName === phone);
+      const account = accountOf(phone);
       if (account) held.push(heldCoupon(rest.Gid, account.CustomerGid, rest.Channel, now));
     }
-    return { ...rest, beginMs: now + StartsIn * 1000, endMs: now + (StartsIn + Lasts) * 1000 };
+    const endMs = now + (StartsIn + Lasts) * 1000;
+    const useEndMs = UseEndsIn === undefined ? endMs : now + UseEndsIn * 1000;
+    return { ...rest, beginMs: now + StartsIn * 1000, endMs, useEndMs };
   });
+  for (const h of seed.held ?? []) {
+    const account = accountOf(h.Phone);
+    const offer = offers.find((o) => o.Gid === h.CouponGid);
+    if (!account || !offer) continue;
+    const coupon = heldCoupon(offer.Gid, account.CustomerGid, offer.Channel, now);
+    held.push({ ...coupon, Status: h.Status, strCouponNo: h.CouponNo });
+  }
   state.ext[KEY] = { offers, held } satisfies CouponState;
+}
+
+/** A new 16-digit coupon number. */
+function couponNumber(): string {
+  return `62${String(randomInt(1e7)).padStart(7, '0')}${String(randomInt(1e7)).padStart(7, '0')}`;
 }
 
 function couponState(state: SandboxState): CouponState {
@@ -90,6 +132,7 @@ function heldCoupon(CouponGid: string, CustomerGid: string, Channel: string, now
     Channel,
     Status: 'NotUsed',
     ReceiveDate: serviceDate(new Date(now)),
+    strCouponNo: couponNumber(),
   };
 }
 
@@ -149,4 +192,40 @@ export function receiveCoupon(
   couponState(state).held.push(heldCoupon(offer.Gid, account.CustomerGid, offer.Channel, now));
   offer.Stock -= 1;
   return count + 1 >= offer.PerCustomerCount ? '6' : '1';
+}
+
+/** The state a held coupon is listed under now. */
+export function heldState(coupon: HeldCoupon, offer: CouponOffer, now = Date.now()): HeldState {
+  if (coupon.Status === 'Used') return 'Used';
+  return now > offer.useEndMs ? 'Expire' : 'NotUsed';
+}
+
+/** A shopper's held coupons of a channel, each with its offer. */
+export function heldOfChannel(
+  state: SandboxState,
+  customerGid: string,
+  channel: string,
+): { coupon: HeldCoupon; offer: CouponOffer }[] {
+  return heldCoupons(state, customerGid)
+    .filter((h) => h.Channel === channel)
+    .flatMap((coupon) => {
+      const offer = findOffer(state, coupon.CouponGid);
+      return offer ? [{ coupon, offer }] : [];
+    });
+}
+
+/** One of the shopper's own held coupons by its number; null for anyone else's. */
+export function heldByNumber(
+  state: SandboxState,
+  customerGid: string,
+  couponNo: string,
+): { coupon: HeldCoupon; offer: CouponOffer } | null {
+  const coupon = heldCoupons(state, customerGid).find((h) => h.strCouponNo === couponNo);
+  const offer = coupon ? findOffer(state, coupon.CouponGid) : null;
+  return coupon && offer ? { coupon, offer } : null;
+}
+
+/** Every offer of a channel, in seed order. */
+export function offersOfChannel(state: SandboxState, channel: string): CouponOffer[] {
+  return couponState(state).offers.filter((o) => o.Channel === channel);
 }

@@ -15,4 +15,10 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'online/checkin', area: 'storefront', title: '每日签到' },
   { route: 'sale/newuser', area: 'storefront', title: '新人专享' },
   { route: 'sale/seckill', area: 'storefront', title: '限时秒杀' },
+  { route: 'coupon/couponlist', area: 'storefront', title: '领取优惠券' },
+  { route: 'coupon/coupondetail', area: 'storefront', title: '优惠券详情' },
+  { route: 'coupon/couponsaledetail', area: 'storefront', title: '促销详情' },
+  { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
+  { route: 'coupon/mycouponlist', area: 'storefront', title: '我的优惠券' },
+  { route: 'coupon/mycoupondetail', area: 'storefront', title: '优惠券详情' },
 ];

@@ -119,7 +119,8 @@ describe('CustomerReceiveCouPon', () => {
     ],
     ['no token', { Token: '' }, '请先登录'],
     ['an unknown token', { Token: 'forged' }, '请先登录'],
-    ['another channel', { Tag: '商场' }, '领取渠道无效'],
+    ['an unknown channel', { Tag: '线下' }, '领取渠道无效'],
+    ['an online coupon on the mall channel', { Tag: '商场' }, '优惠券不存在'],
     [
       'an unknown coupon',
       { ObjectData: { CustomerNO: '13800138000', CounPonInfo: { Gid: ZERO_GUID } } },

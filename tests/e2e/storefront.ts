@@ -38,14 +38,18 @@ export async function scrollToEnd(frame: Frame): Promise<void> {
 export const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { zavHostLog: { toasts: string[] } }).zavHostLog.toasts);
 
-/** Stores the sign-in record of a seed account, as signing in would; returns the record. */
+/**
+ * Stores the sign-in record of a seed account (the seed account unless a phone is named), as the
+ * sign-in screen leaves it; `fields` change the record. Returns the record and the account.
+ */
 export async function signInDirectly(
   page: Page,
-  sandbox: Parameters<typeof sessionFor>[0],
+  sandbox: Sandbox,
   fields: Record<string, unknown> = {},
+  phone?: string,
 ): Promise<Record<string, unknown>> {
-  const { token, account } = sessionFor(sandbox);
-  const { PasswordHash: _hash, Store: _store, ...record } = account as Record<string, unknown>;
+  const { token, account } = sessionFor(sandbox, phone);
+  const { PasswordHash: _hash, Store: _store, ...record } = account as unknown as Record<string, unknown>;
   const login = { ...record, Status: 0, Token: token, ...fields };
   await page.evaluate(
     (text) =>
@@ -58,16 +62,15 @@ export async function signInDirectly(
   return login;
 }
 
-/** Signs the seed account in as the sign-in screen would leave it: its record and token stored. */
+/** The seed account signed in; returns its account record. */
 export async function signInSeed(page: Page, sandbox: Sandbox, changes: Record<string, unknown> = {}) {
-  const { token, account } = sessionFor(sandbox);
-  const { PasswordHash: _hash, Store: _store, ...record } = account as Record<string, unknown>;
-  const login = { ...record, Status: 0, Token: token, ...changes };
-  await page.evaluate(
-    (text) => (window as any).zavPhone.host.storage.setItem('LoginInfo', text),
-    JSON.stringify(login),
-  );
-  return account;
+  await signInDirectly(page, sandbox, changes);
+  return sessionFor(sandbox).account;
+}
+
+/** A seed account (by phone) signed in. */
+export async function signInAs(page: Page, sandbox: Sandbox, phone?: string): Promise<void> {
+  await signInDirectly(page, sandbox, {}, phone);
 }
 
 /** Today's date at a time of day, in ms. */
@@ -97,4 +100,12 @@ export async function setClocks(page: Page, sandbox: { url: string }, at: number
     }
     (window as unknown as { Date: DateConstructor }).Date = MovedDate as DateConstructor;
   }, at - Date.now());
+}
+
+/** Jumps from the view shown first to a screen; returns the screen's frame. */
+export async function jumpTo(page: Page, from: Frame, route: string): Promise<Frame> {
+  await from.evaluate((url) => (window as any).zav.jump({ url }), route);
+  const frame = await viewFrame(page, route.split('?')[0]);
+  await waitForView(frame);
+  return frame;
 }
