@@ -50,16 +50,26 @@ export interface OpenPhoneOptions {
   query?: Record<string, string>;
   /** "jsok" (default) waits for the first view's page controller; "frame" only for its document. */
   wait?: 'jsok' | 'frame';
+  /** "commit" does not wait for the phone page's load (which waits for every picture, held ones too). */
+  waitUntil?: 'load' | 'commit';
   timeout?: number;
 }
 
 /** Opens the phone page and waits for its first view; returns that view's frame. */
 export async function openPhone(page: Page, options: OpenPhoneOptions = {}): Promise<Frame> {
-  const { route, os = 'android', net, query = {}, wait = 'jsok', timeout = 15_000 } = options;
+  const {
+    route,
+    os = 'android',
+    net,
+    query = {},
+    wait = 'jsok',
+    waitUntil = 'load',
+    timeout = 15_000,
+  } = options;
   const params = new URLSearchParams({ os, ...query });
   if (route) params.set('route', route);
   if (net) params.set('net', net);
-  await page.goto(`/?${params}`);
+  await page.goto(`/?${params}`, { waitUntil });
   const handle = await page.locator('iframe').first().elementHandle({ timeout });
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('the phone page shows no view');

@@ -150,9 +150,7 @@ async function openWithPictureHeld(
 ): Promise<Frame> {
   sandbox.images.holds.hold(LAST_LAUNCH_PICTURE);
   // The page's load waits for every picture: the held one would keep it from loading.
-  await page.goto(`/?os=${os}`, { waitUntil: 'commit' });
-  const entry = await viewFrame(page, ENTRY);
-  await waitForView(entry);
+  const entry = await openPhone(page, { os, waitUntil: 'commit' });
   await waitForRequests(sandbox, ADS);
   await homeViewsReady(page);
   return entry;
@@ -240,13 +238,14 @@ for (const os of FLAVOURS) {
         const errorView = () => page.evaluate((id) => (window as Win).zavPhone.host.views.getById(id), tab);
 
         for (const way of ['返回', '返回首页']) {
+          // Each jump ends when its target has been shown (a tap before would be refused).
+          await expect.poll(() => stored(page, 'zavjumping')).toBe('false');
           await shell.locator('.tabbar-inuse .tabbar-item').nth(index).click();
           await expect.poll(() => viewOnTop(page)).toBe(tab);
           const error = await viewById(page, tab);
           await expect(error.locator('.acc-title')).toHaveText('页面出错');
           await expect(error.locator('.err-code')).toHaveText('404');
           expect(await lit(shell)).toEqual([0, 0]);
-          // The tab's jump ends when the error screen has been shown (a tap before would be refused).
           await expect.poll(() => stored(page, 'zavjumping')).toBe('false');
 
           await error.getByText(way, { exact: true }).click();
@@ -255,7 +254,6 @@ for (const os of FLAVOURS) {
           // The home shell stays: it is never closed.
           expect(await stored(page, 'zavbackpath')).toBe(`${ENTRY},${SHELL}`);
           await expect.poll(() => lit(shell)).toEqual([0, 0]);
-          await expect.poll(() => stored(page, 'zavjumping')).toBe('false');
         }
       });
     }
