@@ -1,5 +1,5 @@
-// `npm run bench` (after a build): view start-up, script weight and heap per view, jumps and list
-// scrolling, measured in the browser against an in-process sandbox, each figure beside its bare
+// `npm run bench` (after a build): the whole start to the home content, view start-up, script
+// weight and heap per view, jumps and list scrolling, measured in the browser against an in-process sandbox, each figure beside its bare
 // iframe reference. Not part of the tests; prints its figures.
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
@@ -7,6 +7,7 @@ import { benchCategory } from './bench/category';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
 import { benchProductStart } from './bench/productdetail';
+import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
 
 function chromiumPath(): string {
@@ -23,6 +24,11 @@ async function main(): Promise<void> {
   const fresh = () => browser.newPage({ viewport: { width: 375, height: 740 } });
   try {
     for (const os of ['android', 'ios'] as const) {
+      const s = await benchStartup(fresh, { baseURL, os });
+      console.log(
+        `${os} phone page opened to home content shown (launch ads null): median ${s.medianMs} ms ` +
+          `(min ${s.minMs}, max ${s.maxMs}) over ${s.runs} first starts`,
+      );
       let page: Awaited<ReturnType<typeof fresh>>;
       let bareMs = 0;
       for (const route of [FIXTURE_ROUTE, SIGN_IN_ROUTE]) {

@@ -3,9 +3,9 @@ import { expect, injectFault, openPhone, requests, SEED_ACCOUNT, test } from './
 
 // The launch screen through the phone page: the start state of the storage, the automatic
 // sign-in, the launch ads and every way it leaves, and the hand-over to the home shell. The home
-// views' pages are answered as missing here, so they show the error page and never get ready by
-// themselves: tests write their readiness marks into the storage as those views do, when the test
-// wants them, then read the hand-over from the show signals they receive.
+// views are kept out here (their pages answer 404, so they show the error page), and tests write
+// their readiness marks into the storage as those views do, then read the hand-over from the show
+// signals they receive. The start with the real home views: launch-home.spec.ts.
 
 const ADS = 'Tamri.KelmorOl.Ad/GetAdListByPage';
 const USER_LOGIN = 'Zav.Channel.User/UserLogin';
@@ -52,21 +52,33 @@ interface Served {
   picturesAt: number;
   /** Lets the pictures go out (with `pauseAtPictures`, they wait for it). */
   release(): void;
+  /** Lets the ad list go out (with `clock`, it waits for it). */
+  answer(): void;
 }
 
-/** The launch-ad request answers with this `ObjectData`; the pictures are served, or held when asked. */
+function gate(): [Promise<void>, () => void] {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return [opened, open];
+}
+
+/**
+ * The launch-ad request answers with this `ObjectData`; the pictures are served, or held when
+ * asked. With `clock` the list waits until `takeClock` has taken over the phone's clock.
+ */
 async function serveAds(
   page: Page,
   list: Ad[] | null,
-  held: { pictures?: boolean; pauseAtPictures?: boolean } = {},
+  held: { pictures?: boolean; pauseAtPictures?: boolean; clock?: boolean } = {},
 ): Promise<Served> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const served: Served = { repliedAt: 0, picturesAt: 0, release };
+  const [released, release] = gate();
+  const [answered, answer] = gate();
+  const served: Served = { repliedAt: 0, picturesAt: 0, release, answer };
   await page.route('**/kelmorol/service', async (route) => {
     if (route.request().postDataJSON()?.MethodName !== 'GetAdListByPage') return route.fallback();
+    if (held.clock) await answered;
     served.repliedAt = await phoneNow(page);
     return route.fulfill({ json: { HasException: 0, ObjectData: list, Tag: null } });
   });
@@ -110,6 +122,21 @@ async function viewById(page: Page, id: string): Promise<Frame> {
     .poll(() => frame.evaluate(() => (window as any).pagedata !== undefined).catch(() => false))
     .toBe(true);
   return frame;
+}
+
+/** Waits until the views made at the start have started. */
+async function viewsStarted(page: Page): Promise<void> {
+  for (const id of [SHELL, CONTENT, '/share/share.html']) await viewById(page, id);
+}
+
+/**
+ * Takes over the phone's clock once every view has started (installed while views load, the
+ * clock can keep them from starting), then lets the ad list go out.
+ */
+async function takeClock(page: Page, served?: Served): Promise<void> {
+  await viewsStarted(page);
+  await page.clock.install();
+  served?.answer();
 }
 
 /** Records the show signals the home shell receives from now on. */
@@ -173,7 +200,6 @@ test.describe('launch ads and leaving', () => {
       page,
     }) => {
       await serveAds(page, null);
-      await page.clock.install();
       await openPhone(page, { os });
       const shell = await recordShellShows(page);
       await markHomeReady(page);
@@ -187,9 +213,9 @@ test.describe('launch ads and leaving', () => {
   }
 
   test('an empty list leaves after 20 s, not before', async ({ page }) => {
-    const served = await serveAds(page, []);
-    await page.clock.install();
+    const served = await serveAds(page, [], { clock: true });
     await openPhone(page);
+    await takeClock(page, served);
     const shell = await recordShellShows(page);
     await markHomeReady(page);
     await expect.poll(() => served.repliedAt).toBeGreaterThan(0);
@@ -201,12 +227,13 @@ test.describe('launch ads and leaving', () => {
   });
 
   test('an empty list leaves at "跳过"; a second tap does nothing more', async ({ page }) => {
-    await serveAds(page, []);
-    await page.clock.install();
+    const served = await serveAds(page, [], { clock: true });
     const entry = await openPhone(page);
+    await takeClock(page, served);
     const shell = await recordShellShows(page);
     await markHomeReady(page);
-    await page.clock.runFor(6000); // the runtime takes its splash screen away
+    // The runtime takes its splash screen away after 6 s (on its own clock, taken over later).
+    await expect(page.locator('#zv-splash')).toBeHidden({ timeout: 10_000 });
     await entry.locator('.zav-skip').dblclick();
     await expect.poll(() => shellShows(shell)).toHaveLength(1);
     await page.clock.runFor(25_000);
@@ -226,9 +253,9 @@ function activeSlide(entry: Frame): Promise<number> {
 test.describe('launch ads shown', () => {
   for (const os of FLAVOURS) {
     test(`${os}: one ad shows 1000 ms once its picture is there, then leaves`, async ({ page }) => {
-      const served = await serveAds(page, adsOf(1), { pauseAtPictures: true });
-      await page.clock.install();
+      const served = await serveAds(page, adsOf(1), { pauseAtPictures: true, clock: true });
       const entry = await openPhone(page, { os });
+      await takeClock(page, served);
       const shell = await recordShellShows(page);
       await markHomeReady(page);
       served.release();
@@ -245,9 +272,9 @@ test.describe('launch ads shown', () => {
     test(`${os}: three ads turn each second and leave 1 s after the third; a swipe back postpones it`, async ({
       page,
     }) => {
-      const served = await serveAds(page, adsOf(3), { pauseAtPictures: true });
-      await page.clock.install();
+      const served = await serveAds(page, adsOf(3), { pauseAtPictures: true, clock: true });
       const entry = await openPhone(page, { os });
+      await takeClock(page, served);
       const shell = await recordShellShows(page);
       await markHomeReady(page);
       served.release();
@@ -298,9 +325,9 @@ test.describe('launch ads shown', () => {
   });
 
   test('pictures held past 20 s leave with no slide shown', async ({ page }) => {
-    const served = await serveAds(page, adsOf(2), { pictures: true });
-    await page.clock.install();
+    const served = await serveAds(page, adsOf(2), { pictures: true, clock: true });
     const entry = await openPhone(page);
+    await takeClock(page, served);
     const shell = await recordShellShows(page);
     await markHomeReady(page);
     await expect.poll(() => served.repliedAt).toBeGreaterThan(0);
@@ -311,9 +338,9 @@ test.describe('launch ads shown', () => {
   });
 
   test('a banner tap hands its link and the ad attribution to the home shell', async ({ page }) => {
-    const served = await serveAds(page, adsOf(3), { pauseAtPictures: true });
-    await page.clock.install();
+    const served = await serveAds(page, adsOf(3), { pauseAtPictures: true, clock: true });
     const entry = await openPhone(page);
+    await takeClock(page, served);
     const shell = await recordShellShows(page);
     await markHomeReady(page);
     served.release();
@@ -494,8 +521,8 @@ test.describe('push', () => {
   });
 
   test('on iOS a received message is posted again as a local message with isIos "1"', async ({ page }) => {
-    await page.clock.install();
     await openPhone(page, { os: 'ios' });
+    await takeClock(page);
     await page.clock.pauseAt((await phoneNow(page)) + 1000);
     await sendPush(page, { type: 'local', url: '/online/special.html', isIos: '0', extra: 7 }, '周末秒杀');
     await page.clock.runFor(59_000);
@@ -537,8 +564,8 @@ test.describe('push', () => {
   });
 
   test('on Android a received message is not posted again', async ({ page }) => {
-    await page.clock.install();
     await openPhone(page, { os: 'android' });
+    await takeClock(page);
     await sendPush(page, { type: 'local', url: '/online/special.html', isIos: '0' });
     await page.clock.runFor(61_000);
     expect(await page.evaluate(() => (window as any).zavPhone.push.messages().length)).toBe(1);

@@ -50,17 +50,29 @@ export interface OpenPhoneOptions {
   query?: Record<string, string>;
   /** "jsok" (default) waits for the first view's page controller; "frame" only for its document. */
   wait?: 'jsok' | 'frame';
+  /**
+   * How far the phone page must have loaded: by default not until "load", which waits for every
+   * view and its pictures, which a test may hold back; "commit" waits for nothing.
+   */
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
   timeout?: number;
 }
 
 /** Opens the phone page and waits for its first view; returns that view's frame. */
 export async function openPhone(page: Page, options: OpenPhoneOptions = {}): Promise<Frame> {
-  const { route, os = 'android', net, query = {}, wait = 'jsok', timeout = 15_000 } = options;
+  const {
+    route,
+    os = 'android',
+    net,
+    query = {},
+    wait = 'jsok',
+    waitUntil = 'domcontentloaded',
+    timeout = 15_000,
+  } = options;
   const params = new URLSearchParams({ os, ...query });
   if (route) params.set('route', route);
   if (net) params.set('net', net);
-  // Not until "load": that waits for every view and its pictures, which a test may hold back.
-  await page.goto(`/?${params}`, { waitUntil: 'domcontentloaded' });
+  await page.goto(`/?${params}`, { waitUntil });
   const handle = await page.locator('iframe').first().elementHandle({ timeout });
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('the phone page shows no view');

@@ -179,6 +179,30 @@ describe('show and back between views', () => {
     expect(kit.app.storage.getItem('zavjumping')).toBe('false');
   });
 
+  // The shell opens the links it is handed itself (a launch banner, a push message).
+  it.each([
+    [
+      'an activity page, a parent view of its own',
+      `${pathOf('online/special')}?activitygid=A&zavrandom&zavparent`,
+    ],
+    ['an outside page, the child of the web frame', 'http://shop.example/sale'],
+  ])('from the home shell itself shows %s over it', (_what, link) => {
+    const kit = makeKit();
+    kit.jump(ENTRY, CONTENT);
+    kit.tick();
+    kit.clear();
+    kit.win(HOME).zav!.handlepagejump(null, { href: link });
+    kit.tick();
+    const top = kit.list('zavbackpath').at(-1)!;
+    expect(kit.list('zavbackpath')).toEqual([ENTRY, HOME, top]);
+    expect(kit.view(top).isVisible()).toBe(true);
+    for (const child of kit.view(top).children()) expect(child.isVisible()).toBe(true);
+    expect(kit.signals()).toEqual(expect.arrayContaining([`${CONTENT.id} hideevery`, `${HOME} hideevery`]));
+    expect(kit.signals('showevery')).not.toEqual([]);
+    expect(kit.logs().some((line) => line.includes('目标页异常'))).toBe(false);
+    expect(kit.app.storage.getItem('zavjumping')).toBe('false');
+  });
+
   it('covers the view shown from with the target (stacking order)', () => {
     const kit = makeKit();
     kit.jump(ENTRY, { url: X });

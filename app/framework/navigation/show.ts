@@ -60,10 +60,21 @@ export function showLogic(nav: Nav, target: HostView, options: JumpOptions): voi
       nav.zav.log(pair);
       main(current, targetParent, child(targetParent));
       return;
+    // The home shell opens the links it is handed (a launch banner, a push message) itself: an
+    // activity page, or the web frame with its outside page, is shown over it as over a single view.
     case 'parent/child':
       if (targetParent && targetParent.id === current.id) {
         nav.zav.log(`${pair}，而且，目标页就是当前页的子页`);
         child(current)();
+      } else if (targetParent) {
+        nav.zav.log(`${pair} 当前页和目标页主页没有关系`);
+        main(current, targetParent, child(targetParent));
+      } else abnormal(c);
+      return;
+    case 'parent/parent':
+      if (target.id !== current.id) {
+        nav.zav.log(pair);
+        main(current, target);
       } else abnormal(c);
       return;
     case 'parent/parentchild':
