@@ -70,6 +70,11 @@ async function openProduct(page: Page, query: string, os: 'android' | 'ios' = 'a
   await card.evaluate((url) => (window as Win).zav.jump({ url }), `${PRODUCT}?${query}`);
   const frame = await product(page);
   await expect(frame.locator('.zavpage-normal-state')).toBeVisible();
+  // The page has had its show (on iOS it comes 300 ms after the view): its forward hook starts it
+  // on "商品", so a tap before would be undone.
+  await expect
+    .poll(() => page.evaluate(() => (window as Win).zavPhone.host.storage.getItem('zavjumping')))
+    .toBe('false');
   return { card, frame };
 }
 
