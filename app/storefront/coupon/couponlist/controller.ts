@@ -4,6 +4,7 @@ import { shownRoute } from '../../../framework/common/shownroute';
 import { CountDown, type CountTick } from '../../../framework/countdown/countdown';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
+import { firstPageStates } from '../../../framework/loaddata/firstpage';
 import {
   type ItemObservables,
   type ListRequest,
@@ -12,7 +13,6 @@ import {
 } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { storedLogin } from '../../../framework/request/envelope';
-import { ErrorBlock, PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { type Channel, CUSTOMER_COUPON_KEY, channelOf } from '../common/channels';
 import { type CouponOffer, countdownDeadline, receiptOutcome } from './entry';
@@ -42,9 +42,7 @@ export function couponListController(zav: Zav) {
   let receiving = false;
   let countdown: CountDown | null = null;
 
-  const firstOutcome = (block: readonly string[]) => () => {
-    if (!Live.arrived.peek()) zav.pageshowchange(block);
-  };
+  const states = firstPageStates(zav, Live.arrived);
 
   const onCount = (tick: CountTick) => {
     const gid = tick.element.getAttribute('data-gid') ?? '';
@@ -86,23 +84,7 @@ export function couponListController(zav: Zav) {
             Tag: Live.channel.peek().word,
           },
         },
-        ajaxresult: {
-          success: () => {
-            Live.arrived.value = true;
-            zav.pageshowchange(PageState.normal);
-            zav.win.setTimeout(() => page.startcountdown(), 0);
-          },
-          empty: firstOutcome(ErrorBlock.nodata),
-          programerror: () => {
-            firstOutcome(ErrorBlock.serviceerror)();
-            return false;
-          },
-          error: () => {
-            firstOutcome(ErrorBlock.requesterror)();
-            return false;
-          },
-          nonetwork: firstOutcome(ErrorBlock.nonetwork),
-        },
+        ajaxresult: states.ajaxresult(() => zav.win.setTimeout(() => page.startcountdown(), 0)),
       };
     },
 
@@ -120,10 +102,8 @@ export function couponListController(zav: Zav) {
     },
 
     restart(): void {
-      Live.arrived.value = false;
       Live.ticks.value = {};
-      zav.pageshowchange(PageState.loading);
-      list.ajaxdata(page.listRequest());
+      states.restart(list, page.listRequest());
     },
 
     mallrequest(): void {

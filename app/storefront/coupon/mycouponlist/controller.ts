@@ -2,9 +2,9 @@ import { signal } from '@preact/signals';
 import { shownRoute } from '../../../framework/common/shownroute';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
+import { firstPageStates } from '../../../framework/loaddata/firstpage';
 import { type ListRequest, LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { ErrorBlock, PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { type Channel, CUSTOMER_COUPON_KEY, channelOf } from '../common/channels';
@@ -56,9 +56,7 @@ export function myCouponListController(zav: Zav) {
   let fold: number | null = null;
 
   /** Until a first page arrives, the first request's outcome shows as the page's block. */
-  const firstOutcome = (block: readonly string[]) => () => {
-    if (!Live.arrived.peek()) zav.pageshowchange(block);
-  };
+  const states = firstPageStates(zav, Live.arrived);
 
   const page = {
     Live,
@@ -82,30 +80,12 @@ export function myCouponListController(zav: Zav) {
             Tag: Live.channel.peek().word,
           },
         },
-        ajaxresult: {
-          success: () => {
-            Live.arrived.value = true;
-            zav.pageshowchange(PageState.normal);
-            page.countrequest();
-          },
-          empty: firstOutcome(ErrorBlock.nodata),
-          programerror: () => {
-            firstOutcome(ErrorBlock.serviceerror)();
-            return false;
-          },
-          error: () => {
-            firstOutcome(ErrorBlock.requesterror)();
-            return false;
-          },
-          nonetwork: firstOutcome(ErrorBlock.nonetwork),
-        },
+        ajaxresult: states.ajaxresult(() => page.countrequest()),
       };
     },
 
     restart(): void {
-      Live.arrived.value = false;
-      zav.pageshowchange(PageState.loading);
-      list.ajaxdata(page.listRequest());
+      states.restart(list, page.listRequest());
     },
 
     countrequest(): void {

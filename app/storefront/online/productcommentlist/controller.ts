@@ -2,9 +2,9 @@ import { signal } from '@preact/signals';
 import { shownRoute } from '../../../framework/common/shownroute';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
+import { firstPageStates } from '../../../framework/loaddata/firstpage';
 import { type ListRequest, LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { ErrorBlock, PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import {
   commentDetailLink,
@@ -24,9 +24,7 @@ export function productCommentListController(zav: Zav) {
   const lists = newColumns<ProductComment>();
 
   /** Until a first page arrives, the first request's outcome shows as the page's block. */
-  const firstOutcome = (block: readonly string[]) => () => {
-    if (!Live.arrived.peek()) zav.pageshowchange(block);
-  };
+  const states = firstPageStates(zav, Live.arrived);
 
   const page = {
     Live,
@@ -40,30 +38,13 @@ export function productCommentListController(zav: Zav) {
         column: 1,
         lists,
         ajaxrequest: commentPagesRequest(Live.productgid.peek()),
-        ajaxresult: {
-          success: () => {
-            Live.arrived.value = true;
-            zav.pageshowchange(PageState.normal);
-          },
-          empty: firstOutcome(ErrorBlock.nodata),
-          programerror: () => {
-            firstOutcome(ErrorBlock.serviceerror)();
-            return false;
-          },
-          error: () => {
-            firstOutcome(ErrorBlock.requesterror)();
-            return false;
-          },
-          nonetwork: firstOutcome(ErrorBlock.nonetwork),
-        },
+        ajaxresult: states.ajaxresult(),
       };
     },
 
     /** Starts the list over, showing the loading block until a page arrives. */
     restart(): void {
-      Live.arrived.value = false;
-      zav.pageshowchange(PageState.loading);
-      list.ajaxdata(page.updateProductListParams());
+      states.restart(list, page.updateProductListParams());
     },
 
     opendetail(comment: PreparedComment): void {

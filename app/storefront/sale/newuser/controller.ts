@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { firstPageStates } from '../../../framework/loaddata/firstpage';
 import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { ErrorBlock, PageState } from '../../../framework/request/pagestate';
+import { PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { adsOf, type SaleAd } from '../common/ads';
 
@@ -27,10 +28,7 @@ export function newUserController(zav: Zav) {
   const lists = newColumns<FirstBuyRow>();
 
   /** A first page that brings no products shows its outcome's block, whose tap starts over. */
-  const firstPageFailed = (block: readonly string[]) => {
-    if (!Data.shown.peek()) zav.pageshowchange(block);
-    return false;
-  };
+  const states = firstPageStates(zav, Data.shown);
 
   const page = {
     Data,
@@ -38,34 +36,26 @@ export function newUserController(zav: Zav) {
     lists,
 
     restart(): void {
-      Data.shown.value = false;
-      list.ajaxdata({
-        needreset: true,
-        column: 2,
-        lists,
-        ajaxrequest: {
-          UniqueKey: PRODUCT_SERVICE,
-          MethodName: 'GetProductFirstBuyList',
-          ObjectData: {
-            IsNotPage: false,
-            CurrentPage: 1,
-            PageSize: 20,
-            OrderBys: [{ Column: 'Sort', Order: 1 }],
+      states.restart(
+        list,
+        {
+          needreset: true,
+          column: 2,
+          lists,
+          ajaxrequest: {
+            UniqueKey: PRODUCT_SERVICE,
+            MethodName: 'GetProductFirstBuyList',
+            ObjectData: {
+              IsNotPage: false,
+              CurrentPage: 1,
+              PageSize: 20,
+              OrderBys: [{ Column: 'Sort', Order: 1 }],
+            },
           },
+          ajaxresult: states.ajaxresult((first) => page.bannerrequest(first)),
         },
-        ajaxresult: {
-          success() {
-            const first = !Data.shown.peek();
-            Data.shown.value = true;
-            zav.pageshowchange(PageState.normal);
-            page.bannerrequest(first);
-          },
-          empty: () => firstPageFailed(ErrorBlock.nodata),
-          programerror: () => firstPageFailed(ErrorBlock.serviceerror),
-          error: () => firstPageFailed(ErrorBlock.requesterror),
-          nonetwork: () => firstPageFailed(ErrorBlock.nonetwork),
-        },
-      });
+        { loading: false },
+      );
     },
 
     /** The banner, asked again after each page; only the first shows the loading block over the list. */
