@@ -1,4 +1,5 @@
 import { memberRoutes } from './member/routes';
+import { orderingRoutes } from './ordering/routes';
 import { shellRoutes } from './shell/routes';
 import { storefrontRoutes } from './storefront/routes';
 
@@ -22,7 +23,12 @@ export interface RouteEntry {
  * Routes whose screens are built, gathered from each subsystem's own list. Routes that other
  * screens name but that are not built yet stay out.
  */
-export const ROUTES: readonly RouteEntry[] = [...shellRoutes, ...storefrontRoutes, ...memberRoutes];
+export const ROUTES: readonly RouteEntry[] = [
+  ...shellRoutes,
+  ...storefrontRoutes,
+  ...orderingRoutes,
+  ...memberRoutes,
+];
 
 /** The page file name of a route: its last segment plus ".html". */
 export function pageFileOf(route: string): string {
