@@ -6,6 +6,7 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
+import * as addresses from './addresses';
 import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
@@ -41,6 +42,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   seckill.register,
   firstbuy.register,
   checkin.register,
+  addresses.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
