@@ -46,7 +46,7 @@ export function AddressListView({ page, zav }: { page: AddressListPage; zav: Zav
   const { Data } = page;
   const kind = Data.kind.value;
   return (
-    <div class="addr-page">
+    <div class="acc-page addr-page">
       <TitleBar title="收货地址" />
       <nav class="addr-tabs">
         {KINDS.map((k) => (

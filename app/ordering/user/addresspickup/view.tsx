@@ -30,7 +30,7 @@ function PickRow({ page, address }: { page: AddressPickupPage; address: AddressM
 export function AddressPickupView({ page }: { page: AddressPickupPage; zav: Zav }) {
   const { Data } = page;
   return (
-    <div class="addr-page zavpage-normal-state">
+    <div class="acc-page addr-page zavpage-normal-state">
       <TitleBar title="选择收货地址" />
       {Data.loaded.value && (
         <>
