@@ -288,3 +288,45 @@ test('a complete address opened for editing saves unchanged; the ID field shows 
   expect(ownAddress(sandbox.state, me, ONLINE_OTHER)).toEqual(before);
   expect(await toasts(page)).toEqual([]);
 });
+
+test('a place without a street address: a changed address keeps its place text, a new one takes the name', async ({
+  page,
+  sandbox,
+}) => {
+  const me = sessionFor(sandbox).account.CustomerGid;
+  const { screen: list } = await openSignedIn(page, sandbox, `${LIST}?type=athome`, 'android');
+  const pickWithoutAddress = async (editor: Frame) => {
+    await editor.locator('input[name="street"]').click();
+    const search = await opened(page, SEARCH);
+    await expect(search.locator('#city')).toHaveText('杭州市');
+    await search.locator('#pick-noaddress').click();
+    await gone(page, SEARCH);
+    await expect(editor.locator('input[name="street"]')).toHaveValue('紫金港花园');
+  };
+
+  await row(list, ATHOME_DEFAULT).locator('.addr-edit').click();
+  let editor = await opened(page, EDITOR);
+  await pickWithoutAddress(editor);
+  await editor.locator('button[name="save"]').click();
+  await gone(page, EDITOR);
+  expect(ownAddress(sandbox.state, me, ATHOME_DEFAULT)?.ReceivePlot).toBe('西溪诚园,文二西路 600 号');
+
+  await list.getByText('添加地址').click();
+  editor = await opened(page, EDITOR);
+  await editor.locator('input[name="Area"]').click();
+  await editor.locator('.zav-pickup-confirm').click();
+  await type(editor, 'Linkman', '陈静');
+  await type(editor, 'Phone', '13700001111');
+  await type(editor, 'Address', '1 幢 101');
+  // The region picker's city, then a place chosen in it.
+  await expect(editor.locator('input[name="Area"]')).toHaveValue('广东省/ 清远市/ 清城区/');
+  await editor.locator('input[name="street"]').click();
+  const search = await opened(page, SEARCH);
+  await expect(search.locator('#city')).toHaveText('清远市');
+  await search.locator('#pick-noaddress').click();
+  await gone(page, SEARCH);
+  await editor.locator('button[name="save"]').click();
+  await gone(page, EDITOR);
+  const added = addressesOf(sandbox.state, me, 'athome').find((a) => a.Linkman === '陈静');
+  expect(added).toMatchObject({ ReceivePlot: '紫金港花园', IsDefault: false });
+});
