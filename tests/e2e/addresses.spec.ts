@@ -191,6 +191,15 @@ async function wheelCentres(frame: Frame): Promise<string[]> {
   return out;
 }
 
+/** Opens the place search from "小区街道", checks the city it was given and takes one of its places. */
+async function pickPlace(page: Page, editor: Frame, city: string, button: '#pick-full' | '#pick-noaddress') {
+  await editor.locator('input[name="street"]').click();
+  const search = await opened(page, SEARCH);
+  await expect(search.locator('#city')).toHaveText(city);
+  await search.locator(button).click();
+  await gone(page, SEARCH);
+}
+
 async function type(frame: Frame, name: string, text: string) {
   const input = frame.locator(`input[name="${name}"]`);
   await input.click();
@@ -220,11 +229,7 @@ for (const os of FLAVOURS) {
     await editor.locator('.zav-pickup-confirm').click();
     await expect(editor.locator('input[name="Area"]')).toHaveValue('广东省/ 清远市/ 清城区/');
 
-    await editor.locator('input[name="street"]').click();
-    const search = await opened(page, SEARCH);
-    await expect(search.locator('#city')).toHaveText('清远市');
-    await search.locator('#pick-full').click();
-    await gone(page, SEARCH);
+    await pickPlace(page, editor, '清远市', '#pick-full');
     await expect(editor.locator('input[name="street"]')).toHaveValue('西溪诚园');
 
     await type(editor, 'Linkman', '陈a静');
@@ -295,18 +300,10 @@ test('a place without a street address: a changed address keeps its place text, 
 }) => {
   const me = sessionFor(sandbox).account.CustomerGid;
   const { screen: list } = await openSignedIn(page, sandbox, `${LIST}?type=athome`, 'android');
-  const pickWithoutAddress = async (editor: Frame) => {
-    await editor.locator('input[name="street"]').click();
-    const search = await opened(page, SEARCH);
-    await expect(search.locator('#city')).toHaveText('杭州市');
-    await search.locator('#pick-noaddress').click();
-    await gone(page, SEARCH);
-    await expect(editor.locator('input[name="street"]')).toHaveValue('紫金港花园');
-  };
-
   await row(list, ATHOME_DEFAULT).locator('.addr-edit').click();
   let editor = await opened(page, EDITOR);
-  await pickWithoutAddress(editor);
+  await pickPlace(page, editor, '杭州市', '#pick-noaddress');
+  await expect(editor.locator('input[name="street"]')).toHaveValue('紫金港花园');
   await editor.locator('button[name="save"]').click();
   await gone(page, EDITOR);
   expect(ownAddress(sandbox.state, me, ATHOME_DEFAULT)?.ReceivePlot).toBe('西溪诚园,文二西路 600 号');
@@ -320,11 +317,7 @@ test('a place without a street address: a changed address keeps its place text, 
   await type(editor, 'Address', '1 幢 101');
   // The region picker's city, then a place chosen in it.
   await expect(editor.locator('input[name="Area"]')).toHaveValue('广东省/ 清远市/ 清城区/');
-  await editor.locator('input[name="street"]').click();
-  const search = await opened(page, SEARCH);
-  await expect(search.locator('#city')).toHaveText('清远市');
-  await search.locator('#pick-noaddress').click();
-  await gone(page, SEARCH);
+  await pickPlace(page, editor, '清远市', '#pick-noaddress');
   await editor.locator('button[name="save"]').click();
   await gone(page, EDITOR);
   const added = addressesOf(sandbox.state, me, 'athome').find((a) => a.Linkman === '陈静');
