@@ -133,7 +133,7 @@ export function lineName(item: CartItem, form: LineForm): string {
 /** The price after "¥", two decimals ("0.00" for a price that is no number). */
 export function priceText(item: CartItem): string {
   const n = num(item.Price);
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
+  return roundMoney(Number.isFinite(n) ? n : 0).toFixed(2);
 }
 
 /** The freight line of a seller group, or null when its figures are no numbers. */
