@@ -261,3 +261,31 @@ test('the home tab: without a store nothing is sent; with one its cart, and "结
   await expect.poll(() => viewOnTop(page)).toContain('/online/createorder.html');
   expect(await createOrderUrl(page)).toBe('/online/createorder.html?isathome');
 });
+
+test('as the home shell’s tab 3 the cart lights its tab, shows no "返回", and its tabs re-open its own view', async ({
+  page,
+  sandbox,
+}) => {
+  const start = await openPhone(page, { route: '/fixtures/home-start.html' });
+  const shell = await viewFrame(page, '/online/index.html');
+  await waitForView(shell);
+  await signInSeed(page, sandbox);
+  await post(page, sandbox, 'carts/fill', {});
+  await start.evaluate(() => (window as Win).pagedata.handover());
+  await expect(shell.locator('.tabbar-inuse .tabbar-item')).toHaveCount(5);
+  await shell.locator('.tabbar-inuse .tabbar-item').nth(3).click();
+  const cart = await viewFrame(page, '/online/shoppingcarts.html');
+  await waitForView(cart);
+  await expect(cart.locator('.carts-group-own')).toBeVisible();
+  await expect.poll(() => shell.evaluate(() => (window as Win).pagedata.Live.tabbarchose.value)).toBe(3);
+  await expect(cart.locator('.carts-back')).toHaveCount(0);
+
+  await cart.locator('.carts-tab', { hasText: '岚禾集到家' }).click();
+  await expect(cart.locator('.carts-tab.on')).toHaveText('岚禾集到家');
+  const ids = await page.evaluate(() =>
+    (window as Win).zavPhone.host.views.all().map((v: { id: string }) => v.id),
+  );
+  expect(ids.filter((id: string) => id.includes('shoppingcarts'))).toEqual([
+    '/index/online/shoppingcarts.html',
+  ]);
+});
