@@ -10,7 +10,7 @@ import {
   viewOnTop,
   waitForView,
 } from './fixtures';
-import { openScreen, signInSeed, toasts } from './storefront';
+import { signInSeed, toasts } from './storefront';
 
 // The cart screen through the phone host against the sandbox: the mall cart's groups and labels,
 // ticks, the stepper against limits and stock, deletes, "结算" and the home-delivery tab.

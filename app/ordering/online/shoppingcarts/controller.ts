@@ -25,6 +25,7 @@ import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { type ProductCard, productPreview } from '../../../storefront/common/productcard/card';
 import {
+  allTicked as allLinesTicked,
   type CartGroup,
   type CartLine,
   cartTotal,
@@ -67,12 +68,7 @@ export function shoppingCartsController(zav: Zav) {
   const tickable = computed(() => tickableLines(Data.groups.value));
   const total = computed(() => cartTotal(tickable.value));
   const totalText = computed(() => (Data.loaded.value ? total.value.toFixed(2) : '---'));
-  const allTicked = computed(() => {
-    const lines = tickable.value;
-    const boxes = lines.filter((l) => l.buyable);
-    const ticked = boxes.filter((l) => l.checked.value).length;
-    return boxes.length > 0 && ticked > 0 && ticked === boxes.length;
-  });
+  const allTicked = computed(() => allLinesTicked(tickable.value));
   const checkoutOff = computed(() => !(total.value > 0));
 
   let confirm: OperateConfirm | null = null;
