@@ -7,6 +7,8 @@ import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
 import * as addresses from './addresses';
+import { mountCartControls } from './cartcontrols';
+import * as cartlines from './cartlines';
 import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
@@ -43,6 +45,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   firstbuy.register,
   checkin.register,
   addresses.register,
+  cartlines.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -65,4 +68,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  mountCartControls,
 ];
