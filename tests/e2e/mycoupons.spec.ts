@@ -55,6 +55,18 @@ test('no query: the online coupons not used, the counts, and the rules folding a
   await viewFrame(page, '/online/productlist.html');
 });
 
+test('a tap on the rules before they fold cancels the fold', async ({ page, sandbox }) => {
+  const list = await jumpTo(page, await start(page, sandbox), LIST);
+  const rule = list.getByText('本券不能用于购买秒杀商品');
+  await expect(rule).toBeVisible();
+  await list.getByText('优惠券使用规则').click();
+  await expect(rule).toHaveCount(0);
+  await list.getByText('优惠券使用规则').click();
+  await expect(rule).toBeVisible();
+  await page.waitForTimeout(5500);
+  await expect(rule).toBeVisible();
+});
+
 for (const kind of ['empty', 'http500'] as const) {
   test(`a first page answered ${kind} shows its block, whose reload starts the list over`, async ({
     page,
