@@ -191,3 +191,34 @@ test('the mall picker sends the chosen mall, "全部商场" sends "", cancel sen
   // Promotions link to their details.
   await expect(list.locator('.cl-item[data-href*="couponsaledetail"]').first()).toBeVisible();
 });
+
+test('nearby: a receipt names the offer by its Gid on the nearby channel', async ({ page, sandbox }) => {
+  const NEARBY = 'cf000000-0400-4400-a400-000000000400';
+  const list = await open(page, sandbox, `${LIST}?type=nearby`);
+  await entry(list, NEARBY).getByText('点击领取').click();
+  await expect(entry(list, NEARBY).getByText('去看看')).toBeVisible();
+  expect(envelopeOf(requests(sandbox, RECEIVE)[0])).toMatchObject({
+    Tag: '周边',
+    ObjectData: { CustomerNO: '13800138000', CounPonInfo: { Gid: NEARBY } },
+  });
+  await expect(entry(list, NEARBY)).toHaveAttribute(
+    'data-href',
+    /coupondetail\.html\?type=nearby&coupongid=/,
+  );
+});
+
+for (const kind of ['empty', 'http500'] as const) {
+  test(`a first page answered ${kind} shows its block, whose reload starts the list over`, async ({
+    page,
+    sandbox,
+  }) => {
+    const from = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
+    injectFault(sandbox, { operation: INFO, kind });
+    const list = await jumpTo(page, from, LIST);
+    const reload = list.getByText('点我刷新').filter({ visible: true });
+    await expect(reload).toHaveCount(1);
+    await reload.click();
+    await expect(list.locator('.cl-item').first()).toBeVisible();
+    expect(requests(sandbox, INFO)).toHaveLength(2);
+  });
+}

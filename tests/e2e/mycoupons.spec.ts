@@ -125,3 +125,14 @@ test('a mall coupon notes are sanitised; another account number answers no data'
   await expect(detail.getByText('暂无数据')).toBeVisible();
   await expect(detail.locator('.cp-qr')).toHaveCount(0);
 });
+
+test('a held coupon detail that failed asks again from its error block', async ({ page, sandbox }) => {
+  const from = await start(page, sandbox);
+  injectFault(sandbox, { operation: 'Tamri.KelmorOl.CrmCouPon/GetCustomerCouponDetailed', kind: 'http500' });
+  const detail = await jumpTo(page, from, `${DETAIL}?type=nearby&couponno=6200000000000201`);
+  const reload = detail.getByText('点我刷新').filter({ visible: true });
+  await expect(reload).toHaveCount(1);
+  await reload.click();
+  await expect(detail.locator('.cp-qr img')).toHaveAttribute('src', /url=6200000000000201$/);
+  expect(requests(sandbox, 'Tamri.KelmorOl.CrmCouPon/GetCustomerCouponDetailed')).toHaveLength(2);
+});
