@@ -15,6 +15,7 @@ import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -41,6 +42,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   seckill.register,
   firstbuy.register,
   checkin.register,
+  saveimage.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
