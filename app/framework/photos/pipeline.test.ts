@@ -22,7 +22,7 @@ function setup() {
       ? { HasException: 0, ObjectData: { code: 0, data: { download_url: `${STORED}${++stored}.jpg` } } }
       : { HasException: 0, ObjectData: null },
   );
-  const pipeline = createPhotoPipeline(win.zav);
+  const pipeline = createPhotoPipeline(win.zav!);
   const line = pipeline.newLine();
   /** Lets the stand-ins' call-backs, the compressions and the uploads run. */
   const settle = async () => {

@@ -18,7 +18,7 @@ function setup(reply: Record<string, unknown>) {
   const win = service.app.open('/fixtures/avatar.html') as ZavWindow;
   service.answer(() => reply);
   const uploaded: string[] = [];
-  const single = createSinglePhoto(win.zav, PHOTO_VARIANTS.avatar, {
+  const single = createSinglePhoto(win.zav!, PHOTO_VARIANTS.avatar, {
     uploaded(url, progress) {
       uploaded.push(url);
       progress.say(UPLOADED_TEXT);
@@ -66,7 +66,7 @@ describe('one photo under the progress pop-up (avatar, logo)', () => {
     photos.galleryStandIn.choose = () => ['_doc/album/missing.jpg'];
     single.getGallery();
     await vi.advanceTimersByTimeAsync(200);
-    win.zav.storage.setItem('zavnonetwork', 'true');
+    win.zav!.storage.setItem('zavnonetwork', 'true');
     single.getCamera();
     await vi.advanceTimersByTimeAsync(200);
     expect(service.calls('SaveImage')).toHaveLength(0);
