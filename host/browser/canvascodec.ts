@@ -1,4 +1,4 @@
-import type { PictureCodec, PictureSize } from './pictures';
+import { MAX_PIXELS, type PictureCodec, type PictureSize } from './pictures';
 
 // Pictures decoded by the browser and drawn on the phone page's canvas.
 
@@ -40,20 +40,19 @@ export function canvasCodec(win: Window): PictureCodec {
       return size.width > 0 && size.height > 0 ? size : null;
     },
 
-    async scale(data, size, quality) {
-      const full = await decode(win, data);
-      if (!full) return null;
+    async scale(data, width, quality) {
+      // Decoding straight to the width lets the browser scale while it decodes (far faster for
+      // camera-sized JPEG pictures); the height follows in proportion.
       let scaled: ImageBitmap;
       try {
-        scaled = await win.createImageBitmap(full, {
-          resizeWidth: size.width,
-          resizeHeight: size.height,
-          resizeQuality: 'high',
-        });
+        scaled = await win.createImageBitmap(new Blob([data]), { resizeWidth: width, resizeQuality: 'high' });
       } catch {
         return null;
-      } finally {
-        full.close();
+      }
+      const size = { width: scaled.width, height: scaled.height };
+      if (size.width * size.height > MAX_PIXELS) {
+        scaled.close();
+        return null;
       }
       const canvas = canvasOf(win, size);
       const g = canvas.getContext('2d');
@@ -64,7 +63,7 @@ export function canvasCodec(win: Window): PictureCodec {
       g.drawImage(scaled, 0, 0);
       scaled.close();
       const blob = await toBlob(canvas, 'image/jpeg', quality);
-      return blob ? blob.arrayBuffer() : null;
+      return blob ? { ...size, data: await blob.arrayBuffer() } : null;
     },
 
     async encode(data, type) {

@@ -76,6 +76,8 @@ export interface BrowserHost {
   /** The push client: messages sent to the phone, its message list and taps on it. */
   push: PushCenter;
   installs: InstallRecord[];
+  /** The phone's own pictures, which the gallery shows. */
+  album: PhoneAlbum;
   /** The Android back key. */
   pressBack(): void;
   /** The app comes back to the foreground. */
@@ -437,6 +439,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     outside,
     push,
     installs,
+    album,
     pressBack,
     resume,
     setNetwork(net) {

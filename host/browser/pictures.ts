@@ -10,11 +10,18 @@ export interface PictureSize {
   height: number;
 }
 
+export interface ScaledPicture extends PictureSize {
+  data: ArrayBuffer;
+}
+
 export interface PictureCodec {
   /** The picture's size, or null when the bytes are no picture the phone can show. */
   measure(data: ArrayBuffer): Promise<PictureSize | null>;
-  /** The picture scaled to the size as JPEG bytes, or null when the bytes are no picture. */
-  scale(data: ArrayBuffer, size: PictureSize, quality: number): Promise<ArrayBuffer | null>;
+  /**
+   * The picture scaled to the width, the height in proportion, as JPEG bytes with their size;
+   * null when the bytes are no picture.
+   */
+  scale(data: ArrayBuffer, width: number, quality: number): Promise<ScaledPicture | null>;
   /** The picture at its own size as a data address of the type, or null. */
   encode(data: ArrayBuffer, type: string): Promise<string | null>;
   /** An address that shows the bytes; `release` lets go of one given earlier. */
@@ -29,7 +36,7 @@ export const BAD_WIDTH: PictureFailure = { code: 13, message: '图片宽度无�
 
 /** The widest a compressed picture is made, and the most pixels it may have. */
 const MAX_WIDTH = 4096;
-const MAX_PIXELS = 4096 * 4096;
+export const MAX_PIXELS = 4096 * 4096;
 
 /** The size a picture of `size` has at `width`, the height in proportion (at least 1). */
 export function scaledSize(size: PictureSize, width: number): PictureSize {
@@ -55,14 +62,10 @@ export function createPicturesApi(files: FileStore, codec: PictureCodec): Pictur
       if (!Number.isFinite(width) || width < 1 || width > MAX_WIDTH) throw { ...BAD_WIDTH };
       const quality = Math.min(1, Math.max(0.1, Number(options?.quality ?? 0.8) || 0.8));
       const data = await read(src);
-      const size = await codec.measure(data);
-      if (!size) throw { ...NOT_A_PICTURE };
-      const target = scaledSize(size, width);
-      if (target.width * target.height > MAX_PIXELS) throw { ...NOT_A_PICTURE };
-      const jpeg = await codec.scale(data, target, quality);
-      if (!jpeg) throw { ...NOT_A_PICTURE };
-      await files.put(dst, jpeg);
-      return { path: dst, width: target.width, height: target.height, size: jpeg.byteLength };
+      const scaled = await codec.scale(data, width, quality);
+      if (!scaled) throw { ...NOT_A_PICTURE };
+      await files.put(dst, scaled.data);
+      return { path: dst, width: scaled.width, height: scaled.height, size: scaled.data.byteLength };
     },
 
     async toDataURL(path: string, type: 'image/png' | 'image/jpeg' = 'image/png'): Promise<string> {

@@ -9,7 +9,13 @@ import {
   PhoneAlbum,
 } from '../browser/album';
 import type { MemoryFileStore } from '../browser/downloader';
-import { createPicturesApi, NOT_A_PICTURE, type PictureCodec, type PictureSize } from '../browser/pictures';
+import {
+  createPicturesApi,
+  NOT_A_PICTURE,
+  type PictureCodec,
+  type PictureSize,
+  scaledSize,
+} from '../browser/pictures';
 
 // The camera, the gallery and the picture files in memory. A picture is a few bytes that name its
 // size ("MEMPIC 4000x3000"), so tests can follow sizes through compressing without pixels.
@@ -29,8 +35,11 @@ export function memoryCodec(): PictureCodec {
   };
   return {
     measure,
-    async scale(data, size) {
-      return (await measure(data)) ? memoryPicture(size, 'jpeg') : null;
+    async scale(data, width) {
+      const size = await measure(data);
+      if (!size) return null;
+      const scaled = scaledSize(size, width);
+      return { ...scaled, data: memoryPicture(scaled, 'jpeg') };
     },
     async encode(data, type) {
       const size = await measure(data);
