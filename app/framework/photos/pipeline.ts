@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { TOAST_REQUEST_ERROR } from '../request/variants';
 import type { Zav } from '../zav';
 import { compressImageToBase64, failureText } from './compress';
 import { type Photo, PhotoLine } from './line';
@@ -8,7 +9,6 @@ import { maxedText, PHOTO_SHEET, PHOTO_VARIANTS, type PhotoVariant } from './var
 // The photo tiles of a review: take or pick pictures, compress and upload each, one tile per photo.
 
 export const COMPRESS_FAILED = '图片处理失败，请换一张图片';
-const NO_NETWORK = '网络请求失败，请检查您的网络';
 
 export interface PhotoPipeline {
   readonly variant: PhotoVariant;
@@ -105,7 +105,7 @@ export function createPhotoPipeline(zav: Zav, variant: PhotoVariant = PHOTO_VARI
         uploaded: (url) => line.giveUrl(photo.source, url),
         nonetwork() {
           photo.busy.value = false;
-          zav.toast(NO_NETWORK);
+          zav.toast(TOAST_REQUEST_ERROR);
         },
         complete() {
           photo.busy.value = false;
