@@ -24,8 +24,9 @@ interface Pick {
 
 function pickOf(options: GalleryPickOptions, album: PhoneAlbum): Pick {
   const multiple = options?.multiple === true;
-  const max = Math.floor(Number(options?.maximum));
-  const maximum = multiple ? (max > 0 ? max : Number.POSITIVE_INFINITY) : 1;
+  const max = options?.maximum;
+  const limited = typeof max === 'number' && Number.isFinite(max) && max >= 0;
+  const maximum = multiple ? (limited ? Math.floor(max) : Number.POSITIVE_INFINITY) : 1;
   const selected = multiple && Array.isArray(options?.selected) ? options.selected : [];
   const ticked = [...new Set(selected.filter((p) => typeof p === 'string' && album.has(p)))].slice(
     0,
