@@ -18,6 +18,7 @@ import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -46,6 +47,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   checkin.register,
   addresses.register,
   cartlines.register,
+  saveimage.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
