@@ -1,4 +1,8 @@
 import type { RouteEntry } from '../routes';
 
 // Cart, checkout, payment, orders, returns, reviews, addresses and home delivery.
-export const orderingRoutes: RouteEntry[] = [];
+export const orderingRoutes: RouteEntry[] = [
+  { route: 'online/createorder', area: 'ordering', title: '创建订单' },
+  { route: 'online/invoice', area: 'ordering', title: '发票' },
+  { route: 'online/selftakestorepickup', area: 'ordering', title: '选择自提门店' },
+];
