@@ -6,6 +6,8 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
+import { mountCartControls } from './cartcontrols';
+import * as cartlines from './cartlines';
 import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
@@ -41,6 +43,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   seckill.register,
   firstbuy.register,
   checkin.register,
+  cartlines.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -63,4 +66,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  mountCartControls,
 ];
