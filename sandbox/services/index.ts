@@ -6,6 +6,7 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
+import * as addresses from './addresses';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
@@ -44,6 +45,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   firstbuy.register,
   checkin.register,
   cartlines.register,
+  addresses.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
