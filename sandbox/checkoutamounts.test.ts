@@ -50,7 +50,13 @@ describe('coupons', () => {
     ['usable', whole, [line(2990, 4)], '', 600],
     ['below its minimum', whole, [line(2990, 2)], 'minimum', 0],
     ['its scope leaves the goods out', { ...whole, categoryCodes: ['07'] }, [line(2990, 4)], 'range', 0],
-    ['its scope counts only its goods', { ...whole, brandGid: 'B2' }, [line(2990, 4), line(7000, 1, { brandGid: 'B2' })], '', 600],
+    [
+      'its scope counts only its goods',
+      { ...whole, brandGid: 'B2' },
+      [line(2990, 4), line(7000, 1, { brandGid: 'B2' })],
+      '',
+      600,
+    ],
     ['never above its goods', { faceFen: 5000, minFen: 0 }, [line(1990, 1)], '', 1990],
   ] as const)('%s', (_case, terms, lines, problem, fen) => {
     expect(couponProblem(terms, lines)).toBe(problem);
@@ -70,8 +76,22 @@ describe('the payable of an order', () => {
   it.each([
     ['home express charges every fee', [home], { kind: 'express' as const }, 0, 0, 5000],
     ['home pickup without a bag', [home], { kind: 'athomepickup' as const, bag: false }, 0, 0, 3950],
-    ['home pickup with a bag keeps bag and additional fee', [home], { kind: 'athomepickup' as const, bag: true }, 0, 0, 4200],
-    ['mall express with freight, promotion and coupon', [mall], { kind: 'express' as const }, 300, 500, 2990 + 800 - 800],
+    [
+      'home pickup with a bag keeps bag and additional fee',
+      [home],
+      { kind: 'athomepickup' as const, bag: true },
+      0,
+      0,
+      4200,
+    ],
+    [
+      'mall express with freight, promotion and coupon',
+      [mall],
+      { kind: 'express' as const },
+      300,
+      500,
+      2990 + 800 - 800,
+    ],
     ['mall pickup drops the freight', [mall], { kind: 'mallpickup' as const }, 0, 0, 2990],
     ['never below 0', [mall], { kind: 'mallpickup' as const }, 2000, 2000, 0],
   ])('%s', (_case, groups, delivery, promotion, coupon, payable) => {

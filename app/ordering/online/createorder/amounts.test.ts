@@ -11,7 +11,15 @@ describe('the payable', () => {
     ['home delivery, pickup with a bag', home, true, 'selftake', true, null, 42],
     ['mall express', mall, false, 'express', false, null, 107.3],
     ['mall pickup leaves out the freight', mall, false, 'selftake', false, null, 99.3],
-    ['mall express with a coupon, decimal-exact', { ...mall, PayAmount: 0.3 }, false, 'express', false, 0.1, 0.2],
+    [
+      'mall express with a coupon, decimal-exact',
+      { ...mall, PayAmount: 0.3 },
+      false,
+      'express',
+      false,
+      0.1,
+      0.2,
+    ],
     ['home pickup with a bag and a coupon', home, true, 'selftake', true, 5, 37],
   ])('%s', (_case, fees, isAtHome, mode, bag, couponValue, expected) => {
     expect(payable({ fees, isAtHome, mode, bag, couponValue })).toBe(expected);
@@ -23,7 +31,14 @@ describe('a seller card', () => {
     ['home express: the four fees', home, true, 'express', '¥10.50', 50],
     // The card's total leaves out the bag and the additional fee on a pickup, bag or not.
     ['home pickup: no freight row', home, true, 'selftake', null, 39.5],
-    ['home express with no fee charged', { ...home, ExpressCost: 0, BaseExpressFee: 0, RemarkFee: 0 }, true, 'express', '免运费', 50],
+    [
+      'home express with no fee charged',
+      { ...home, ExpressCost: 0, BaseExpressFee: 0, RemarkFee: 0 },
+      true,
+      'express',
+      '免运费',
+      50,
+    ],
     ['mall express', mall, false, 'express', '¥8.00', 107.3],
     ['mall express, free shipping', { ...mall, ExpressCost: 0 }, false, 'express', '免运费', 107.3],
     ['mall pickup', mall, false, 'selftake', '免运费', 99.3],

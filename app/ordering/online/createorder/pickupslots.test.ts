@@ -6,10 +6,26 @@ const at = (day: number, h: number, m = 0) => new Date(2025, 4, day, h, m).getTi
 describe('the pickup window', () => {
   it.each([
     ['nothing sent: 3 days, 9 to 21', undefined, { days: 3, firstHour: 9, lastHour: 21 }],
-    ['days and hours sent', { ExpectedPickupDay: 2, ExpectedPickupBeginTime: 10, ExpectedPickupEndTime: 18 }, { days: 2, firstHour: 10, lastHour: 18 }],
-    ['begin absent, end 5: the end is not above 9', { ExpectedPickupEndTime: 5 }, { days: 3, firstHour: 9, lastHour: 21 }],
-    ['end not above begin keeps 21', { ExpectedPickupBeginTime: 12, ExpectedPickupEndTime: 12 }, { days: 3, firstHour: 12, lastHour: 21 }],
-    ['texts and junk', { ExpectedPickupDay: '4', ExpectedPickupBeginTime: 'x', ExpectedPickupEndTime: -3 }, { days: 4, firstHour: 9, lastHour: 21 }],
+    [
+      'days and hours sent',
+      { ExpectedPickupDay: 2, ExpectedPickupBeginTime: 10, ExpectedPickupEndTime: 18 },
+      { days: 2, firstHour: 10, lastHour: 18 },
+    ],
+    [
+      'begin absent, end 5: the end is not above 9',
+      { ExpectedPickupEndTime: 5 },
+      { days: 3, firstHour: 9, lastHour: 21 },
+    ],
+    [
+      'end not above begin keeps 21',
+      { ExpectedPickupBeginTime: 12, ExpectedPickupEndTime: 12 },
+      { days: 3, firstHour: 12, lastHour: 21 },
+    ],
+    [
+      'texts and junk',
+      { ExpectedPickupDay: '4', ExpectedPickupBeginTime: 'x', ExpectedPickupEndTime: -3 },
+      { days: 4, firstHour: 9, lastHour: 21 },
+    ],
   ])('%s', (_case, settings, window) => {
     expect(pickupWindow(settings)).toEqual(window);
   });
@@ -30,7 +46,10 @@ describe('the slots offered', () => {
     ['before the first hour: all of today', at(18, 7), '10:00'],
     ['on a half hour: the next one', at(18, 11, 30), '12:00'],
   ])('%s', (_case, now, first) => {
-    expect(pickupDays(window, now)[0]).toMatchObject({ date: '2025-05-18', times: expect.arrayContaining([first]) });
+    expect(pickupDays(window, now)[0]).toMatchObject({
+      date: '2025-05-18',
+      times: expect.arrayContaining([first]),
+    });
     expect(pickupDays(window, now)[0].times[0]).toBe(first);
   });
 

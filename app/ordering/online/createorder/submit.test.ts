@@ -46,7 +46,13 @@ const problem = (changes: Partial<SubmitInput>) => {
 };
 
 describe('the submit checks, in their order', () => {
-  const pickup = { mode: 'selftake' as const, pickupStoreGid: 'S1', pickupTime: '2025-05-19 10:00', pickupName: '王芳', pickupPhone: '13912345678' };
+  const pickup = {
+    mode: 'selftake' as const,
+    pickupStoreGid: 'S1',
+    pickupTime: '2025-05-19 10:00',
+    pickupName: '王芳',
+    pickupPhone: '13912345678',
+  };
   it.each<[string, Partial<SubmitInput>, string | null]>([
     ['a complete express order', {}, null],
     ['no area', { address: { ...address, Area: '' } }, '请选择所在地区'],
@@ -54,9 +60,25 @@ describe('the submit checks, in their order', () => {
     ['no receiver', { address: { ...address, Linkman: '' } }, '请填写收货人姓名'],
     ['a wrong phone', { address: { ...address, Phone: '12800138000' } }, '手机号码有误，请重新输入'],
     ['cross-border without ID card', { hasForeign: true }, '购买跨境商品，请填写身份证号码'],
-    ['cross-border with an ID card and no name checks the name last', { hasForeign: true, address: { ...address, IdCardNo: '33010619900307123X', Linkman: '' } }, '请填写收货人姓名'],
-    ['home delivery without a place', { isAtHome: true, pickupStoreGid: 'H1', address: { ...address, ReceivePlot: '' } }, '请选择小区街道'],
-    ['home delivery, cross-border, no place: the ID card counts instead', { isAtHome: true, hasForeign: true, address: { ...address, ReceivePlot: '', IdCardNo: '33010619900307123X' } }, null],
+    [
+      'cross-border with an ID card and no name checks the name last',
+      { hasForeign: true, address: { ...address, IdCardNo: '33010619900307123X', Linkman: '' } },
+      '请填写收货人姓名',
+    ],
+    [
+      'home delivery without a place',
+      { isAtHome: true, pickupStoreGid: 'H1', address: { ...address, ReceivePlot: '' } },
+      '请选择小区街道',
+    ],
+    [
+      'home delivery, cross-border, no place: the ID card counts instead',
+      {
+        isAtHome: true,
+        hasForeign: true,
+        address: { ...address, ReceivePlot: '', IdCardNo: '33010619900307123X' },
+      },
+      null,
+    ],
     ['a complete pickup', pickup, null],
     ['pickup without a store', { ...pickup, pickupStoreGid: '' }, '请选择自提门店'],
     ['pickup without a time', { ...pickup, pickupTime: '' }, '请选择自提时间'],
