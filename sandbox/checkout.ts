@@ -110,7 +110,7 @@ export function basketLines(basket: Pick<Basket, 'groups'>): BasketLine[] {
   return basket.groups.flatMap((g) => g.divisions.flatMap((d) => d.lines));
 }
 
-function priced(state: SandboxState, entry: CartEntry, unitFen: number): BasketLine {
+function priced(entry: CartEntry, unitFen: number): BasketLine {
   return {
     entry,
     unitFen,
@@ -138,7 +138,7 @@ function mallBasket(
   group: boolean,
 ): BasketGroup[] {
   const sellerLines = (s: SellerGroup) =>
-    pick(s.warehouses.flatMap((w) => w.entries)).map((e) => priced(state, e, priceOf(state, e, group, null)));
+    pick(s.warehouses.flatMap((w) => w.entries)).map((e) => priced(e, priceOf(state, e, group, null)));
   const groups: BasketGroup[] = [];
   if (cart.own) {
     const divisions = cart.own.divisions
@@ -275,7 +275,7 @@ export function atHomeStore(state: SandboxState, gid: unknown): Store {
 export function atHomeBasket(state: SandboxState, owner: string, store: Store): Basket {
   const cart = athomeCart(state, owner, store.Gid);
   const entries = orderedEntries(groupAtHomeCart(state, cart, store).entries);
-  const lines = entries.map((e) => priced(state, e, priceOf(state, e, false, store)));
+  const lines = entries.map((e) => priced(e, priceOf(state, e, false, store)));
   const fees = feesOf(state, store);
   const groups: BasketGroup[] = lines.length
     ? [

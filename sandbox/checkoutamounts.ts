@@ -43,7 +43,7 @@ export interface CouponTerms {
   faceFen: number;
   minFen: number;
   /** Category prefixes or a brand; neither = the whole mall. */
-  categoryCodes?: string[];
+  categoryCodes?: readonly string[];
   brandGid?: string;
 }
 

@@ -295,10 +295,8 @@ test('another pickup store reloads the model, the same one does not', async ({ p
   };
   await pick(0);
   await expect.poll(loads).toBe(2);
-  expect(
-    (requests(sandbox, 'Tamri.KelmorOl.CustomerOrder/CreateOrder').at(-1)?.envelope as any).ObjectData
-      .DeliveryOfflineStoreGid,
-  ).toBe(STORE);
+  const reload = requests(sandbox, 'Tamri.KelmorOl.CustomerOrder/CreateOrder').at(-1)?.envelope as any;
+  expect(reload.ObjectData.DeliveryOfflineStoreGid).toBe(STORE);
   await pick(0);
   await page.waitForTimeout(300);
   expect(loads()).toBe(2);
