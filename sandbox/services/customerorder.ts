@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { isOfferedSlot, pickupWindow } from '../../app/ordering/online/createorder/pickupslots';
+import { isPhone } from '../../app/shell/user/rules';
 import { defaultAddressOf, ownAddress, withinDeliveryRange } from '../addresses';
 import { cartItem } from '../cartreply';
 import { accountOwner, athomeCart, mallCart } from '../carts';
@@ -59,10 +60,6 @@ function text(value: unknown, field: string, max = MAX_TEXT): string {
   const t = String(value).trim();
   if (t.length > max) throw new ServiceFailure(`${field}过长`);
   return t;
-}
-
-function isPhone(value: string): boolean {
-  return /^0?1[0345678]\d{9}$/.test(value);
 }
 
 function cartOwner(ctx: HandlerContext): string {

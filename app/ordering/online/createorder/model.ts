@@ -1,4 +1,5 @@
 import type { OrderCoupon } from '../../../storefront/coupon/couponpickup/pick';
+import { streetOf } from '../../user/common/address';
 import { type PickupStore, pickupStoresOf } from '../selftakestorepickup/controller';
 import type { Fees } from './amounts';
 import { type PickupWindow, pickupWindow } from './pickupslots';
@@ -153,7 +154,7 @@ export function addressOf(value: unknown): AddressFields | null {
     Linkman: text(r.Linkman),
     Phone: text(r.Phone),
     Area: text(r.Area),
-    street: plot.split(',')[0],
+    street: streetOf(plot),
     ReceivePlot: plot,
     lng: text(r.lng),
     lat: text(r.lat),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DGUID } from '../../../framework/runtime/config';
 import { EMPTY_ADDRESS } from './model';
-import { isPhone, type SubmitInput, saveOrderData, submitProblem } from './submit';
+import { type SubmitInput, saveOrderData, submitProblem } from './submit';
 
 const address = {
   ...EMPTY_ADDRESS,
@@ -116,15 +116,4 @@ describe('the save argument', () => {
     });
     expect(data.OrderInfo).toMatchObject({ DeliveryType: 2, IsPackage: 1, DeliveryOfflineStoreGid: 'H1' });
   });
-});
-
-it.each([
-  ['13800138000', true],
-  ['01012345678', false],
-  ['013800138000', true],
-  ['10012345678', true],
-  ['12012345678', false],
-  ['1380013800', false],
-])('isPhone(%s) is %s', (text, ok) => {
-  expect(isPhone(text)).toBe(ok);
 });
