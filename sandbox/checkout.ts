@@ -131,6 +131,29 @@ function priceOf(state: SandboxState, entry: CartEntry, group: boolean, store: S
   return fen;
 }
 
+/** A seller group of one division: a tenant shop, or a home-delivery store. */
+function oneSeller<R>(
+  kind: 'tenant' | 'athome',
+  OrgGid: string,
+  OrgName: string,
+  lines: BasketLine[],
+  figuresOf: (lines: PricedLine[], rule: R) => GroupFigures,
+  rule: R,
+  reasons = '',
+): BasketGroup {
+  return {
+    kind,
+    OrgGid,
+    OrgName,
+    divisions: [{ OrgGid, OrgName, lines }],
+    figures: figuresOf(
+      lines.map((l) => l.priced),
+      rule,
+    ),
+    reasons,
+  };
+}
+
 function mallBasket(
   state: SandboxState,
   cart: GroupedMallCart,
@@ -160,18 +183,8 @@ function mallBasket(
   }
   for (const tenant of cart.tenants) {
     const lines = sellerLines(tenant);
-    if (!lines.length) continue;
-    groups.push({
-      kind: 'tenant',
-      OrgGid: tenant.OrgGid,
-      OrgName: tenant.OrgName,
-      divisions: [{ OrgGid: tenant.OrgGid, OrgName: tenant.OrgName, lines }],
-      figures: mallGroup(
-        lines.map((l) => l.priced),
-        tenant,
-      ),
-      reasons: '',
-    });
+    if (lines.length)
+      groups.push(oneSeller('tenant', tenant.OrgGid, tenant.OrgName, lines, mallGroup, tenant));
   }
   return groups;
 }
@@ -277,20 +290,8 @@ export function atHomeBasket(state: SandboxState, owner: string, store: Store): 
   const entries = orderedEntries(groupAtHomeCart(state, cart, store).entries);
   const lines = entries.map((e) => priced(e, priceOf(state, e, false, store)));
   const fees = feesOf(state, store);
-  const groups: BasketGroup[] = lines.length
-    ? [
-        {
-          kind: 'athome',
-          OrgGid: store.Gid,
-          OrgName: store.StoreName,
-          divisions: [{ OrgGid: store.Gid, OrgName: store.StoreName, lines }],
-          figures: atHomeGroup(
-            lines.map((l) => l.priced),
-            fees,
-          ),
-          reasons: fees.Additionalreasons,
-        },
-      ]
+  const groups = lines.length
+    ? [oneSeller('athome', store.Gid, store.StoreName, lines, atHomeGroup, fees, fees.Additionalreasons)]
     : [];
   return finish(state, { groups, store, group: null, cartLines: lines.map((l) => l.entry.line) });
 }

@@ -2,7 +2,7 @@ import type { OrderCoupon } from '../../../storefront/coupon/couponpickup/pick';
 import { streetOf } from '../../user/common/address';
 import { type PickupStore, pickupStoresOf } from '../selftakestorepickup/controller';
 import type { Fees } from './amounts';
-import { type PickupWindow, pickupWindow } from './pickupslots';
+import { figure, type PickupWindow, pickupWindow } from './pickupslots';
 
 // The order model (`CheckoutModel`) as the confirmation reads it. A list that is no list counts
 // as empty, a figure that is no number as 0, and a bad line never hides the others; only a model
@@ -85,17 +85,6 @@ function list(value: unknown): unknown[] {
 
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-/** A figure: a number, or a text of one; null when it is neither. */
-export function figure(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim()
-        ? Number(value)
-        : Number.NaN;
-  return Number.isFinite(n) ? n : null;
 }
 
 const amount = (value: unknown) => figure(value) ?? 0;
