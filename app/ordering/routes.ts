@@ -5,4 +5,5 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'online/createorder', area: 'ordering', title: '创建订单' },
   { route: 'online/invoice', area: 'ordering', title: '发票' },
   { route: 'online/selftakestorepickup', area: 'ordering', title: '选择自提门店' },
+  { route: 'online/shoppingcarts', area: 'ordering', title: '购物车' },
 ];
