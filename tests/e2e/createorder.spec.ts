@@ -313,11 +313,6 @@ test('cross-border goods take an address with an ID card, alert the promises, th
   await checkout.locator('.co-submit').click();
   await expect.poll(() => toasts(page)).toContain('购买跨境商品，请填写身份证号码');
 
-  // The address picker stands in as a fixture page and hands back another address.
-  const html = readFileSync('dist/app/fixtures/b.html', 'utf8');
-  await page.route('**/user/addresspickup.html*', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
-  );
   await checkout.locator('.co-address').click();
   const picker = await viewFrame(page, '/user/addresspickup.html');
   await waitForView(picker);
@@ -327,22 +322,7 @@ test('cross-border goods take an address with an ID card, alert the promises, th
     'false',
     'true',
   ]);
-  await picker.evaluate(() => {
-    const zav = (window as any).zav;
-    zav.hook.backparams = {
-      expressaddressgid: 'ad000000-0002-4002-a002-000000000002',
-      addressmodel: {
-        Gid: 'ad000000-0002-4002-a002-000000000002',
-        Linkman: '李慧',
-        Phone: '13912345678',
-        Area: '浙江省/ 宁波市/ 鄞州区/',
-        Address: '天童南路 588 号',
-        IdCardNo: '33010619900307123X',
-        ReceivePlot: null,
-      },
-    };
-    zav.back();
-  });
+  await picker.locator('[data-gid="ad000000-0002-4002-a002-000000000002"] .addr-pick-texts').click();
   await expect(checkout.locator('.co-address-name')).toHaveText('李慧');
   await checkout.locator('.co-submit').click();
   const dialog = page.locator('.zv-dialog');
