@@ -49,8 +49,6 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
-  cartlines.register,
-  addresses.register,
   customerorder.register,
 ];
 
