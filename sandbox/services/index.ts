@@ -13,6 +13,7 @@ import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as payment from './payment';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as search from './search';
@@ -41,6 +42,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   seckill.register,
   firstbuy.register,
   checkin.register,
+  // After the user service: the pay orders belong to its seed accounts.
+  payment.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -53,6 +56,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountOutside,
   mountHomeBar,
   mountSharePictures,
+  payment.mountPayRoutes,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -63,4 +67,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  payment.mountPayControls,
 ];
