@@ -2,3 +2,10 @@ import type { RouteEntry } from '../routes';
 
 // Cart, checkout, payment, orders, returns, reviews, addresses and home delivery.
 export const orderingRoutes: RouteEntry[] = [];
+orderingRoutes.push(
+  { route: 'online/payment', area: 'ordering', title: '订单支付' },
+  { route: 'ecard/ecardpayment', area: 'ordering', title: '订单支付' },
+  { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },
+  { route: 'selfpay/selfpaypayment', area: 'ordering', title: '订单支付' },
+  { route: 'online/paysuccess', area: 'ordering', title: '支付成功' },
+);
