@@ -1,7 +1,11 @@
 import type { RouteEntry } from '../routes';
 
 // Cart, checkout, payment, orders, returns, reviews, addresses and home delivery.
-export const orderingRoutes: RouteEntry[] = [];
+export const orderingRoutes: RouteEntry[] = [
+  { route: 'online/createorder', area: 'ordering', title: '创建订单' },
+  { route: 'online/invoice', area: 'ordering', title: '发票' },
+  { route: 'online/selftakestorepickup', area: 'ordering', title: '选择自提门店' },
+];
 orderingRoutes.push(
   { route: 'online/payment', area: 'ordering', title: '订单支付' },
   { route: 'ecard/ecardpayment', area: 'ordering', title: '订单支付' },

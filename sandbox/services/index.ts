@@ -6,6 +6,9 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
+import * as addresses from './addresses';
+import { mountCartControls } from './cartcontrols';
+import * as cartlines from './cartlines';
 import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
@@ -42,6 +45,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   seckill.register,
   firstbuy.register,
   checkin.register,
+  cartlines.register,
+  addresses.register,
   // After the user service: the pay orders belong to its seed accounts.
   payment.register,
 ];
@@ -67,5 +72,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  mountCartControls,
   payment.mountPayControls,
 ];
