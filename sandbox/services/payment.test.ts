@@ -18,7 +18,12 @@ const PASSWORD = 'lanhe2024';
 type Reply = { HasException: number; ObjectData: any; Exception: { Message: string } | null };
 
 function setup() {
-  const sandbox = createSandbox({ distDir: 'dist', onError: () => {}, settings: { payPasswordFailures: 3 } });
+  const sandbox = createSandbox({
+    distDir: 'dist',
+    testControls: true,
+    onError: () => {},
+    settings: { payPasswordFailures: 3 },
+  });
   const { state } = sandbox;
   const tokenOf = (phone = '13800138000') => createSession(state, findByPhone(state, phone)!.CustomerGid);
   const token = tokenOf();
@@ -99,7 +104,7 @@ describe('paying by e-card', () => {
     ['one fen short', '13800138001', SEED_PAY_ORDERS.selfpayShort, PASSWORD, 'fail-balance'],
     ['no balance', '13900139000', SEED_PAY_ORDERS.selfpayNone, PASSWORD, 'fail-balance'],
     ['a wrong password', '13800138000', SEED_PAY_ORDERS.selfpay, 'lanhe2025', 'fail-password'],
-  ])('%s answers %s and changes nothing', async (_case, phone, gid, password, expected) => {
+  ])('%s (%s) is refused and changes nothing', async (_case, phone, gid, password, expected) => {
     const { model, ecardPay, tokenOf, state } = setup();
     const token = tokenOf(phone);
     const m = await model(gid, SELFPAY, token);
@@ -205,5 +210,61 @@ describe('paying through a payment app', () => {
       ['wxpay', true],
     ]);
     expect([...providerOf(state).trades.values()][0].Refunded).toBe(true);
+  });
+});
+
+describe('mall orders', () => {
+  const MALL = 'Tamri.KelmorOl.CustomerOrder';
+  const mallOrder = async (post: ReturnType<typeof setup>['post'], data: Record<string, unknown>) =>
+    (await post('/__sandbox/mallorders', { PayAmountFen: 1000, ...data })).body as {
+      Gid: string;
+      GroupNo: string;
+    };
+
+  it('the model tells e-card products, group buying and till payment apart', async () => {
+    const { post, model } = setup();
+    const plain = await mallOrder(post, {});
+    const card = await mallOrder(post, { cardProduct: true, DeliveryType: 1, ActivityType: 2 });
+    expect(await model(plain.Gid, MALL)).toMatchObject({
+      PayAmount: 10,
+      IsExistCardProduct: 0,
+      ChannelType: 0,
+    });
+    expect(await model(card.Gid, MALL)).toMatchObject({
+      IsExistCardProduct: 1,
+      ChannelType: 1,
+      ActivityType: 2,
+    });
+  });
+
+  it('an order holding e-card credit is not paid by e-card', async () => {
+    const { post, model, ecardPay, balance } = setup();
+    const card = await mallOrder(post, { cardProduct: true, PayAmountFen: 100 });
+    expect(await ecardPay(await model(card.Gid, MALL), PASSWORD, MALL)).toBe('fail-error');
+    expect(balance()).toBe(1250);
+  });
+
+  it('StorePay books a pickup order for the till once, with the password; then nothing else pays it', async () => {
+    const { post, call, model, ecardPay, check, state } = setup();
+    const order = await mallOrder(post, { DeliveryType: 1 });
+    const book = (Password: string, PayType = '门店现金支付') =>
+      call(MALL, 'StorePay', { Gid: order.Gid, GroupNo: order.GroupNo, Password, PayType }).then(
+        (r) => r.ObjectData?.Status,
+      );
+    expect(await book('wrong-pw')).toBe('fail-password');
+    expect(await book(PASSWORD)).toBe('success');
+    expect(await book(PASSWORD)).toBe('success');
+    expect(await book(PASSWORD, '门店银联支付')).toBe('fail-paid');
+    expect(await check(order.GroupNo, MALL)).toMatchObject({ Status: 'fail-paid' });
+    expect(await ecardPay(await model(order.Gid, MALL), PASSWORD, MALL)).toBe('fail-paid');
+    expect(paymentLines(state).map((l) => l.Method)).toEqual(['storeCash']);
+    const express = await mallOrder(post, {});
+    const refused = await call(MALL, 'StorePay', {
+      Gid: express.Gid,
+      GroupNo: express.GroupNo,
+      Password: PASSWORD,
+      PayType: '门店现金支付',
+    });
+    expect(refused.ObjectData.Status).toBe('fail-error');
   });
 });

@@ -4,14 +4,26 @@ import { serviceNow } from '../clock';
 import { jsonBody } from '../controls';
 import { ecardOf, setEcardBalance } from '../ecard';
 import {
+  addTestMallOrder,
+  CUSTOMER_ORDER_SERVICE,
+  findMallOrder,
+  findMallOrderByGroup,
+  holdsCardProduct,
+  mallModelFields,
+  mallPayable,
+} from '../mallpay';
+import {
   acceptNotice,
+  bookPayment,
   catchUpNotices,
   checkPayPassword,
   type Payable,
   type PayableResolver,
+  type PayMethod,
   payByEcard,
   payDataFor,
   paymentLines,
+  paymentsOfOrder,
 } from '../payments';
 import {
   addPayOrder,
@@ -42,6 +54,8 @@ import { asRecord } from '../util';
 //   GET  /__sandbox/state/payments               payments, the provider's trades, e-card balances
 //   POST /__sandbox/ecard {LoginName?, BalanceFen} sets a shopper's e-card balance
 //   POST /__sandbox/payorders {kind, LoginName?, PayAmountFen, OrderAmountFen?}  a new unpaid order
+//   POST /__sandbox/mallorders {LoginName?, PayAmountFen, ActivityType?, DeliveryType?, cardProduct?}
+//                                                 a new unpaid mall order of one line
 
 /** How one order service finds the caller's orders and what its pay model adds. */
 export interface PayService {
@@ -75,8 +89,27 @@ export const ECARD_PAY = kindService('ecard', (state, order) => ({
 export const ONEBUY_PAY = kindService('onebuy');
 export const SELFPAY_PAY = kindService('selfpay');
 
-/** The pay services in force; the mall's joins them where its order store is. */
-export const PAY_SERVICES: PayService[] = [ECARD_PAY, ONEBUY_PAY, SELFPAY_PAY];
+export const MALL_PAY: PayService = {
+  service: CUSTOMER_ORDER_SERVICE,
+  byGid(state, gid) {
+    const order = findMallOrder(state, gid);
+    return order ? mallPayable(order) : null;
+  },
+  byGroupNo(state, groupNo, customerGid) {
+    const order = findMallOrderByGroup(state, groupNo, customerGid);
+    return order ? mallPayable(order) : null;
+  },
+  model(state, payable) {
+    const order = findMallOrder(state, payable.Gid);
+    return order ? mallModelFields(state, order) : {};
+  },
+  ecardAllowed(state, payable) {
+    const order = findMallOrder(state, payable.Gid);
+    return !!order && !holdsCardProduct(state, order);
+  },
+};
+
+export const PAY_SERVICES: PayService[] = [MALL_PAY, ECARD_PAY, ONEBUY_PAY, SELFPAY_PAY];
 
 function resolverFor(state: SandboxState): PayableResolver {
   return (service, gid) => PAY_SERVICES.find((s) => s.service === service)?.byGid(state, gid) ?? null;
@@ -170,6 +203,32 @@ function ecardPay(pay: PayService) {
   };
 }
 
+const STORE_PAY_TYPES: Record<string, PayMethod> = { 门店现金支付: 'storeCash', 门店银联支付: 'storeUnion' };
+
+/** Books a mall order for payment at a store's till, once; with the sign-in password. */
+async function storePay(ctx: HandlerContext) {
+  const data = asRecord(ctx.data);
+  const method = typeof data.PayType === 'string' ? STORE_PAY_TYPES[data.PayType] : undefined;
+  if (!method || typeof data.Gid !== 'string' || typeof data.GroupNo !== 'string') return fail('参数错误');
+  const found = callerOrder(ctx, MALL_PAY.byGid(ctx.state, data.Gid));
+  if (isReplyValue(found)) return found;
+  if (found.GroupNo !== data.GroupNo) return fail(NOT_FOUND);
+  const order = findMallOrder(ctx.state, data.Gid);
+  if (order?.DeliveryType !== 1) return ok(status('fail-error', '该订单不支持门店支付'));
+  const refused = await passwordGate(ctx, data.Password);
+  if (refused) return refused;
+  const payable = mallPayable(order);
+  const now = serviceNow(ctx.state);
+  catchUpNotices(ctx.state, resolverFor(ctx.state), payable, now);
+  if (!payable.unpaid()) {
+    // A repeat of the same booking (its reply lost) answers as the booking did.
+    const booked = paymentsOfOrder(ctx.state, payable).some((l) => l.Method === method);
+    return ok(booked ? status('success') : status('fail-paid', ALREADY_PAID));
+  }
+  bookPayment(ctx.state, payable, method, now);
+  return ok(status('success'));
+}
+
 /** Registers the pay operations of one order service. */
 export function registerPayService(registry: ServiceRegistry, pay: PayService, withEcard: boolean): void {
   registry
@@ -180,6 +239,8 @@ export function registerPayService(registry: ServiceRegistry, pay: PayService, w
 
 export function register(registry: ServiceRegistry): void {
   registry.onReset(seedPayOrders);
+  registerPayService(registry, MALL_PAY, true);
+  registry.on(CUSTOMER_ORDER_SERVICE, 'StorePay', storePay);
   registerPayService(registry, ECARD_PAY, false);
   registerPayService(registry, ONEBUY_PAY, true);
   registerPayService(registry, SELFPAY_PAY, true);
@@ -269,6 +330,27 @@ export function mountPayControls(app: Hono, sandbox: Sandbox): void {
         ? (body.OrderAmountFen as number)
         : (fen as number),
     });
+    return c.json({ Gid: order.Gid, GroupNo: order.GroupNo });
+  });
+  app.post('/__sandbox/mallorders', async (c) => {
+    const body = await bodyOf(c);
+    if (typeof body === 'string') return c.json({ error: body }, 400);
+    const account = accountOf(body);
+    if (!account) return c.json({ error: 'LoginName names no account' }, 400);
+    const fen = body.PayAmountFen;
+    if (!Number.isInteger(fen) || (fen as number) <= 0)
+      return c.json({ error: 'PayAmountFen is above 0' }, 400);
+    const order = addTestMallOrder(
+      state,
+      account.CustomerGid,
+      {
+        PayAmountFen: fen as number,
+        ActivityType: Number.isInteger(body.ActivityType) ? (body.ActivityType as number) : 0,
+        DeliveryType: body.DeliveryType === 1 ? 1 : 0,
+        cardProduct: body.cardProduct === true,
+      },
+      serviceNow(state),
+    );
     return c.json({ Gid: order.Gid, GroupNo: order.GroupNo });
   });
 }
