@@ -258,6 +258,139 @@ for (const os of ['android', 'ios'] as const) {
   });
 }
 
+const MALL = '/online/payment.html';
+const MALL_OP = (method: string) => `Tamri.KelmorOl.CustomerOrder/${method}`;
+
+async function mallOrder(page: Page, sandbox: SandboxFixture, data: Record<string, unknown>) {
+  const reply = await page.request.post(`${sandbox.url}__sandbox/mallorders`, {
+    data: { PayAmountFen: 1000, ...data },
+  });
+  return (await reply.json()) as { Gid: string; GroupNo: string };
+}
+
+async function openMall(
+  page: Page,
+  sandbox: SandboxFixture,
+  os: 'android' | 'ios',
+  order: Record<string, unknown>,
+  query = {},
+) {
+  const { Gid } = await mallOrder(page, sandbox, order);
+  const frame = await openPay(page, sandbox, `${MALL}?gid=${Gid}`, { os, query });
+  await expect(frame.locator('.pay-total')).toBeVisible();
+  return { frame, gid: Gid };
+}
+
+for (const os of ['android', 'ios'] as const) {
+  test.describe(`mall, ${os}`, () => {
+    test('an order with e-card credit, paid at the till: "wxapp" chosen, store entries; after a failed StorePay the block reloads the model', async ({
+      page,
+      sandbox,
+    }) => {
+      const { frame } = await openMall(page, sandbox, os, { cardProduct: true, DeliveryType: 1 });
+      await expect(frame.locator('.pay-total')).toHaveText('合计：¥10');
+      await expect(entry(frame, 'ecard')).toHaveCount(0);
+      expect(await chosen(frame)).toBe('wxapp');
+      await expect(entry(frame, 'storeCash')).toHaveText(/门店现金支付/);
+      await expect(entry(frame, 'storeUnion')).toHaveText(/门店银联支付/);
+
+      injectFault(sandbox, { operation: MALL_OP('StorePay'), kind: 'http500' });
+      await entry(frame, 'storeCash').click();
+      await openPassword(frame);
+      await expect(frame.locator('.pay-password')).toHaveAttribute('placeholder', '请输入登录密码');
+      await expect(frame.locator('.pay-pop-pay')).toBeEnabled();
+      await frame.locator('.pay-password').fill(SEED_ACCOUNT.password);
+      await frame.locator('.pay-pop-pay').click();
+      const block = frame.locator('.zavpage-request-error');
+      await expect(block).toContainText('请求失败');
+      const [booking] = requests(sandbox, MALL_OP('StorePay'));
+      expect(booking.path).toBe('/ssl/kelmorol/service');
+      expect((booking.envelope as any).ObjectData).toMatchObject({
+        PayType: '门店现金支付',
+        Password: '***',
+      });
+
+      const loads = requests(sandbox, MALL_OP('GetCustomerPayOrderModel')).length;
+      await block.click();
+      await expect(frame.locator('.pay-total')).toBeVisible();
+      await expect.poll(() => requests(sandbox, MALL_OP('GetCustomerPayOrderModel')).length).toBe(loads + 1);
+      expect(requests(sandbox, MALL_OP('StorePay'))).toHaveLength(1);
+      expect(await chosen(frame)).toBe('wxapp');
+
+      await entry(frame, 'storeCash').click();
+      await openPassword(frame);
+      await frame.locator('.pay-password').fill(SEED_ACCOUNT.password);
+      await frame.locator('.pay-pop-pay').click();
+      await leadsTo(page, '/online/paysuccess.html', MALL);
+      expect(paidLines(sandbox)).toEqual(['storeCash']);
+    });
+
+    test('a group order paid through WeChat opens the group page', async ({ page, sandbox }) => {
+      const { frame, gid } = await openMall(page, sandbox, os, { ActivityType: 2 }, { pay: 'paid' });
+      expect(await chosen(frame)).toBe('ecard');
+      await entry(frame, 'wxapp').click();
+      await frame.locator('.pay-go').click();
+      const url = await leadsTo(page, '/group/groupbuy_share.html', MALL);
+      expect(url).toContain(`gid=${gid}`);
+      expect(paidLines(sandbox)).toEqual(['wxpay']);
+    });
+  });
+}
+
+test.describe('mall', () => {
+  test('channels not installed are offered for install; a channel the phone lacks toasts; a failure toasts its text', async ({
+    page,
+    sandbox,
+  }) => {
+    const { frame } = await openMall(
+      page,
+      sandbox,
+      'android',
+      { cardProduct: true },
+      { paychannels: 'alipay', payready: 'none' },
+    );
+    await expect(page.locator('.zv-dialog-message')).toHaveText(
+      '系统未安装支付宝服务，无法完成支付，是否立即安装？',
+    );
+    await page.locator('.zv-dialog-button', { hasText: '取消' }).click();
+    expect(await chosen(frame)).toBe('wxapp');
+    await frame.locator('.pay-go').click();
+    await expect.poll(() => toasts(page)).toContain('您的手机不支持此支付方式');
+    await entry(frame, 'aliapp').click();
+    await frame.locator('.pay-go').click();
+    await expect.poll(() => toasts(page)).toContain('支付失败');
+    expect(paidLines(sandbox)).toEqual([]);
+  });
+
+  test('by e-card: a double tap checks once, a wrong password toasts and keeps the pop-up; then the success page and the orders', async ({
+    page,
+    sandbox,
+  }) => {
+    const { frame } = await openMall(page, sandbox, 'android', {});
+    await expect(entry(frame, 'ecard')).toContainText('¥12.5');
+    expect(await chosen(frame)).toBe('ecard');
+    injectFault(sandbox, { operation: MALL_OP('CheckOrderDetail'), kind: 'delay', ms: 600 });
+    await frame.locator('.pay-go').dblclick();
+    await expect(frame.locator('.pay-pop')).toBeVisible();
+    expect(requests(sandbox, MALL_OP('CheckOrderDetail'))).toHaveLength(1);
+    await frame.locator('.pay-password').fill('wrong_pw1');
+    await frame.locator('.pay-pop-pay').click();
+    await expect.poll(() => toasts(page)).toContain('密码错误');
+    await expect(frame.locator('.pay-password')).toHaveValue('wrong_pw1');
+    await frame.locator('.pay-password').fill(SEED_ACCOUNT.password);
+    await frame.locator('.pay-pop-pay').click();
+    await leadsTo(page, '/online/paysuccess.html', MALL);
+    expect(balance(sandbox)).toBe(250);
+
+    const success = await viewFrame(page, '/online/paysuccess.html');
+    await waitForView(success);
+    await expect(success.locator('.paid-text')).toHaveText('订单支付成功');
+    await success.locator('.paid-orders').click();
+    const orders = await leadsTo(page, '/online/orderlist.html', '/online/paysuccess.html');
+    expect(orders).toContain('orderstatus=all');
+  });
+});
+
 test.describe('one payment, whatever the shopper does', () => {
   test('a double tap on "付款" posts once; a reload after paying finds the order paid', async ({
     page,
