@@ -182,6 +182,12 @@ for (const os of ['android', 'ios'] as const) {
       await sheetButton(page, '取消').click();
       await expect(progress(frame)).toHaveText('用户取消支付');
       await expect(frame.locator('.zav-process')).toBeHidden();
+      // The back key cancels the payment app's sheet the same way.
+      await frame.locator('.pay-go').click();
+      await expect(sheetButton(page, '已支付')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(progress(frame)).toHaveText('用户取消支付');
+      await expect(frame.locator('.zav-process')).toBeHidden();
 
       // A notice that the provider did not sign pays nothing.
       const model = await frame.evaluate(() => (window as any).pagedata.Data.AlipayAppPayJson.peek());
