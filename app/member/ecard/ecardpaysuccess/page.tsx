@@ -1,4 +1,3 @@
-import '../../../ordering/common/payment/payment.css';
 import { definePage } from '../../../framework/page';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';

@@ -43,7 +43,7 @@ async function openPay(name: PayVariantName, model: Record<string, unknown>, cha
   const start = service.app.launch('/fixtures/start.html');
   await settle(50);
   const key = PAY_VARIANTS[name].routeKey;
-  start.zav.jump({ url: `${PATHS[name]}?${key}=g1` });
+  start.zav?.jump({ url: `${PATHS[name]}?${key}=g1` });
   await settle(1000);
   const win = service.app.win(PATHS[name]);
   return { ...service, win, page: win.pagedata as PaymentPage };

@@ -88,6 +88,11 @@ export function paymentController(zav: Zav, variant: PayVariant) {
   let loads = 0;
 
   const ownView = () => viewIdOf(zav);
+  const checkRequest = () => ({
+    UniqueKey: variant.service,
+    MethodName: 'CheckOrderDetail',
+    ObjectData: Data.GroupNo.peek(),
+  });
 
   const progressText = (text: string) => {
     if (progress?.textElement) progress.textElement.textContent = text;
@@ -237,11 +242,7 @@ export function paymentController(zav: Zav, variant: PayVariant) {
       Edit.busy.value = true;
       showProgress('验证订单');
       zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: variant.service,
-          MethodName: 'CheckOrderDetail',
-          ObjectData: Data.GroupNo.peek(),
-        },
+        requestparams: checkRequest(),
         nonetwork() {
           Edit.busy.value = false;
           hideProgress(0);
@@ -320,11 +321,7 @@ export function paymentController(zav: Zav, variant: PayVariant) {
       let going = false;
       Edit.busy.value = true;
       zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: variant.service,
-          MethodName: 'CheckOrderDetail',
-          ObjectData: Data.GroupNo.peek(),
-        },
+        requestparams: checkRequest(),
         nonetwork() {
           Edit.busy.value = false;
         },

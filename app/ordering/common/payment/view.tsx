@@ -1,6 +1,7 @@
 import './payment.css';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
+import { TopBar } from '../../../storefront/common/topbar/TopBar';
 import type { ChannelItem, PaymentPage } from './controller';
 import { twoDecimals } from './rules';
 
@@ -173,10 +174,7 @@ export function PaymentView({ page, zav }: { page: PaymentPage; zav: Zav }) {
   const { Data, Edit, variant } = page;
   return (
     <div class="pay-page">
-      <header class="pay-bar">
-        <span class="pay-back zav-back-link" role="button" aria-label="返回" />
-        <h1 class="pay-title">订单支付</h1>
-      </header>
+      <TopBar title="订单支付" />
       <div class="pay-body">
         <PageLoading zav={zav} />
         {variant.errorBlocks ? <PageLevelTips /> : null}
