@@ -14,6 +14,7 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorder from './customerorder';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as payment from './payment';
@@ -47,6 +48,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   checkin.register,
   cartlines.register,
   addresses.register,
+  customerorder.register,
   // After the user service: the pay orders belong to its seed accounts.
   payment.register,
 ];
@@ -72,6 +74,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  customerorder.mountOrderControls,
   mountCartControls,
   payment.mountPayControls,
 ];
