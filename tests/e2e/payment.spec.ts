@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { findByPhone } from '../../sandbox/accounts';
 import { ecardOf, setEcardBalance } from '../../sandbox/ecard';
+import { allOrders } from '../../sandbox/orders';
 import { paymentLines } from '../../sandbox/payments';
 import { SEED_PAY_ORDERS } from '../../sandbox/payorders';
 import { providerOf } from '../../sandbox/payprovider';
@@ -344,6 +345,35 @@ for (const os of ['android', 'ios'] as const) {
 }
 
 test.describe('mall', () => {
+  test('from the order confirmation: buy now, pay through WeChat, the success page, the order paid once', async ({
+    page,
+    sandbox,
+  }) => {
+    const product = sandbox.state.catalogue.products.find((p) => p.ProductName.includes('海南贵妃芒'))!;
+    const start = await openPhone(page, { route: START, query: { pay: 'paid' } });
+    await signInAs(page, sandbox);
+    await start.evaluate(
+      (url) => (window as any).zav.jump({ url }),
+      `/online/createorder.html?zavneedlogingoto&productspecgid=${product.Specs[0].Gid}&qty=1&productgid=${product.Gid}`,
+    );
+    const checkout = await viewFrame(page, '/online/createorder.html');
+    await waitForView(checkout);
+    await checkout.locator('.co-submit').click();
+    const frame = await viewFrame(page, MALL);
+    await waitForView(frame);
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes('/online/createorder.html')))
+      .toBe(false);
+    const gid = new URL(frame.url()).searchParams.get('gid') ?? '';
+    const order = allOrders(sandbox.state).find((o) => o.Gid === gid)!;
+    await expect(frame.locator('.pay-total')).toHaveText(`合计：¥${order.amounts.payableFen / 100}`);
+    await entry(frame, 'wxapp').click();
+    await frame.locator('.pay-go').click();
+    await leadsTo(page, '/online/paysuccess.html', MALL);
+    expect(order.OrderStatus).toBe('待发货');
+    expect(paidLines(sandbox)).toEqual(['wxpay']);
+  });
+
   test('channels not installed are offered for install; a channel the phone lacks toasts; a failure toasts its text', async ({
     page,
     sandbox,
