@@ -17,6 +17,7 @@ import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as payment from './payment';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as saveimage from './saveimage';
@@ -50,6 +51,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   cartlines.register,
   saveimage.register,
   customerorder.register,
+  // After the user service: the pay orders belong to its seed accounts.
+  payment.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -62,6 +65,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountOutside,
   mountHomeBar,
   mountSharePictures,
+  payment.mountPayRoutes,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -74,4 +78,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   checkin.mountCheckinControls,
   customerorder.mountOrderControls,
   mountCartControls,
+  payment.mountPayControls,
 ];
