@@ -83,7 +83,7 @@ for (const clock of [false, true]) {
     // A faked clock replaces the view's performance with one that holds no entries at all.
     if (clock) await page.clock.install();
     // The page file preloads every script, so the common ones are there long before this one.
-    await page.route('**/pages/fixtures/hello.js', async (route) => {
+    await page.route('**/pages/fixtures/hello.js*', async (route) => {
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
