@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto';
 import { findByPhone } from './accounts';
+import { grantCoupon } from './coupons';
 import { creditEcard } from './ecard';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
 
 // Daily check-ins: one a calendar day of the service's clock. A check-in credits 0.05 to 0.15
 // yuan (whole fen) to the e-card, except the 16th of a month, which gives the ¥8 online coupon
-// for every category instead. The seed account has check-ins this month and last.
+// for every category instead; that coupon joins the shopper's held coupons like any received one.
+// The seed account has check-ins this month and last.
 
 export interface CheckinRecord {
   CustomerGid: string;
@@ -19,21 +21,6 @@ export interface CheckinRecord {
   Seeded: boolean;
 }
 
-/** A coupon held by a shopper, as the check-in grants it. */
-export interface HeldCoupon {
-  CustomerGid: string;
-  strCouponNo: string;
-  CouponName: string;
-  FaceValue: number;
-  MinCharge: number;
-  UsableRange: string;
-  Channel: string;
-  Status: 'NotUsed';
-  BeginDate: string;
-  EndDate: string;
-  Source: string;
-}
-
 export const CHECKIN_RULE = [
   '<ol>',
   '<li>每天可签到<strong>1次</strong>，每次随机获得<strong>0.05~0.15元</strong>购物金，自动存入E卡账户。</li>',
@@ -44,29 +31,26 @@ export const CHECKIN_RULE = [
 ].join('');
 
 export const REWARD_TEXT = '签到奖励';
+/** The service that grants the check-in coupon's offer. */
+export const CHECKIN_GRANT = '签到';
 export const COUPON_CHECKIN = 16;
 export const COUPON_VALUE = 8;
 const MIN_FEN = 5;
 const MAX_FEN = 15;
-const COUPON_DAYS = 30;
-const DAY_MS = 24 * 3600 * 1000;
 const SEED_PHONE = '13800138000';
 
 interface CheckinState {
   /** The rule text, when a test replaced the seed's. */
   rule: string | null;
   records: CheckinRecord[];
-  coupons: HeldCoupon[];
   /** The next credit of a shopper in fen, set by a test. */
   nextFen: Map<string, number>;
-  couponSerial: number;
 }
 
 const KEY = 'checkin';
 
 function checkinState(state: SandboxState): CheckinState {
-  if (!state.ext[KEY])
-    state.ext[KEY] = { rule: null, records: [], coupons: [], nextFen: new Map(), couponSerial: 0 };
+  if (!state.ext[KEY]) state.ext[KEY] = { rule: null, records: [], nextFen: new Map() };
   return state.ext[KEY] as CheckinState;
 }
 
@@ -106,32 +90,6 @@ export function checkedInToday(state: SandboxState, customerGid: string, now: nu
   return checkinsOf(state, customerGid).some((r) => r.Day === today && !r.Seeded);
 }
 
-/** The coupons a shopper holds. */
-export function heldCouponsOf(state: SandboxState, customerGid: string): HeldCoupon[] {
-  return checkinState(state).coupons.filter((c) => c.CustomerGid === customerGid);
-}
-
-/** Adds the check-in coupon to the shopper's held coupons. */
-export function holdCheckinCoupon(state: SandboxState, customerGid: string, now: number): HeldCoupon {
-  const s = checkinState(state);
-  s.couponSerial += 1;
-  const coupon: HeldCoupon = {
-    CustomerGid: customerGid,
-    strCouponNo: `8816${String(now % 1e8).padStart(8, '0')}${String(s.couponSerial).padStart(4, '0')}`,
-    CouponName: '全品类优惠券',
-    FaceValue: COUPON_VALUE,
-    MinCharge: 0,
-    UsableRange: '全品类',
-    Channel: '在线',
-    Status: 'NotUsed',
-    BeginDate: serviceDate(new Date(now)),
-    EndDate: serviceDate(new Date(now + COUPON_DAYS * DAY_MS)),
-    Source: '签到',
-  };
-  s.coupons.push(coupon);
-  return coupon;
-}
-
 function nextCreditFen(state: SandboxState, customerGid: string): number {
   const s = checkinState(state);
   const set = s.nextFen.get(customerGid);
@@ -148,7 +106,7 @@ export function checkIn(state: SandboxState, customerGid: string, now: number): 
   const ordinal = monthCount(state, customerGid, now) + 1;
   let money: number;
   if (ordinal === COUPON_CHECKIN) {
-    holdCheckinCoupon(state, customerGid, now);
+    grantCoupon(state, CHECKIN_GRANT, customerGid, now);
     money = COUPON_VALUE;
   } else {
     const fen = nextCreditFen(state, customerGid);

@@ -45,7 +45,17 @@ describe('receiveCoupon', () => {
     const mine = heldCoupons(state, account.CustomerGid).filter((h) => h.CouponGid === OFFER);
     expect(mine).toHaveLength(heldAfter);
     expect(offer.Stock).toBe(stock - (heldAfter - held));
-    for (const coupon of mine) expect(coupon).toMatchObject({ Status: 'NotUsed', Channel: '在线' });
+    // What an order needs of the coupon travels with it.
+    for (const coupon of mine)
+      expect(coupon).toMatchObject({
+        Status: 'NotUsed',
+        Channel: '在线',
+        FaceValue: offer.FaceValue,
+        MinCharge: offer.MinCharge,
+        UsableRange: offer.UsableRange,
+        Scope: offer.Scope,
+        UseEndMs: offer.useEndMs,
+      });
   });
 
   it('"5" when the shopper’s coupons cannot take another, and nothing changes', () => {

@@ -1,8 +1,8 @@
 // Secrets never leave the sandbox in a log line or a test-control answer: the values of
-// password, pay-password, card-password and token fields are masked, in records and inside
+// password, pay-password, card-password, token and ID-card-number fields are masked, in records and inside
 // JSON texts (some operations send their record as JSON text).
 
-const SECRET_KEY = /pass|pwd|token/i;
+const SECRET_KEY = /pass|pwd|token|idcard/i;
 export const MASK = '***';
 
 export function maskSecrets(value: unknown, depth = 0): unknown {

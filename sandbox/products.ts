@@ -15,6 +15,11 @@ export interface MallProduct extends Product {
   /** The reseller's commission in yuan. */
   RebateMoney: number;
   Freight: string;
+  /** Reseller goods (1) and whether the mall's shoppers may buy them (0 = not). */
+  IsShare?: number;
+  Share?: number;
+  /** Goods that are only picked up in a store (1). */
+  IsPickupOnly?: number;
 }
 
 export interface Brand {
@@ -31,6 +36,17 @@ export interface Shop {
   /** Service promises shown under the price. */
   Promises: string[];
   Freight: string;
+  /** Cart freight: 0 free shipping, above 0 free from that amount in yuan, below 0 always `ExpressCost`. */
+  ExpressFreeAmount: number;
+  ExpressCost: number;
+  /** The chain's own shop: its sub-shops, each with its warehouses. */
+  Divisions?: ShopDivision[];
+}
+
+export interface ShopDivision {
+  OrgGid: string;
+  OrgName: string;
+  Warehouses: { WarehouseGid: string; WarehouseName: string; Categories: string[] }[];
 }
 
 interface MallCatalogue extends Catalogue {

@@ -150,17 +150,23 @@ describe('service dispatch', () => {
     expect((await save(JSON.stringify({ ClientID: 'c1', ReferrerUrl: '/a.html' }))).HasException).toBe(0);
   });
 
-  it('logs envelopes with password and token values masked, also inside JSON texts', async () => {
+  it('logs envelopes with password, token and ID card values masked, also inside JSON texts', async () => {
     const { sandbox, call } = setup();
     await call({
       UniqueKey: 'Zav.Test',
       MethodName: 'Echo',
       Token: 'tok-123',
-      ObjectData: { LoginName: '13800138000', Password: 'p@ss', Inner: JSON.stringify({ PayPwd: '654321' }) },
+      ObjectData: {
+        LoginName: '13800138000',
+        Password: 'p@ss',
+        Inner: JSON.stringify({ PayPwd: '654321' }),
+        IdCardNo: '33010619900307123X',
+      },
     });
     const text = JSON.stringify(sandbox.state.requests.at(-1));
     expect(text).toContain('13800138000');
-    for (const secret of ['tok-123', 'p@ss', '654321']) expect(text).not.toContain(secret);
+    for (const secret of ['tok-123', 'p@ss', '654321', '33010619900307123X'])
+      expect(text).not.toContain(secret);
   });
 });
 

@@ -14,6 +14,8 @@ export interface ProductSpec {
   PerUserMinBuyCount: number;
   PerUserMaxBuyCount: number;
   BarCode: string;
+  /** "下架" for a variant taken off the shelf while its product stays on sale; absent = on sale. */
+  SaleStatus?: string;
 }
 
 export interface Product {

@@ -3,9 +3,11 @@
 // iframe reference. Not part of the tests; prints its figures.
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
+import { benchCart } from './bench/cart';
 import { benchCategory } from './bench/category';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
+import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
 import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
@@ -15,7 +17,8 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
-  const running = await createSandbox({ distDir: 'dist', testControls: true }).listen(0);
+  const sandbox = createSandbox({ distDir: 'dist', testControls: true });
+  const running = await sandbox.listen(0);
   const baseURL = running.url.replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -69,6 +72,20 @@ async function main(): Promise<void> {
     console.log(
       `list of ${l.cards} cards in ${l.pages} pages: first page ${l.firstPageMs} ms; ${l.frames} frames while scrolling, ` +
         `${l.longFrames} long, longest ${l.maxFrameMs} ms; mean scroll-to-next-page ${l.meanLoadMs} ms`,
+    );
+    await page.close();
+    page = await fresh();
+    const cart = await benchCart(page, { baseURL, state: sandbox.state });
+    console.log(
+      `cart with ${cart.lines} lines in ${cart.groups} groups: first paint ${cart.firstPaintMs} ms after the jump; ` +
+        `tick to new total median ${cart.medianTickMs} ms over ${cart.ticks} taps`,
+    );
+    await page.close();
+    page = await fresh();
+    const ph = await benchPhotos(page, { baseURL });
+    console.log(
+      `photos: ${ph.pictures} pictures of 4000 × 3000 (${(ph.sourceBytes / 1024 / 1024).toFixed(1)} MB JPEG each) compressed to width 360 in ${ph.compressMs} ms ` +
+        `(${Math.round(ph.compressMs / ph.pictures)} ms each); with the PNG base64 read-back ${ph.withBase64Ms} ms`,
     );
     await page.close();
   } finally {

@@ -156,42 +156,82 @@ const BRANDS: [string, string][] = [
 const brandNo = (name: string) => BRANDS.findIndex(([n]) => n === name) + 1;
 
 // ---- Shops: the chain itself and its tenant shops, each with its promises and freight text.
+interface Warehouse {
+  WarehouseGid: string;
+  WarehouseName: string;
+  /** Level-one category codes of the goods it ships. */
+  Categories: string[];
+}
 interface Shop {
   OrgGid: string;
   OrgName: string;
   Promises: string[];
   Freight: string;
+  /** Cart freight: 0 free shipping, above 0 free from that amount, below 0 always ExpressCost. */
+  ExpressFreeAmount: number;
+  ExpressCost: number;
+  /** The chain's own shop: its sub-shops, each with its warehouses. */
+  Divisions?: { OrgGid: string; OrgName: string; Warehouses: Warehouse[] }[];
 }
+const warehouseGid = (n: number) => gid('a7c60000', n);
 const SHOPS: Record<string, Shop> = {
   self: {
     OrgGid: SELF_ORG,
     OrgName: '岚禾集自营',
     Promises: ['岚禾集自营', '正品保障', '七天无理由退货', '极速退款'],
     Freight: '满99元包邮，不满99元收运费8元',
+    ExpressFreeAmount: 99,
+    ExpressCost: 8,
+    Divisions: [
+      {
+        OrgGid: shopGid(11),
+        OrgName: '岚禾集自营 杭州仓',
+        Warehouses: [
+          { WarehouseGid: warehouseGid(1), WarehouseName: '杭州中心仓', Categories: ['02', '03', '04'] },
+          { WarehouseGid: warehouseGid(2), WarehouseName: '嘉兴日用仓', Categories: ['05', '07', '08'] },
+        ],
+      },
+      {
+        OrgGid: shopGid(12),
+        OrgName: '岚禾集自营 生鲜仓',
+        Warehouses: [
+          { WarehouseGid: warehouseGid(3), WarehouseName: '杭州冷链仓', Categories: ['01'] },
+          { WarehouseGid: warehouseGid(4), WarehouseName: '宁波保税仓', Categories: ['06'] },
+        ],
+      },
+    ],
   },
   global: {
     OrgGid: shopGid(1),
     OrgName: '岚禾集全球购',
     Promises: ['海外正品', '假一赔十', '跨境商品不支持七天无理由退货'],
     Freight: '跨境包邮，价格已含税',
+    ExpressFreeAmount: 0,
+    ExpressCost: 0,
   },
   sea: {
     OrgGid: shopGid(2),
     OrgName: '海岚鲜水产旗舰店',
     Promises: ['冷链配送', '死蟹包赔', '生鲜商品不支持七天无理由退货'],
-    Freight: '顺丰冷链，满199元包邮，不满收运费15元',
+    Freight: '顺丰冷链，每单运费10元',
+    ExpressFreeAmount: -1,
+    ExpressCost: 10,
   },
   baby: {
     OrgGid: shopGid(3),
     OrgName: '童趣母婴馆',
     Promises: ['品牌授权', '七天无理由退货', '顺丰发货'],
     Freight: '全场包邮',
+    ExpressFreeAmount: 0,
+    ExpressCost: 0,
   },
   home: {
     OrgGid: shopGid(4),
     OrgName: '暖居家居生活馆',
     Promises: ['正品保障', '七天无理由退货', '30天价格保护'],
     Freight: '满59元包邮，不满收运费6元',
+    ExpressFreeAmount: 59,
+    ExpressCost: 6,
   },
 };
 const FRESH_FREIGHT = '冷链配送，满69元包邮，不满收运费10元';
@@ -227,6 +267,12 @@ interface Row {
   min?: number;
   max?: number;
   activity?: number;
+  /** Indexes of variants taken off the shelf while the product stays on sale. */
+  shelfOff?: number[];
+  /** Reseller goods that the mall's shoppers may not buy. */
+  shareBlocked?: boolean;
+  /** Goods that are only picked up in a store. */
+  pickupOnly?: boolean;
   /** First seed: sales, creation date and (when other than "产地直采"/"") tag kept as they were. */
   kept?: { sales: number; date: string };
 }
@@ -292,8 +338,8 @@ const ROWS: Row[] = [
   r('010301', '岚禾优选', 'meat', '岚禾优选 冷鲜猪里脊', '精瘦嫩滑', [['500g', 25.9, 29.9, 70]], { athome: true }),
   r('010301', '岚禾优选', 'meat', '岚禾优选 黑猪肋排', '散养黑猪 肉质紧实', [['1kg', 79.9, 99, 40]]),
   r('010302', '岚禾优选', 'beef', '岚禾优选 谷饲眼肉牛排', '原切 200天谷饲', [['200g*5片', 169, 229, 35]], { country: '澳大利亚' }),
-  r('010302', '岚禾优选', 'beef', '岚禾优选 内蒙古羊肉卷', '草原羔羊 涮锅必备', [['500g', 45.9, 59.9, 90], ['1kg', 86, 109, 40]]),
-  r('010302', '岚禾优选', 'beef', '岚禾优选 卤味牛腱子', '筋肉分明 卤炖皆宜', [['1kg', 99, 129, 50]]),
+  r('010302', '岚禾优选', 'beef', '岚禾优选 内蒙古羊肉卷', '草原羔羊 涮锅必备', [['500g', 45.9, 59.9, 90], ['1kg', 86, 109, 40]], { shelfOff: [1] }),
+  r('010302', '岚禾优选', 'beef', '岚禾优选 卤味牛腱子', '筋肉分明 卤炖皆宜', [['1kg', 99, 129, 50]], { shareBlocked: true }),
   r('010303', '岚禾优选', 'chicken', '岚禾优选 散养三黄鸡', '整只 约1.2kg', [['约1.2kg', 39.9, 49.9, 60]], { athome: true }),
   r('010303', '岚禾优选', 'chicken', '岚禾优选 冷冻鸡翅中', '个大肉厚', [['1kg', 49.9, 59.9, 80]]),
   r('010303', '岚禾优选', 'chicken', '岚禾优选 南京盐水鸭', '皮白肉嫩 咸香适口', [['800g', 45, 45, 0]]),
@@ -314,7 +360,7 @@ const ROWS: Row[] = [
   r('020101', '岚禾优选', 'rice', '岚禾优选 盘锦蟹田米', '稻蟹共生 软糯香甜', [['5kg', 45.9, 55, 200]]),
   r('020102', '麦芒坊', 'flour', '麦芒坊 高筋小麦粉', '面包专用粉', [['2.5kg', 19.9, 23.9, 160], ['5kg', 36.9, 42.9, 80]]),
   r('020102', '麦芒坊', 'noodles', '麦芒坊 手工挂面', '劲道爽滑 不易糊汤', [['1kg', 12.9, 14.9, 200]], { athome: true }),
-  r('020103', '北境', 'grains', '北境 五色糙米', '五谷杂粮 膳食纤维', [['1kg', 16.9, 19.9, 100]]),
+  r('020103', '北境', 'grains', '北境 五色糙米', '五谷杂粮 膳食纤维', [['1kg', 16.9, 19.9, 100]], { pickupOnly: true }),
   r('020202', '禾田', 'oil', '禾田 古法压榨花生油', '一级 浓香', [['5L', 139, 159, 60]]),
   r('020203', '普罗旺园', 'olive', '普罗旺园 特级初榨橄榄油', '冷榨 低酸度', [['750ml', 119, 149, 50]], { country: '法国', foreign: true, tag: '香港直邮' }),
   r('020301', '禾田', 'vinegar', '禾田 山西老陈醋', '六年陈酿 酸香绵长', [['500ml*2瓶', 19.9, 25.9, 150]], { activity: 3 }),
@@ -348,8 +394,8 @@ const ROWS: Row[] = [
   r('040202', '青禾牧场', 'yogurt', '青禾牧场 希腊酸奶', '高蛋白 浓稠顺滑', [['100g*8杯', 39.9, 49.9, 80]]),
   r('040201', '青禾牧场', 'milk', '青禾牧场 巴氏鲜牛奶', '24小时内上架 冷藏', [['950ml', 19.9, 22, 100]], { athome: true, activity: 4 }),
   r('040201', '青禾牧场', 'milk', '青禾牧场 A2纯牛奶', 'A2β-酪蛋白 好吸收', [['200ml*10盒', 69, 79, 90]]),
-  r('040302', '禾田', 'liquor', '禾田 浓香型白酒 52度 礼盒', '双瓶礼盒 宴请佳品', [['500ml*2瓶', 1299, 1599, 20]]),
-  r('040302', '禾田', 'liquor', '禾田 陈年老窖 52度', '十年窖藏 窖香浓郁', [['500ml', 568, 688, 30]]),
+  r('040302', '禾田', 'liquor', '禾田 浓香型白酒 52度 礼盒', '双瓶礼盒 宴请佳品', [['500ml*2瓶', 1299, 1599, 20]], { min: 2, max: 6 }),
+  r('040302', '禾田', 'liquor', '禾田 陈年老窖 52度', '十年窖藏 窖香浓郁', [['500ml', 568, 688, 3]]),
 
   // Cleaning and personal care.
   r('050101', '净朗', 'detergent', '净朗 薰衣草洗衣液', '植物配方 护色增艳', [['2kg*2瓶', 39.9, 59.9, 150]]),
@@ -479,9 +525,12 @@ function build() {
       RebateMoney: rebate,
       CreateDate: date,
       Freight: fresh ? FRESH_FREIGHT : shop.Freight,
-      Specs: row.specs.map(([SpecName, SellingPrice, MarkedPrice, InvQty]) => {
+      ...(row.shareBlocked ? { IsShare: 1, Share: 0 } : {}),
+      ...(row.pickupOnly ? { IsPickupOnly: 1 } : {}),
+      Specs: row.specs.map(([SpecName, SellingPrice, MarkedPrice, InvQty], v) => {
         specNo += 1;
         return {
+          ...(row.shelfOff?.includes(v) ? { SaleStatus: '下架' } : {}),
           Gid: specGid(specNo),
           SpecName,
           SellingPrice,

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { activitySpec } from '../activities';
+import { type LineBounds, lineBounds, onShelf, shareBlocked } from '../cartgroups';
 import {
   accountOwner,
   athomeCart,
@@ -11,7 +11,7 @@ import {
   mallCart,
   storeOffer,
 } from '../carts';
-import { runningActivity } from '../products';
+import type { MallProduct } from '../products';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
 import {
@@ -72,7 +72,9 @@ function readAdditions(state: SandboxState, data: unknown): Addition[] {
     const item = asRecord(raw);
     const found = findSpec(state, item.ProductSpecGid);
     if (!found) throw new ServiceFailure('商品不存在或已下架');
-    if (found.product.Status !== '上架') throw new ServiceFailure(`${found.product.ProductName} 已下架`);
+    const product = found.product as MallProduct;
+    if (!onShelf(product, found.spec)) throw new ServiceFailure(`${product.ProductName} 已下架`);
+    if (shareBlocked(product)) throw new ServiceFailure(`${product.ProductName} 暂不支持购买`);
     const sourceType = typeof item.SourceType === 'string' ? item.SourceType.slice(0, 50) : '';
     return {
       ...found,
@@ -83,37 +85,13 @@ function readAdditions(state: SandboxState, data: unknown): Addition[] {
   });
 }
 
-/** What one shopper may hold of a variant in a cart: the stock and the per-shopper limit (0 none). */
-interface Bounds {
-  stock: number;
-  limit: number;
-}
-
-function smallestLimit(...limits: number[]): number {
-  const set = limits.filter((n) => n > 0);
-  return set.length ? Math.min(...set) : 0;
-}
-
-/**
- * The bounds of a mall line. While the product's flash sale or first-buy offer runs, its stock
- * bounds the line (the flash sale's with the variant's own) and its limit joins the product's; a
- * special price brings its limit. A group product in the cart is bought alone, at its own bounds.
- */
-function mallBounds(state: SandboxState, { product, spec }: Addition): Bounds {
-  const running = runningActivity(state, product);
-  const activity = running && running.ActivityType !== 2 ? running : null;
-  const offer = activitySpec(activity, spec.Gid);
-  const stock =
-    offer && activity?.ActivityType === 1
-      ? Math.min(offer.InvQty, spec.InvQty)
-      : offer && activity?.ActivityType === 4
-        ? offer.InvQty
-        : spec.InvQty;
-  return { stock, limit: smallestLimit(spec.PerUserMaxBuyCount, activity?.PerUserMaxBuyCount ?? 0) };
+/** The bounds of a mall line (see `lineBounds`). */
+function mallBounds(state: SandboxState, { product, spec }: Addition): LineBounds {
+  return lineBounds(state, product as MallProduct, spec);
 }
 
 /** Checks a line's new quantity against its bounds and the smallest buy count. */
-function checkLimits(spec: ProductSpec, total: number, { stock, limit }: Bounds): void {
+function checkLimits(spec: ProductSpec, total: number, { stock, limit }: LineBounds): void {
   if (total > stock) throw new ServiceFailure(stock > 0 ? '库存不足' : '已售罄');
   if (limit > 0 && total > limit) throw new ServiceFailure(`每人限购${limit}件`);
   if (spec.PerUserMinBuyCount > 0 && total < spec.PerUserMinBuyCount) {
@@ -122,7 +100,7 @@ function checkLimits(spec: ProductSpec, total: number, { stock, limit }: Bounds)
 }
 
 /** Adds the lines to a cart, all or none: every line is checked before any is written. */
-function addLines(cart: CartLine[], additions: Addition[], boundsOf: (a: Addition) => Bounds): void {
+function addLines(cart: CartLine[], additions: Addition[], boundsOf: (a: Addition) => LineBounds): void {
   const planned = new Map<string, number>();
   let newLines = 0;
   for (const a of additions) {
@@ -182,10 +160,9 @@ export function register(registry: ServiceRegistry): void {
         throw new ServiceFailure(`${a.product.ProductName} 该门店暂不配送`);
       }
     }
-    addLines(athomeCart(ctx.state, owner, store.Gid), additions, (a) => ({
-      stock: storeOffer(store, a.spec.Gid)!.StoreInvQty,
-      limit: a.spec.PerUserMaxBuyCount,
-    }));
+    addLines(athomeCart(ctx.state, owner, store.Gid), additions, (a) =>
+      lineBounds(ctx.state, a.product as MallProduct, a.spec, store),
+    );
     return ok(null);
   });
 

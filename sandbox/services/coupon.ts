@@ -1,3 +1,4 @@
+import { serviceNow } from '../clock';
 import { findOffer, ONLINE_CHANNEL, receiveCoupon, seedCoupons } from '../coupons';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
@@ -34,13 +35,13 @@ function customerReceiveCoupon(ctx: HandlerContext) {
       : isGuid(gid)
         ? findOffer(ctx.state, gid)
         : null;
-  if (!offer || offer.Channel !== channel) throw new ServiceFailure('优惠券不存在');
-  return ok(receiveCoupon(ctx.state, offer, account));
+  if (!offer || offer.Channel !== channel || offer.GrantedBy) throw new ServiceFailure('优惠券不存在');
+  return ok(receiveCoupon(ctx.state, offer, account, serviceNow(ctx.state)));
 }
 
 export function register(registry: ServiceRegistry): void {
   registry
-    .onReset((state) => seedCoupons(state))
+    .onReset((state) => seedCoupons(state, serviceNow(state)))
     .on(CUSTOMER_COUPON_KEY, 'CustomerReceiveCouPon', customerReceiveCoupon)
     .on(CUSTOMER_COUPON_KEY, 'GetCouPonInfoList', getCouponInfoList)
     .on(CUSTOMER_COUPON_KEY, 'GetCouPonStoreList', getCouponStoreList)

@@ -1,3 +1,4 @@
+import { serviceNow } from '../clock';
 import { type CouponOffer, findOffer, offersOfChannel, receivedCount } from '../coupons';
 import { runPageQuery } from '../lists';
 import { pictureUrl } from '../products';
@@ -50,7 +51,7 @@ export function getCouponInfoList(ctx: HandlerContext) {
   const query = asRecord(ctx.data);
   const channel = String(query.Tag ?? '');
   const mall = String(ctx.envelope.Tag ?? '').toLowerCase();
-  const now = Date.now();
+  const now = serviceNow(ctx.state);
   const rows = offersOfChannel(ctx.state, channel)
     .filter((o) => !mall || mallOf(o).toLowerCase() === mall)
     .map((o) => centreRow(ctx, o, now));

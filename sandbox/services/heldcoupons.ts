@@ -1,3 +1,4 @@
+import { serviceNow } from '../clock';
 import {
   type CouponOffer,
   type HeldCoupon,
@@ -11,7 +12,7 @@ import { pictureUrl } from '../products';
 import type { HandlerContext } from '../registry';
 import { ok, ServiceFailure } from '../reply';
 import { findStore } from '../state';
-import { asRecord, serviceDate } from '../util';
+import { asRecord } from '../util';
 
 // The coupons a shopper holds: the list of one channel and state, the three counts of a channel
 // and one coupon's detail by its number. The shopper is the caller of the Token; another's number
@@ -43,7 +44,7 @@ function caller(ctx: HandlerContext) {
   return ctx.session.account;
 }
 
-const conditionLine = (offer: CouponOffer) => (offer.MinCharge > 0 ? `满${offer.MinCharge}元可用` : '无门槛');
+const conditionLine = (minCharge: number) => (minCharge > 0 ? `满${minCharge}元可用` : '无门槛');
 
 function storeNames(ctx: HandlerContext, offer: CouponOffer): string {
   return (offer.StoreGids ?? [])
@@ -54,17 +55,17 @@ function storeNames(ctx: HandlerContext, offer: CouponOffer): string {
 
 function heldRow(ctx: HandlerContext, coupon: HeldCoupon, offer: CouponOffer): HeldRow {
   return {
-    FaceValue: offer.FaceValue,
-    UseRange: offer.UseRange,
-    UseConditions: conditionLine(offer),
+    FaceValue: coupon.FaceValue,
+    UseRange: coupon.UseRange,
+    UseConditions: conditionLine(coupon.MinCharge),
     StoreName: storeNames(ctx, offer),
-    Name: offer.CouponName,
-    EndDate: serviceDate(new Date(offer.useEndMs)),
+    Name: coupon.CouponName,
+    EndDate: coupon.EndDate,
     strCouponNo: coupon.strCouponNo,
     LinkUrl: offer.CouponlinkUrl,
     ReceiveDate: coupon.ReceiveDate,
-    MinCharge: offer.MinCharge,
-    UsableRange: offer.UsableRange,
+    MinCharge: coupon.MinCharge,
+    UsableRange: coupon.UsableRange,
   };
 }
 
@@ -77,8 +78,9 @@ export function getCouponListByGid(ctx: HandlerContext) {
   const account = caller(ctx);
   const status = String(ctx.envelope.Tag ?? '');
   const query = pageQueryOf(ctx.data);
+  const now = serviceNow(ctx.state);
   const rows = heldOfChannel(ctx.state, account.CustomerGid, String(query.Tag ?? ''))
-    .filter(({ coupon, offer }) => heldState(coupon, offer) === status)
+    .filter(({ coupon }) => heldState(coupon, now) === status)
     .map(({ coupon, offer }) => heldRow(ctx, coupon, offer));
   return ok(runPageQuery(rows, { ...query, Tag: undefined }, HELD_LIST));
 }
@@ -86,8 +88,8 @@ export function getCouponListByGid(ctx: HandlerContext) {
 export function getCouponListCountByGid(ctx: HandlerContext) {
   const account = caller(ctx);
   const held = heldOfChannel(ctx.state, account.CustomerGid, String(ctx.envelope.Tag ?? ''));
-  const count = (s: HeldState) =>
-    String(held.filter(({ coupon, offer }) => heldState(coupon, offer) === s).length);
+  const now = serviceNow(ctx.state);
+  const count = (s: HeldState) => String(held.filter(({ coupon }) => heldState(coupon, now) === s).length);
   const [NotUsedCount, ExpireCount, UsedCount] = STATES.map(count);
   return ok([{ NotUsedCount, ExpireCount, UsedCount }]);
 }
@@ -100,11 +102,11 @@ export function getCustomerCouponDetailed(ctx: HandlerContext) {
   const { coupon, offer } = found;
   return ok({
     ImageUrl: pictureUrl(ctx.origin, `/imagehost/${offer.ShareImgUrl}`),
-    FaceValue: offer.FaceValue,
-    StrProName: conditionLine(offer),
-    UseRange: offer.UseRange,
-    Name: offer.CouponName,
-    EndDate: serviceDate(new Date(offer.useEndMs)),
+    FaceValue: coupon.FaceValue,
+    StrProName: conditionLine(coupon.MinCharge),
+    UseRange: coupon.UseRange,
+    Name: coupon.CouponName,
+    EndDate: coupon.EndDate,
     UseConditions: offer.Notes,
     storelist: (offer.StoreGids ?? []).flatMap((gid) => {
       const store = findStore(ctx.state, gid);

@@ -6,6 +6,9 @@ import type { ServiceRegistry } from '../registry';
 import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
+import * as addresses from './addresses';
+import { mountCartControls } from './cartcontrols';
+import * as cartlines from './cartlines';
 import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
@@ -15,6 +18,7 @@ import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -41,6 +45,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   seckill.register,
   firstbuy.register,
   checkin.register,
+  addresses.register,
+  cartlines.register,
+  saveimage.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -63,4 +70,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  mountCartControls,
 ];

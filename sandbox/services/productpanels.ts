@@ -1,3 +1,4 @@
+import { serviceNow } from '../clock';
 import { type CouponOffer, ONLINE_CHANNEL, offersFor, receivedCount } from '../coupons';
 import { type ListSpec, runPageQuery } from '../lists';
 import { findProduct, isOnSale, type MallProduct, mallCatalogue, pictureUrl, productCard } from '../products';
@@ -58,7 +59,9 @@ function promotionText(ctx: HandlerContext) {
   }
   return ok({
     List: promotionsOf(product, false),
-    CouPonList: offersFor(ctx.state, product, ONLINE_CHANNEL).map((o) => offerRecord(ctx, o)),
+    CouPonList: offersFor(ctx.state, product, ONLINE_CHANNEL, serviceNow(ctx.state)).map((o) =>
+      offerRecord(ctx, o),
+    ),
   });
 }
 

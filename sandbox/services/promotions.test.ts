@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSession, findByPhone } from '../accounts';
-import { heldCouponsOf } from '../checkin';
+import { heldCoupons } from '../coupons';
 import { ecardOf } from '../ecard';
 import { createSandbox } from '../server';
 
@@ -45,11 +45,23 @@ describe('check-ins', () => {
     ).toBe(15);
 
     const money = (await call(CHECKIN, 'CustomerReceiveStoreCouPon', '签到')).ObjectData;
-    expect(heldCouponsOf(sandbox.state, account.CustomerGid)).toHaveLength(1);
+    expect(heldCoupons(sandbox.state, account.CustomerGid).filter((h) => h.Source === '签到')).toMatchObject([
+      { FaceValue: 8, MinCharge: 0, UsableRange: '全品类', Channel: '在线', Status: 'NotUsed' },
+    ]);
     expect(money).toBe(8);
     expect((await call(CHECKIN, 'CustomerReceiveStoreCouPon', '签到')).ObjectData).toBe(-2);
     const record = await call(CHECKIN, 'GetThisCustomerCheckinRecord', RECORD_QUERY);
     expect([record.ObjectData.CurrentMonthCheckCount, record.Tag]).toEqual([16, 1]);
+    // The coupon is one of the shopper's online coupons not used, for 30 days.
+    const held = await call(
+      'Tamri.KelmorOl.CustomerCouPon',
+      'GetCouPonListByGid',
+      { PageQuery: { PageSize: 50, CurrentPage: 1, Tag: '在线' } },
+      { Tag: 'NotUsed' },
+    );
+    expect(held.ObjectData.ReturnObject).toContainEqual(
+      expect.objectContaining({ FaceValue: 8, UsableRange: '全品类', EndDate: '2025-06-19 09:00:00' }),
+    );
 
     // The next day, with 3 this month: a credit in whole fen to the e-card.
     await post('clock', { at: '2025-05-21 09:00:00' });

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
-import { checkIn, heldCouponsOf, setCheckinRule } from '../../sandbox/checkin';
+import { checkIn, setCheckinRule } from '../../sandbox/checkin';
 import { serviceNow } from '../../sandbox/clock';
+import { heldCoupons } from '../../sandbox/coupons';
 import { ecardOf } from '../../sandbox/ecard';
 import {
   expect,
@@ -56,14 +57,20 @@ test('the 16th check-in of the month shows the coupon pop-up and holds the ¥8 c
   await expect(pop.locator('.checkin-pop-button')).toHaveText('领取并查看优惠券');
   await expect(button(frame)).toHaveText('已签到');
   await expect(frame.locator('.checkin-description')).toHaveText('本月已经获得优惠券。');
-  expect(heldCouponsOf(sandbox.state, account.CustomerGid)).toMatchObject([
+  const granted = heldCoupons(sandbox.state, account.CustomerGid).filter((h) => h.Source === '签到');
+  expect(granted).toMatchObject([
     { FaceValue: 8, UsableRange: '全品类', Channel: '在线', Status: 'NotUsed' },
   ]);
   // The history's newest line is the coupon.
   await expect(frame.locator('.loaddata-item .checkin-row').first()).toContainText('签到福利券');
 
+  // "领取并查看优惠券" opens my coupons, where it is an online coupon not used.
   await pop.locator('.checkin-pop-button').click();
-  await viewFrame(page, '/coupon/mycouponlist.html');
+  const mine = await viewFrame(page, '/coupon/mycouponlist.html');
+  await waitForView(mine);
+  const listed = mine.locator('.cp-item').filter({ hasText: '全品类优惠券' });
+  await expect(listed.locator('.cp-value')).toContainText('8');
+  await expect(mine.locator('.cp-states')).toHaveText(/未使用\(3\)/);
 
   await start.evaluate(() => (window as any).zav.jump({ url: '/fixtures/a.html' }));
   const again = await open(page, start);

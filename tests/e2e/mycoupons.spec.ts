@@ -55,6 +55,18 @@ test('no query: the online coupons not used, the counts, and the rules folding a
   await viewFrame(page, '/online/productlist.html');
 });
 
+test('a tap on the rules before they fold cancels the fold', async ({ page, sandbox }) => {
+  const list = await jumpTo(page, await start(page, sandbox), LIST);
+  const rule = list.getByText('本券不能用于购买秒杀商品');
+  await expect(rule).toBeVisible();
+  await list.getByText('优惠券使用规则').click();
+  await expect(rule).toHaveCount(0);
+  await list.getByText('优惠券使用规则').click();
+  await expect(rule).toBeVisible();
+  await page.waitForTimeout(5500);
+  await expect(rule).toBeVisible();
+});
+
 for (const kind of ['empty', 'http500'] as const) {
   test(`a first page answered ${kind} shows its block, whose reload starts the list over`, async ({
     page,
@@ -112,4 +124,15 @@ test('a mall coupon notes are sanitised; another account number answers no data'
   );
   await expect(detail.getByText('暂无数据')).toBeVisible();
   await expect(detail.locator('.cp-qr')).toHaveCount(0);
+});
+
+test('a held coupon detail that failed asks again from its error block', async ({ page, sandbox }) => {
+  const from = await start(page, sandbox);
+  injectFault(sandbox, { operation: 'Tamri.KelmorOl.CrmCouPon/GetCustomerCouponDetailed', kind: 'http500' });
+  const detail = await jumpTo(page, from, `${DETAIL}?type=nearby&couponno=6200000000000201`);
+  const reload = detail.getByText('点我刷新').filter({ visible: true });
+  await expect(reload).toHaveCount(1);
+  await reload.click();
+  await expect(detail.locator('.cp-qr img')).toHaveAttribute('src', /url=6200000000000201$/);
+  expect(requests(sandbox, 'Tamri.KelmorOl.CrmCouPon/GetCustomerCouponDetailed')).toHaveLength(2);
 });

@@ -7,6 +7,8 @@ import { openScreen, setClocks, todayAt } from './storefront';
 
 const SCREEN = '/sale/seckill.html';
 const LIST = 'Tamri.KelmorOl.ProductSeckill/GetSeckillList';
+const TIME = 'Tamri.KelmorOl.ProductSeckill/GetSeckillTime';
+const ADS = 'Tamri.KelmorOl.Ad/GetAdListByPage';
 const SHAMPOO = 'c1d20000-0102-4102-a102-000000000102';
 const BERRIES = 'c1d20000-0026-4026-a026-000000000026';
 const SNACK = 'c1d20000-0078-4078-a078-000000000078';
@@ -108,6 +110,39 @@ test.describe('at 11:00', () => {
     await slots(frame).nth(1).click();
     await expect.poll(() => requests(sandbox, LIST).length).toBe(2);
     expect((requests(sandbox, LIST)[1].envelope as any).ObjectData.ProductID).toBe(SHAMPOO);
+  });
+
+  test('a new view given a listed slot chooses it; an unlisted one falls back to the running slot', async ({
+    page,
+    sandbox,
+  }) => {
+    const given = await openScreen(page, `${SCREEN}?timestring=14:00:00~16:00:00`, 'android');
+    await expect(given.locator('.seckill-slot.chosen b')).toHaveText('14:00');
+    await expect.poll(() => listTags(sandbox)).toEqual(['14:00:00~16:00:00']);
+    expect(requests(sandbox, TIME)).toHaveLength(1);
+
+    const unlisted = await openScreen(page, `${SCREEN}?timestring=03:00:00~05:00:00`, 'ios');
+    await expect(unlisted.locator('.seckill-slot.chosen b')).toHaveText('10:00');
+    await expect.poll(() => listTags(sandbox)).toEqual(['14:00:00~16:00:00', '10:00:00~12:00:00']);
+  });
+
+  test('a failed ad request with a slot chosen: the error block asks slots, ads and that slot again', async ({
+    page,
+    sandbox,
+  }) => {
+    injectFault(sandbox, { operation: ADS, kind: 'http500' });
+    const frame = await openScreen(page, `${SCREEN}?timestring=12:00:00~14:00:00`, 'android');
+    const failed = frame.locator('.zavpage-request-error');
+    await expect(failed).toContainText('点我刷新');
+    await failed.click();
+    await expect(frame.locator('.seckill-ad')).toHaveCount(2);
+    await expect(items(frame).first()).toBeVisible();
+    await expect(frame.locator('.seckill-slot.chosen b')).toHaveText('12:00');
+    expect(listTags(sandbox)).toEqual(['12:00:00~14:00:00', '12:00:00~14:00:00']);
+    expect(requests(sandbox, TIME)).toHaveLength(2);
+    expect(requests(sandbox, ADS).filter((r) => (r.envelope as any).ObjectData === 'seckill')).toHaveLength(
+      2,
+    );
   });
 
   test('a failed slot request shows the error block; its tap asks again', async ({ page, sandbox }) => {

@@ -6,7 +6,7 @@ import { MASK, maskSecrets } from './mask';
 import { callingPlace } from './members';
 
 describe('maskSecrets', () => {
-  it('masks password, pay-password, card-password and token values in records, JSON texts and query texts', () => {
+  it('masks password, pay-password, card-password, token and ID card values in records, JSON texts and query texts', () => {
     const value = {
       LoginName: '13800000000',
       Password: 'secret1',
@@ -17,6 +17,7 @@ describe('maskSecrets', () => {
       Empty: { Password: '' },
       Text: '{"UserPass":"abc","n":2}',
       Link: 'https://x.test/a?token=abc&page=2',
+      Address: { Linkman: '李慧', IdCardNo: '33010619900307123X' },
     };
     expect(maskSecrets(value)).toEqual({
       LoginName: '13800000000',
@@ -28,6 +29,7 @@ describe('maskSecrets', () => {
       Empty: { Password: '' },
       Text: `{"UserPass":"${MASK}","n":2}`,
       Link: `https://x.test/a?token=${MASK}&page=2`,
+      Address: { Linkman: '李慧', IdCardNo: MASK },
     });
     expect(value.Password).toBe('secret1');
   });

@@ -1,10 +1,10 @@
 import { isPlainRecord } from './typetests';
 
-/** Keys whose values never reach a log: passwords, pay and card passwords, tokens. */
-export const SECRET_KEY = /pass|pwd|token/i;
+/** Keys whose values never reach a log: passwords, pay and card passwords, tokens, ID card numbers. */
+export const SECRET_KEY = /pass|pwd|token|idcard/i;
 export const MASK = '******';
 
-const PAIR = /([\w.-]*(?:pass|pwd|token)[\w.-]*=)([^&\s"]*)/gi;
+const PAIR = /([\w.-]*(?:pass|pwd|token|idcard)[\w.-]*=)([^&\s"]*)/gi;
 
 function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
   if (value === null || typeof value !== 'object') return typeof value === 'string' ? maskText(value) : value;
@@ -37,7 +37,7 @@ function maskText(text: string): string {
 
 /**
  * A copy of the value fit for a log: in records (at any depth), in JSON texts and in
- * "key=value" texts, the values of keys matching /pass|pwd|token/i are masked.
+ * "key=value" texts, the values of keys matching /pass|pwd|token|idcard/i are masked.
  */
 export function maskSecrets<T>(value: T): T {
   return maskRecord(value, new WeakSet()) as T;

@@ -5,21 +5,13 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { OperateProcess } from '../../../framework/lifecycle/popups';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
+import { THUMB_WIDTH } from './open';
 import { encodeWholeAddress, isShopPath, planSms, withChannelGid } from './rules';
 
-export const SHARE_PATH = '/share/share.html';
-export const THUMB_WIDTH = 150;
+export { openShare, SHARE_PATH, type ShareRequest, THUMB_WIDTH } from './open';
+
 const CLOSE_DELAY_MS = 300;
 const RESULT_HIDE_MS = 1000;
-
-/** What a screen hands to the share overlay. */
-export interface ShareRequest {
-  ShareUrl: string;
-  ShareTitle: string;
-  ShareContent?: string;
-  ShortMessage?: string;
-  ShareImage: string;
-}
 
 export type ShareItem = 'friend' | 'wechat' | 'qq' | 'sms';
 
@@ -29,11 +21,6 @@ export const SHARE_ITEMS: { type: ShareItem; text: string }[] = [
   { type: 'qq', text: 'QQ好友' },
   { type: 'sms', text: '短信' },
 ];
-
-/** Opens the share overlay over the calling screen, without animation. */
-export function openShare(zav: Zav, request: ShareRequest): void {
-  zav.jump({ url: SHARE_PATH, data: { showtype: 'none', showtime: '0', ...request } });
-}
 
 function readRecord(zav: Zav, key: string): any {
   const text = zav.storage.getItem(key);

@@ -11,7 +11,8 @@ const UNITS: Record<string, string> = { 换倍券: '倍', 折扣券: '折' };
 
 export function faceValueText(faceValue: unknown, useRange: unknown): FaceValueText {
   const value = faceValue === null || faceValue === undefined ? '' : String(faceValue);
-  const unit = UNITS[String(useRange ?? '')];
+  const range = String(useRange ?? '');
+  const unit = Object.hasOwn(UNITS, range) ? UNITS[range] : '';
   if (unit) return { sign: '', value, unit };
   return { sign: value === '' ? '' : '¥', value, unit: '' };
 }

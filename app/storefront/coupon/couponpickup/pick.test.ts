@@ -42,6 +42,7 @@ describe('faceValueText', () => {
     [2, '换倍券', { sign: '', value: '2', unit: '倍' }],
     ['', '全场券', { sign: '', value: '', unit: '' }],
     [null, undefined, { sign: '', value: '', unit: '' }],
+    [5, 'toString', { sign: '¥', value: '5', unit: '' }],
   ])('%s %s', (value, range, text) => {
     expect(faceValueText(value, range)).toEqual(text);
   });

@@ -25,7 +25,7 @@ const KIND_CODES: Record<string, string> = { 馈赠促销: '0', 价格促销: '1
 
 /** The code the service knows a promotion kind by; "0" for any other. */
 export function promotionCode(kind: string): string {
-  return KIND_CODES[kind] ?? '0';
+  return Object.hasOwn(KIND_CODES, kind) ? KIND_CODES[kind] : '0';
 }
 
 export function couponSaleDetailController(zav: Zav) {

@@ -7,7 +7,7 @@ import { PageState } from '../../../framework/request/pagestate';
 import type { LoginRecord } from '../../../framework/request/types';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
-import { openShare } from '../../../shell/share/share/controller';
+import { openShare } from '../../../shell/share/share/open';
 import { checkinOutcome, checkinTexts, countOf } from './rules';
 
 export const CHECKIN_SERVICE = 'Tamri.KelmorOl.ChannelCheckinRecord';

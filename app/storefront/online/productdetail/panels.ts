@@ -5,7 +5,7 @@ import type { LoginRecord } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { h5JumpOptions } from '../../../shell/share/h5/controller';
-import { openShare, THUMB_WIDTH } from '../../../shell/share/share/controller';
+import { openShare, THUMB_WIDTH } from '../../../shell/share/share/open';
 import { CUSTOMER_PRODUCT_KEY, defaultAvatar } from '../../common/comment/comment';
 import { type ProductCard, productLink, textOf } from '../../common/productcard/card';
 import {

@@ -7,7 +7,7 @@ import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { ErrorBlock, PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
-import { openShare, type ShareRequest } from '../../../shell/share/share/controller';
+import { openShare, type ShareRequest } from '../../../shell/share/share/open';
 import { AD_SERVICE } from '../../share/adtemplate/entries';
 import { decodeTitle, SPECIAL_AD_PATH, SPECIAL_PATH, type SpecialAdContext, specialKeys } from './keys';
 

@@ -8,7 +8,7 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import { PageState } from '../../../framework/request/pagestate';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
-import { openShare } from '../../../shell/share/share/controller';
+import { openShare } from '../../../shell/share/share/open';
 import { adsOf, type SaleAd } from '../common/ads';
 import { countdownPlan, RUNNING_TEXTS, type SeckillRow, type SeckillSlot, slotTimes } from './rules';
 
