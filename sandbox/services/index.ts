@@ -14,10 +14,12 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as returnorders from './returnorders';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -46,6 +48,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   checkin.register,
   cartlines.register,
   addresses.register,
+  customerorders.register,
+  returnorders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -69,4 +73,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
   mountCartControls,
+  customerorders.mountOrderControls,
+  returnorders.mountReturnControls,
 ];
