@@ -3,6 +3,7 @@
 // iframe reference. Not part of the tests; prints its figures.
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
+import { benchCart } from './bench/cart';
 import { benchCategory } from './bench/category';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
@@ -15,7 +16,8 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
-  const running = await createSandbox({ distDir: 'dist', testControls: true }).listen(0);
+  const sandbox = createSandbox({ distDir: 'dist', testControls: true });
+  const running = await sandbox.listen(0);
   const baseURL = running.url.replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -69,6 +71,13 @@ async function main(): Promise<void> {
     console.log(
       `list of ${l.cards} cards in ${l.pages} pages: first page ${l.firstPageMs} ms; ${l.frames} frames while scrolling, ` +
         `${l.longFrames} long, longest ${l.maxFrameMs} ms; mean scroll-to-next-page ${l.meanLoadMs} ms`,
+    );
+    await page.close();
+    page = await fresh();
+    const cart = await benchCart(page, { baseURL, state: sandbox.state });
+    console.log(
+      `cart with ${cart.lines} lines in ${cart.groups} groups: first paint ${cart.firstPaintMs} ms after the jump; ` +
+        `tick to new total median ${cart.medianTickMs} ms over ${cart.ticks} taps`,
     );
     await page.close();
   } finally {

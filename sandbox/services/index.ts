@@ -14,6 +14,7 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
@@ -48,6 +49,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   checkin.register,
   cartlines.register,
   addresses.register,
+  customerorder.register,
+  // After the checkout: its reset empties the order store that the seed orders go into.
   customerorders.register,
   returnorders.register,
 ];
@@ -72,6 +75,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  customerorder.mountOrderControls,
   mountCartControls,
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../../host/api';
+import type { PageQuery } from '../loaddata/loaddata';
 import { readStoredJson, storedLogin } from '../request/envelope';
 import type { RequestFields } from '../request/types';
 import { DGUID } from '../runtime/config';
@@ -93,4 +94,104 @@ export function cartAddRequest(
   if (!storedLogin(storage)) fields.Tag = storage.getItem('CustomerCode');
   if (cart === 'athome') fields.OfflineStoreGid = atHomeStoreGid(storage);
   return fields;
+}
+
+/** Which cart a screen works on: the mall cart or the chosen store's home-delivery cart. */
+export type CartKind = 'mall' | 'athome';
+
+/** The selection sent by the tick operations (`CartCheck`). */
+export interface CartCheck {
+  CheckType: 'one' | 'partall' | 'all';
+  IsChecked: '是' | '否';
+  ProductSpecGids?: string;
+  ProductSpecGid?: null;
+  Qty: number;
+}
+
+/** The device's code, sent as `Tag` so a shopper who has not signed in keeps a cart. */
+function deviceTag(storage: KeyValueStore): RequestFields {
+  return { Tag: storage.getItem('CustomerCode') };
+}
+
+function cartFields(storage: KeyValueStore, kind: CartKind, mall: string, athome: string): RequestFields {
+  return kind === 'athome'
+    ? { UniqueKey: CART_SERVICE, MethodName: athome, OfflineStoreGid: atHomeStoreGid(storage) }
+    : { UniqueKey: CART_SERVICE, MethodName: mall };
+}
+
+/** The cart read of a kind (a page request): the device's code as `ObjectData`. */
+export function cartReadRequest(storage: KeyValueStore, kind: CartKind): RequestFields {
+  return {
+    ...cartFields(storage, kind, 'GetLoginShoppingCart', 'GetLoginShoppingCartByGoHome'),
+    ObjectData: storage.getItem('CustomerCode'),
+  };
+}
+
+/** A tick of one line, a group ("partall", every line of it) or everything ("all"). */
+export function cartCheckRequest(storage: KeyValueStore, kind: CartKind, check: CartCheck): RequestFields {
+  return {
+    ...cartFields(storage, kind, 'UpdateShoppingCarts', 'UpdateAtHomeShoppingCarts'),
+    ...deviceTag(storage),
+    ObjectData: check,
+  };
+}
+
+/** A line's new quantity. */
+export function cartQtyRequest(
+  storage: KeyValueStore,
+  kind: CartKind,
+  specGid: string,
+  qty: number,
+): RequestFields {
+  return {
+    ...cartFields(storage, kind, 'UpdateShoppingCartsQty', 'UpdateAtHomeShoppingCartsQty'),
+    ...deviceTag(storage),
+    ObjectData: { ProductSpecGid: specGid, Qty: qty },
+  };
+}
+
+export function cartDeleteRequest(storage: KeyValueStore, kind: CartKind, specGid: string): RequestFields {
+  return {
+    ...cartFields(storage, kind, 'DeleteShoppingCarts', 'DeleteAtHomeShoppingCarts'),
+    ...deviceTag(storage),
+    ObjectData: specGid,
+  };
+}
+
+/** The checkout check of the ticked lines ("结算"). */
+export function cartOrderRequest(storage: KeyValueStore, kind: CartKind): RequestFields {
+  return {
+    ...cartFields(storage, kind, 'GetOrderShoppingCart', 'GetAtHomeOrderShoppingCart'),
+    ObjectData: null,
+  };
+}
+
+export const SUGGESTION_PAGE_SIZE = 20;
+
+/** The first page of the cart's suggestions ("猜你喜欢"); null on the home tab without a store. */
+export function suggestionRequest(
+  storage: KeyValueStore,
+  kind: CartKind,
+): (RequestFields & { ObjectData: PageQuery & { CustomerGid: string | null } }) | null {
+  const store = atHomeStoreGid(storage);
+  if (kind === 'athome' && !store) return null;
+  const query: PageQuery & { CustomerGid: string | null } = {
+    IsNotPage: false,
+    CurrentPage: 1,
+    PageSize: SUGGESTION_PAGE_SIZE,
+    CustomerGid: storage.getItem('CustomerCode'),
+    OrderBys: [{ Column: 'sellcount', Order: 1 }],
+  };
+  if (kind === 'athome') {
+    query.FilterItems = [
+      { Logical: 'and', Column: 'OfflineStoreGid', Operator: '=', Value: store },
+      { Logical: 'and', Column: 'IsSupportAthome', Operator: '=', Value: 1 },
+      { Logical: 'and', Column: 'StoreInvQty', Operator: '>', Value: 0 },
+      { Logical: 'and', Column: 'InvQty', Operator: '>', Value: 0 },
+    ];
+  }
+  return {
+    ...cartFields(storage, kind, 'GetShoppingWekTopProduct', 'GetAthomeShoppingTopProduct'),
+    ObjectData: query,
+  };
 }

@@ -72,3 +72,11 @@ export function formatMoney(
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, groupMark);
   return sign + negative + grouped + (decimals > 0 ? decimalMark + fraction : '');
 }
+
+/** A value rounded to two decimals, a tie going up (money amounts of lines and totals). */
+export function roundMoney(value: number | string): number {
+  const n = Number(value);
+  if (!Number.isFinite(n)) return 0;
+  const rounded = roundHalfUp(Math.abs(n), 2);
+  return n < 0 ? -rounded : rounded;
+}

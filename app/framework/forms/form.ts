@@ -46,7 +46,8 @@ export interface FormSetup<N extends string, V extends Verdict<N>> {
   edit: EditFlags<N>;
   /** The main button's disabled state. */
   button: Signal<boolean>;
-  rule(values: { [K in N]: string }): V;
+  /** Judges the form; `changed` is the input whose change runs it (none for a run of its own). */
+  rule(values: { [K in N]: string }, changed?: N): V;
   /** Takes the rest of the verdict, after the toasts and before the main button. */
   also?(verdict: V): void;
   /** Whether typing marks the input as edited; the sign-in screen leaves that to the tap. */
@@ -57,10 +58,10 @@ export interface FormSetup<N extends string, V extends Verdict<N>> {
 export function formInputs<N extends string, V extends Verdict<N>>(zav: Zav, setup: FormSetup<N, V>) {
   const { fields, values, edit, markOnInput = true } = setup;
 
-  const inputverify = () => {
+  const inputverify = (changed?: N) => {
     const current = {} as { [K in N]: string };
     for (const f of fields) current[f] = values[f].peek();
-    const verdict = setup.rule(current);
+    const verdict = setup.rule(current, changed);
     for (const f of fields) values[f].value = verdict[f];
     toastAll(zav, verdict.toasts);
     setup.also?.(verdict);
@@ -78,14 +79,14 @@ export function formInputs<N extends string, V extends Verdict<N>>(zav: Zav, set
     input(field: N, text: string) {
       values[field].value = text;
       if (markOnInput) markEditing(edit, fields, field);
-      inputverify();
+      inputverify(field);
     },
     exitstatus() {
       markEditing(edit, fields, null);
     },
     clearinput(field: N) {
       values[field].value = '';
-      inputverify();
+      inputverify(field);
       enteredit(field);
     },
   };

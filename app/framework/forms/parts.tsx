@@ -41,6 +41,8 @@ export interface FieldProps {
   value: Signal<string>;
   editing: Signal<boolean>;
   maxLength?: number;
+  /** A field filled by a picker: the tap opens it, typing does nothing and there is no clear button. */
+  readOnly?: boolean;
   onInput(text: string): void;
   onTap(): void;
   onClear(): void;
@@ -49,7 +51,7 @@ export interface FieldProps {
 
 export function Field(props: FieldProps) {
   const { value, editing } = props;
-  const showClear = editing.value && value.value !== '';
+  const showClear = editing.value && value.value !== '' && !props.readOnly;
   return (
     <div class={`acc-field${editing.value ? ' acc-editing' : ''}`}>
       <label class="acc-label" for={`acc-${props.name}`}>
@@ -64,6 +66,7 @@ export function Field(props: FieldProps) {
         autoComplete="off"
         placeholder={props.placeholder}
         maxLength={props.maxLength}
+        readOnly={props.readOnly}
         value={value.value}
         onClick={props.onTap}
         onInput={(e) => {

@@ -12,6 +12,7 @@ import { viewIdOf } from '../../../framework/request/variants';
 import { DGUID } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
+import { isPhone } from '../../../shell/user/rules';
 import { couponPickJump, readCouponBack } from '../../../storefront/coupon/couponpickup/pick';
 import { ORDINARY_INVOICE } from '../invoice/controller';
 import { cardFreight, cardTotal, type DeliveryMode, payable } from './amounts';
@@ -27,7 +28,6 @@ import {
 import { pickupDays } from './pickupslots';
 import { PickupTimePicker } from './pickuptime';
 import {
-  isPhone,
   PHONE_WRONG,
   STOCKOUT_CHOICES,
   type SubmitInput,

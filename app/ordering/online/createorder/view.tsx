@@ -1,6 +1,7 @@
 import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
+import { areaShown } from '../../user/common/address';
 import { feeTotal } from './amounts';
 import type { CreateOrderPage } from './controller';
 import type { SellerCard } from './model';
@@ -181,7 +182,7 @@ function Address({ page }: { page: CreateOrderPage }) {
             <span class="co-address-phone">{a.Phone}</span>
           </p>
           <p class="co-address-where">
-            {a.Area} {a.street} {a.Address}
+            {areaShown(a.Area)} {a.street} {a.Address}
           </p>
           {a.IdCardNo && <p class="co-address-id">{a.IdCardNo}</p>}
         </div>
