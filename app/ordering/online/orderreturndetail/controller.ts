@@ -4,11 +4,10 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { ErrorBlock } from '../../../framework/request/pagestate';
-import { viewIdOf } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
-import { orderLinks } from '../common/links';
 import { isRecord, recordsOf, text } from '../common/orderrules';
 import { courierBody, cutText, EXPRESS_NO_LIMIT, RETURN_SERVICE } from '../common/returnrules';
+import { submitReturn } from '../common/returnsubmit';
 
 export interface Courier {
   Gid?: unknown;
@@ -92,26 +91,11 @@ export function orderReturnDetailController(zav: Zav) {
         return;
       }
       const record = Data.record.peek();
-      Edit.sending.value = true;
-      const sent = zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: RETURN_SERVICE,
-          MethodName: 'ReturnOrder',
-          ObjectData: courierBody(Live.gid.peek(), record?.ReturnStatus, text(courier.Gid), number),
-        },
-        success(result) {
-          const status = isRecord(result) ? result : {};
-          if (status.Status === 'success') {
-            zav.jump({ url: orderLinks.returnList(), data: { closewebview: viewIdOf(zav) } });
-          } else if (text(status.Message)) {
-            zav.toast(text(status.Message));
-          }
-        },
-        completecallback() {
-          Edit.sending.value = false;
-        },
-      });
-      if (sent === false) Edit.sending.value = false;
+      submitReturn(
+        zav,
+        courierBody(Live.gid.peek(), record?.ReturnStatus, text(courier.Gid), number),
+        Edit.sending,
+      );
     },
 
     Enter: {

@@ -1,0 +1,29 @@
+import type { Signal } from '@preact/signals';
+import { viewIdOf } from '../../../framework/request/variants';
+import type { Zav } from '../../../framework/zav';
+import { orderLinks } from './links';
+import { isRecord, text } from './orderrules';
+import { RETURN_SERVICE } from './returnrules';
+
+/**
+ * Posts a `ReturnOrder` while `sending` is true: "success" opens the after-sales list and closes
+ * the page that sent it once the list shows; another status is toasted as its message.
+ */
+export function submitReturn(zav: Zav, body: unknown, sending: Signal<boolean>): void {
+  sending.value = true;
+  const sent = zav.toastlevelrequest({
+    requestparams: { UniqueKey: RETURN_SERVICE, MethodName: 'ReturnOrder', ObjectData: body },
+    success(result) {
+      const status = isRecord(result) ? result : {};
+      if (status.Status === 'success') {
+        zav.jump({ url: orderLinks.returnList(), data: { closewebview: viewIdOf(zav) } });
+      } else if (text(status.Message)) {
+        zav.toast(text(status.Message));
+      }
+    },
+    completecallback() {
+      sending.value = false;
+    },
+  });
+  if (sent === false) sending.value = false;
+}
