@@ -7,7 +7,6 @@ import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { isRecord } from '../common/orderrules';
 import {
-  cutText,
   kindOf,
   maxPieces,
   newReturnBody,
@@ -18,7 +17,7 @@ import {
   refundCap,
   stepper,
 } from '../common/returnrules';
-import { submitReturn } from '../common/returnsubmit';
+import { keepCut, pickFromSheet, submitReturn } from '../common/returnsubmit';
 
 export interface ReturnableModel {
   ProductImageUrl?: unknown;
@@ -84,20 +83,18 @@ export function orderReturnController(zav: Zav) {
     /** The reason sheet; "取消" keeps the reason chosen before. */
     pickReason(): void {
       const { title, reasons } = REASONS[Live.kind.peek()];
-      zav.host.ui.actionSheet(
-        { title, cancel: '取消', buttons: reasons.map((r) => ({ title: r })) },
-        (index) => {
-          const reason = reasons[index - 1];
-          if (index >= 1 && reason) Edit.reason.value = reason;
+      pickFromSheet(
+        zav,
+        title,
+        reasons,
+        (r) => r,
+        (r) => {
+          Edit.reason.value = r;
         },
       );
     },
 
-    typeRemark(value: string): string {
-      const cut = cutText(value, REMARK_LIMIT);
-      Edit.remark.value = cut;
-      return cut;
-    },
+    typeRemark: keepCut(Edit.remark, REMARK_LIMIT),
 
     canSubmit(): boolean {
       return Edit.remark.value !== '' && !Edit.sending.value;

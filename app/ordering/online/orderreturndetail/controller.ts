@@ -6,8 +6,8 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { isRecord, recordsOf, text } from '../common/orderrules';
-import { courierBody, cutText, EXPRESS_NO_LIMIT, RETURN_SERVICE } from '../common/returnrules';
-import { submitReturn } from '../common/returnsubmit';
+import { courierBody, EXPRESS_NO_LIMIT, RETURN_SERVICE } from '../common/returnrules';
+import { keepCut, pickFromSheet, submitReturn } from '../common/returnsubmit';
 
 export interface Courier {
   Gid?: unknown;
@@ -58,24 +58,18 @@ export function orderReturnDetailController(zav: Zav) {
     /** The courier sheet; "取消" keeps the courier chosen before. */
     pickCourier(): void {
       const couriers = recordsOf<Courier>(Data.record.peek()?.ExpressList);
-      zav.host.ui.actionSheet(
-        {
-          title: '请选择快递公司',
-          cancel: '取消',
-          buttons: couriers.map((c) => ({ title: text(c.ExpressName) })),
-        },
-        (index) => {
-          const courier = couriers[index - 1];
-          if (index >= 1 && courier) Edit.courier.value = courier;
+      pickFromSheet(
+        zav,
+        '请选择快递公司',
+        couriers,
+        (c) => text(c.ExpressName),
+        (c) => {
+          Edit.courier.value = c;
         },
       );
     },
 
-    typeExpressNo(value: string): string {
-      const cut = cutText(value, EXPRESS_NO_LIMIT);
-      Edit.expressNo.value = cut;
-      return cut;
-    },
+    typeExpressNo: keepCut(Edit.expressNo, EXPRESS_NO_LIMIT),
 
     /** "提交": one call at a time; the courier and the parcel number are needed first. */
     submit(): void {
