@@ -299,3 +299,20 @@ test('the tracking page draws a time line of two or more entries, nothing for on
   await expect(one.locator('.acc-title')).toHaveText('订单跟踪');
   await expect(one.locator('.lg-step')).toHaveCount(0);
 });
+
+test('offline, "确定" sends no cancel and the question stays open', async ({ page, sandbox }) => {
+  const list = await jumpTo(page, await start(page, sandbox), `${LIST}?orderstatus=waitpay`);
+  const unpaid = card(list, SEED_ORDERS.unpaid);
+  await expect(unpaid).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { zavPhone: { host: { storage: Storage } } }).zavPhone.host.storage.setItem(
+      'zavnonetwork',
+      'true',
+    ),
+  );
+  await unpaid.getByText('取消订单').click();
+  await confirmCancel(list);
+  await expect(list.getByText('您确定要取消订单？')).toBeVisible();
+  expect(requests(sandbox, CANCEL_OP)).toHaveLength(0);
+  await expect(list.locator('.zav-process')).toBeHidden();
+});
