@@ -195,6 +195,19 @@ describe('saving', () => {
     expect(s.calls('SaveNewOrder')[2].body.ObjectData.OrderInfo.CouponCode).toBe('C6');
   });
 
+  it('offline sends nothing and says so; the choices stay for the next tap', async () => {
+    const s = setup();
+    const { page } = await s.open();
+    s.app.storage.setItem('zavnonetwork', 'true');
+    page.submit();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.app.host.log.toasts.at(-1)).toBe('无网络，请检查您的网络！');
+    s.app.storage.setItem('zavnonetwork', 'false');
+    page.submit();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.calls('SaveNewOrder')).toHaveLength(1);
+  });
+
   it('alerts the promises before a cross-border save and saves when it is closed', async () => {
     const s = setup([
       model({ ForeignCount: 1, AddressModel: { ...model().AddressModel, IdCardNo: '33010619900307123X' } }),

@@ -51,6 +51,8 @@ export const PROMISES = [
   '三、如果发现质量安全问题，消费者将立即向有关部门投诉举报。',
 ];
 
+export const NO_NETWORK = '无网络，请检查您的网络！';
+
 /** How long the progress pop-up stays after the save's reply. */
 export const SAVE_POPUP_MS = 1000;
 
@@ -232,6 +234,9 @@ export function createOrderController(zav: Zav) {
           return false;
         }
         return undefined;
+      },
+      nonetwork() {
+        zav.toast(NO_NETWORK);
       },
       completecallback() {
         process?.hidepop(() => {

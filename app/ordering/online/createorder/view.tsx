@@ -374,7 +374,7 @@ function Content({ page, zav }: { page: CreateOrderPage; zav: Zav }) {
 export function CreateOrderView({ page, zav }: { page: CreateOrderPage; zav: Zav }) {
   return (
     <div
-      class="co"
+      class="acc-page co"
       onClick={(e) => {
         const target = e.target as Element | null;
         if (page.State.editing.peek() && !target?.closest?.('.co-input, .co-typed')) page.edit(null);
