@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { placeholderPicture } from '../../../framework/common/images';
 import type { Zav } from '../../../framework/zav';
-import { placeholderPicture } from '../../../storefront/common/productcard/ProductCard';
 import './orders.css';
 import { type OrderLine, priceText, text } from './orderrules';
 
