@@ -9,11 +9,15 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'online/createorder', area: 'ordering', title: '创建订单' },
   { route: 'online/invoice', area: 'ordering', title: '发票' },
   { route: 'online/selftakestorepickup', area: 'ordering', title: '选择自提门店' },
-];
-orderingRoutes.push(
+  { route: 'online/orderlist', area: 'ordering', title: '订单列表' },
+  { route: 'online/orderdetail', area: 'ordering', title: '订单详情' },
+  { route: 'online/logistics', area: 'ordering', title: '订单跟踪' },
+  { route: 'online/orderreturn', area: 'ordering', title: '申请退款／退货' },
+  { route: 'online/orderreturndetail', area: 'ordering', title: '退款／退货详情' },
+  { route: 'online/orderreturnlist', area: 'ordering', title: '售后订单列表' },
   { route: 'online/payment', area: 'ordering', title: '订单支付' },
   { route: 'ecard/ecardpayment', area: 'ordering', title: '订单支付' },
   { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },
   { route: 'selfpay/selfpaypayment', area: 'ordering', title: '订单支付' },
   { route: 'online/paysuccess', area: 'ordering', title: '支付成功' },
-);
+];

@@ -15,11 +15,13 @@ import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
+import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as payment from './payment';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
@@ -53,6 +55,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   customerorder.register,
   // After the user service: the pay orders belong to its seed accounts.
   payment.register,
+  // After the checkout: its reset empties the order store that the seed orders go into.
+  customerorders.register,
+  returnorders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -79,4 +84,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorder.mountOrderControls,
   mountCartControls,
   payment.mountPayControls,
+  customerorders.mountOrderControls,
+  returnorders.mountReturnControls,
 ];
