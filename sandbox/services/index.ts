@@ -14,11 +14,13 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as saveimage from './saveimage';
+import * as returnorders from './returnorders';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -48,6 +50,10 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
+  cartlines.register,
+  addresses.register,
+  customerorders.register,
+  returnorders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -71,4 +77,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
   mountCartControls,
+  customerorders.mountOrderControls,
+  returnorders.mountReturnControls,
 ];
