@@ -18,9 +18,10 @@ import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as product from './product';
+import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
-import * as saveimage from './saveimage';
 import * as returnorders from './returnorders';
+import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -54,6 +55,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   customerorders.register,
   returnorders.register,
+  productcomment.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
