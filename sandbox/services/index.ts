@@ -51,8 +51,6 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
-  cartlines.register,
-  addresses.register,
   customerorders.register,
   returnorders.register,
   productcomment.register,

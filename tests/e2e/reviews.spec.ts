@@ -3,7 +3,7 @@ import { allOrders } from '../../sandbox/orders';
 import { SEED_ORDERS } from '../../sandbox/orderseed';
 import { Raster } from '../../sandbox/png';
 import type { SandboxFixture } from './fixtures';
-import { expect, injectFault, requests, test, viewFrame, waitForView } from './fixtures';
+import { expect, injectFault, requests, sessionFor, test, viewFrame, waitForView } from './fixtures';
 import { jumpTo, openScreen, signInSeed, toasts } from './storefront';
 
 // The review page of a finished order against the sandbox: the records it sends, its photos, the
@@ -27,7 +27,6 @@ async function takePhoto(page: Page, block: ReturnType<typeof blocks>, name: str
     .locator('[data-zv="camera-file"]')
     .setInputFiles({ name, mimeType: 'image/png', buffer: new Raster(800, 600).toPng() });
 }
-
 
 test('a review of three lines from the order list: the records sent, the photos and the comment list', async ({
   page,
@@ -112,8 +111,9 @@ test('an order saved once refuses a second save; a refused save leaves "发表" 
   await expect.poll(() => page.locator('iframe[src*="productcomment"]').count()).toBe(0);
   const saved = requests(sandbox, SAVE).at(-1)!;
 
-  // The same records again, as a retry after a lost reply would send them.
-  const again = await page.request.post(`${sandbox.url}kelmorol/service`, { data: saved.envelope });
+  // The same records again, as a retry after a lost reply would send them (the log keeps no token).
+  const envelope = { ...(saved.envelope as object), Token: sessionFor(sandbox).token };
+  const again = await page.request.post(`${sandbox.url}kelmorol/service`, { data: envelope });
   expect(await again.json()).toMatchObject({ HasException: 1, Exception: { Message: '该订单已评论' } });
 
   // Opened again, the reviewed order shows its lines and no "发表".
