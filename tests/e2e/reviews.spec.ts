@@ -92,7 +92,7 @@ test('a review of three lines from the order list: the records sent, the photos 
   await expect(newest.locator('.comment-picture')).toHaveCount(2);
 });
 
-test('an order saved once refuses a second save; a refused save leaves "发表" to tap again', async ({
+test('a refused photo is not sent; a refused save leaves "发表" to tap again; a saved order refuses a second save', async ({
   page,
   sandbox,
 }) => {
@@ -101,15 +101,35 @@ test('an order saved once refuses a second save; a refused save leaves "发表" 
   const review = await jumpTo(page, frame, reviewRoute(SEED_ORDERS.finishedNoDate));
   await expect(blocks(review)).toHaveCount(2);
 
+  // A photo whose upload is refused stays in its uploading look and is not sent.
+  await page.route('**/kelmorol/service', async (route) => {
+    const body = route.request().postDataJSON() as { MethodName?: string };
+    if (body?.MethodName !== 'SaveImage') return route.continue();
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ HasException: 0, ObjectData: { code: 1, message: '图片过大' } }),
+    });
+  });
+  await takePhoto(page, blocks(review).first(), 'refused.png');
+  await expect(blocks(review).first().locator('.zav-photo-uploading')).toHaveCount(1);
+  await expect(blocks(review).first().locator('.zav-photo-spinner')).toHaveCount(0);
+
   injectFault(sandbox, { operation: SAVE, kind: 'error', message: '评论服务繁忙' });
   await saveButton(review).click();
   await expect.poll(() => toasts(page)).toContain('服务端请求失败，请稍后重试吧');
   await expect(saveButton(review)).toHaveText('发表');
   await expect(saveButton(review)).toBeEnabled();
 
+  injectFault(sandbox, { operation: SAVE, kind: 'delay', ms: 800 });
   await saveButton(review).click();
+  await expect(saveButton(review)).toHaveText('正在发表');
+  await expect(saveButton(review)).toBeDisabled();
   await expect.poll(() => page.locator('iframe[src*="productcomment"]').count()).toBe(0);
   const saved = requests(sandbox, SAVE).at(-1)!;
+  expect(sentRecords(sandbox).map((records) => records.map((r) => r.CommentImageUrl))).toEqual([
+    ['', ''],
+    ['', ''],
+  ]);
 
   // The same records again, as a retry after a lost reply would send them (the log keeps no token).
   const envelope = { ...(saved.envelope as object), Token: sessionFor(sandbox).token };
