@@ -17,3 +17,10 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'online/orderreturnlist', area: 'ordering', title: '售后订单列表' },
   { route: 'online/productcomment', area: 'ordering', title: '商品评论' },
 ];
+orderingRoutes.push(
+  { route: 'online/payment', area: 'ordering', title: '订单支付' },
+  { route: 'ecard/ecardpayment', area: 'ordering', title: '订单支付' },
+  { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },
+  { route: 'selfpay/selfpaypayment', area: 'ordering', title: '订单支付' },
+  { route: 'online/paysuccess', area: 'ordering', title: '支付成功' },
+);

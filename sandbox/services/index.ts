@@ -14,9 +14,11 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
@@ -51,6 +53,10 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
+  customerorder.register,
+  // After the user service: the pay orders belong to its seed accounts.
+  payment.register,
+  // After the checkout: its reset empties the order store that the seed orders go into.
   customerorders.register,
   returnorders.register,
   productcomment.register,
@@ -66,6 +72,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountOutside,
   mountHomeBar,
   mountSharePictures,
+  payment.mountPayRoutes,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -76,7 +83,9 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  customerorder.mountOrderControls,
   mountCartControls,
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
+  payment.mountPayControls,
 ];

@@ -12,6 +12,7 @@ import { viewIdOf } from '../../../framework/request/variants';
 import { DGUID } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
+import { isPhone } from '../../../shell/user/rules';
 import { couponPickJump, readCouponBack } from '../../../storefront/coupon/couponpickup/pick';
 import { ORDINARY_INVOICE } from '../invoice/controller';
 import { cardFreight, cardTotal, type DeliveryMode, payable } from './amounts';
@@ -27,7 +28,6 @@ import {
 import { pickupDays } from './pickupslots';
 import { PickupTimePicker } from './pickuptime';
 import {
-  isPhone,
   PHONE_WRONG,
   STOCKOUT_CHOICES,
   type SubmitInput,
@@ -50,6 +50,8 @@ export const PROMISES = [
   '二、消费者知悉所购买的商品执行的质量安全标准和我国同类产品的质量安全标准可能不一致，可能存在一定质量安全风险，并愿意承担由此所带来的质量安全风险。',
   '三、如果发现质量安全问题，消费者将立即向有关部门投诉举报。',
 ];
+
+export const NO_NETWORK = '无网络，请检查您的网络！';
 
 /** How long the progress pop-up stays after the save's reply. */
 export const SAVE_POPUP_MS = 1000;
@@ -232,6 +234,9 @@ export function createOrderController(zav: Zav) {
           return false;
         }
         return undefined;
+      },
+      nonetwork() {
+        zav.toast(NO_NETWORK);
       },
       completecallback() {
         process?.hidepop(() => {

@@ -1,7 +1,8 @@
 import type { OrderCoupon } from '../../../storefront/coupon/couponpickup/pick';
+import { streetOf } from '../../user/common/address';
 import { type PickupStore, pickupStoresOf } from '../selftakestorepickup/controller';
 import type { Fees } from './amounts';
-import { type PickupWindow, pickupWindow } from './pickupslots';
+import { figure, type PickupWindow, pickupWindow } from './pickupslots';
 
 // The order model (`CheckoutModel`) as the confirmation reads it. A list that is no list counts
 // as empty, a figure that is no number as 0, and a bad line never hides the others; only a model
@@ -86,17 +87,6 @@ export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** A figure: a number, or a text of one; null when it is neither. */
-export function figure(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim()
-        ? Number(value)
-        : Number.NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 const amount = (value: unknown) => figure(value) ?? 0;
 
 export function feesOf(r: Rec): Fees {
@@ -153,7 +143,7 @@ export function addressOf(value: unknown): AddressFields | null {
     Linkman: text(r.Linkman),
     Phone: text(r.Phone),
     Area: text(r.Area),
-    street: plot.split(',')[0],
+    street: streetOf(plot),
     ReceivePlot: plot,
     lng: text(r.lng),
     lat: text(r.lat),

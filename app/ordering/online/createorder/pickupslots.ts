@@ -21,15 +21,18 @@ const STEP_MS = 30 * 60 * 1000;
 /** Days and hours beyond these are no pickup settings but faults. */
 const MAX_DAYS = 30;
 
-function whole(value: unknown): number {
+/** A figure the service sends: a number, or a text of one; null when it is neither. */
+export function figure(value: unknown): number | null {
   const n =
     typeof value === 'number'
       ? value
       : typeof value === 'string' && value.trim()
         ? Number(value)
         : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Number.isFinite(n) ? n : null;
 }
+
+const whole = (value: unknown) => Math.trunc(figure(value) ?? 0);
 
 /**
  * The window of the settings `ExpectedPickup`: the days when above 0, the first hour when above 0,

@@ -1,4 +1,5 @@
 import { DGUID } from '../../../framework/runtime/config';
+import { isPhone } from '../../../shell/user/rules';
 import type { DeliveryMode } from './amounts';
 import type { AddressFields } from './model';
 
@@ -9,11 +10,6 @@ export const STOCKOUT_CHOICES: readonly { id: string; text: string }[] = [
   { id: '2', text: '有缺货直接取消订单' },
   { id: '3', text: '缺货时请电话与我联系沟通' },
 ];
-
-/** A mobile number: an optional "0", then 10 or 13 to 18 and nine more digits. */
-export function isPhone(value: string): boolean {
-  return /^0?1[0345678]\d{9}$/.test(value);
-}
 
 export const PHONE_WRONG = '手机号码有误，请重新输入';
 

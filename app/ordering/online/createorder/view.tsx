@@ -1,6 +1,7 @@
 import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
+import { areaShown } from '../../user/common/address';
 import { feeTotal } from './amounts';
 import type { CreateOrderPage } from './controller';
 import type { SellerCard } from './model';
@@ -181,7 +182,7 @@ function Address({ page }: { page: CreateOrderPage }) {
             <span class="co-address-phone">{a.Phone}</span>
           </p>
           <p class="co-address-where">
-            {a.Area} {a.street} {a.Address}
+            {areaShown(a.Area)} {a.street} {a.Address}
           </p>
           {a.IdCardNo && <p class="co-address-id">{a.IdCardNo}</p>}
         </div>
@@ -373,7 +374,7 @@ function Content({ page, zav }: { page: CreateOrderPage; zav: Zav }) {
 export function CreateOrderView({ page, zav }: { page: CreateOrderPage; zav: Zav }) {
   return (
     <div
-      class="co"
+      class="acc-page co"
       onClick={(e) => {
         const target = e.target as Element | null;
         if (page.State.editing.peek() && !target?.closest?.('.co-input, .co-typed')) page.edit(null);

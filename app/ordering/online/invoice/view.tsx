@@ -6,7 +6,7 @@ export function InvoiceView({ page }: { page: InvoicePage; zav: Zav }) {
   const { type, title, foreign } = page.Data;
   const ordinary = type.value === ORDINARY_INVOICE;
   return (
-    <div class="inv zavpage-normal-state">
+    <div class="acc-page inv zavpage-normal-state">
       <TitleBar title="发票" />
       <section class="inv-block">
         <h2 class="inv-head">发票类型</h2>
@@ -53,8 +53,8 @@ export function InvoiceView({ page }: { page: InvoicePage; zav: Zav }) {
           </section>
         </>
       )}
-      <footer class="inv-foot">
-        <button type="button" class="inv-confirm" onClick={() => page.confirm()}>
+      <footer class="acc-actions">
+        <button type="button" class="acc-button inv-confirm" onClick={() => page.confirm()}>
           确定
         </button>
       </footer>

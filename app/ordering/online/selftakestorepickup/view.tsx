@@ -5,7 +5,7 @@ import type { SelfTakeStorePickupPage } from './controller';
 export function SelfTakeStorePickupView({ page }: { page: SelfTakeStorePickupPage; zav: Zav }) {
   const { stores, current } = page.Data;
   return (
-    <div class="stp zavpage-normal-state">
+    <div class="acc-page stp zavpage-normal-state">
       <TitleBar title="选择自提门店" />
       {stores.value.length === 0 ? (
         <p class="stp-empty">暂无自提门店</p>
