@@ -535,7 +535,7 @@ function buildOrder(state: SandboxState, customerGid: string, s: SeedOrder, now:
   return order;
 }
 
-function seedReturn(order: Order, r: SeedReturn, now: number): ReturnRecord {
+function seedReturn(order: Order, r: SeedReturn, placed: number): ReturnRecord {
   const line = order.lines[r.line ?? 0];
   const qty = r.kind === '退款' ? order.lines.reduce((n, l) => n + l.Qty, 0) : (r.qty ?? 1);
   return {
@@ -548,7 +548,8 @@ function seedReturn(order: Order, r: SeedReturn, now: number): ReturnRecord {
     Reason: r.kind === '退款' ? '我不想买了' : '收到商品破损',
     Remark: r.kind === '退款' ? '下单重复了，麻烦退款' : '外箱压坏，有一件漏液',
     ReturnStatus: r.status,
-    ReturnDate: serviceDate(new Date(now - DAY / 2)),
+    // Asked for a few hours after the order was placed (or, for a finished one, received).
+    ReturnDate: serviceDate(new Date(placed + 5 * 3600 * 1000)),
     CheckReason: r.checkReason ?? '',
     ExpressGid: r.status === RETURN_STATES.goodsDone ? COURIERS[0].Gid : '',
     ExpressName: r.status === RETURN_STATES.goodsDone ? COURIERS[0].ExpressName : '',
@@ -568,7 +569,8 @@ export function seedAccountOrders(state: SandboxState): void {
   for (const s of seedTable(now)) {
     const order = buildOrder(state, account.CustomerGid, s, now);
     insertOrder(state, order);
-    for (const r of s.returns ?? []) insertReturn(state, seedReturn(order, r, now));
+    const placed = now - s.daysAgo * DAY;
+    for (const r of s.returns ?? []) insertReturn(state, seedReturn(order, r, placed));
   }
   state.ext[SEEDED] = true;
 }

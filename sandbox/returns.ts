@@ -83,11 +83,12 @@ function store(state: SandboxState): ReturnStore {
 
 export const isRefused = (r: ReturnRecord) => r.ReturnStatus.includes('拒绝');
 
-/** A shopper's return records, newest first. */
+/** A shopper's return records, newest first (by the date asked, then the later filed). */
 export function returnsOf(state: SandboxState, customerGid: string): ReturnRecord[] {
   return store(state)
     .records.filter((r) => r.CustomerGid === customerGid)
-    .reverse();
+    .reverse()
+    .sort((a, b) => (a.ReturnDate < b.ReturnDate ? 1 : a.ReturnDate > b.ReturnDate ? -1 : 0));
 }
 
 export function returnsOfOrder(state: SandboxState, orderGid: string): ReturnRecord[] {

@@ -1,3 +1,5 @@
+import { appRootPathOf } from '../runtime/config';
+
 /** The host name of a setting that may be given as a host or as an address. */
 export function hostOfSetting(setting: unknown): string {
   const text = typeof setting === 'string' ? setting.trim() : '';
@@ -55,4 +57,9 @@ export function qrcodeUrl(serviceDomain: unknown, request: QrRequest): string {
   const base = serviceImageEndpoint(serviceDomain, 'qrcode');
   const { url, width, height } = request ?? ({} as QrRequest);
   return `${base}?width=${sizeOr250(width)}&height=${sizeOr250(height)}&url=${encodeURIComponent(String(url ?? ''))}`;
+}
+
+/** The placeholder picture a product picture shows until its own is loaded. */
+export function placeholderPicture(zav: { doc: Document }): string {
+  return `${appRootPathOf(zav.doc)}images/goods-placeholder.svg`;
 }

@@ -1,8 +1,8 @@
 import { barcodeUrl, serviceImageEndpoint } from '../../../framework/common/images';
+import { withMetadata } from '../../../framework/links/webframe';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { h5JumpOptions } from '../../../shell/share/h5/controller';
-import { withMetadata } from '../../../storefront/online/productdetail/panelrules';
 import { text } from './orderrules';
 
 // Addresses the order screens open or show: the pickup QR, the order number's barcode, the

@@ -1,7 +1,7 @@
 import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
-import { LinePicture, NameBadges } from '../common/OrderPieces';
+import { ListLine } from '../common/OrderPieces';
 import {
   ACTION_TEXTS,
   type CustomerOrder,
@@ -10,14 +10,11 @@ import {
   listHeadState,
   type OrderAction,
   type OrderLine,
-  priceText,
   recordsOf,
   text,
   yuanText,
 } from '../common/orderrules';
 import type { OrderListPage } from './controller';
-
-const LIST_PICTURE_WIDTH = 148;
 
 /** The order with its state as it now stands (a cancel changes it in place). */
 function current(item: CustomerOrder): CustomerOrder {
@@ -43,25 +40,14 @@ function Gift({ order }: { order: CustomerOrder }) {
 function Line({ zav, order, line, href }: { zav: Zav; order: CustomerOrder; line: OrderLine; href: string }) {
   const status = text(line.ReturnStatus);
   return (
-    <div class="ord-line" data-href={href}>
-      <LinePicture zav={zav} src={line.ProductImageUrl} width={LIST_PICTURE_WIDTH} lazy />
-      <div class="ord-line-body">
-        <p class="ord-line-name">
-          <NameBadges
-            group={Number(order.ActivityType) === 2}
-            home={Number(order.DeliType) === 2}
-            foreign={line.IsForeign === '是'}
-          />
-          {text(line.ProductName)}
-        </p>
-        <div class="ord-line-spec">{text(line.SpecName)}</div>
-        {status && <span class="ord-line-mark">{status.includes('申请') ? '等待审核' : status}</span>}
-      </div>
-      <div class="ord-line-side">
-        <div>{priceText(line.Price)}</div>
-        <div class="ord-line-qty">×{text(line.Qty)}</div>
-      </div>
-    </div>
+    <ListLine
+      zav={zav}
+      line={line}
+      href={href}
+      group={Number(order.ActivityType) === 2}
+      home={Number(order.DeliType) === 2}
+      mark={status.includes('申请') ? '等待审核' : status}
+    />
   );
 }
 

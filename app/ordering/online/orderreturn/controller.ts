@@ -4,23 +4,20 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { ErrorBlock } from '../../../framework/request/pagestate';
-import { viewIdOf } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
-import { orderLinks } from '../common/links';
-import { isRecord, text } from '../common/orderrules';
+import { isRecord } from '../common/orderrules';
 import {
-  cutText,
   kindOf,
   maxPieces,
   newReturnBody,
   ORDER_DETAIL_SERVICE,
   REASONS,
   REMARK_LIMIT,
-  RETURN_SERVICE,
   type ReturnKind,
   refundCap,
   stepper,
 } from '../common/returnrules';
+import { keepCut, pickFromSheet, submitReturn } from '../common/returnsubmit';
 
 export interface ReturnableModel {
   ProductImageUrl?: unknown;
@@ -86,20 +83,18 @@ export function orderReturnController(zav: Zav) {
     /** The reason sheet; "取消" keeps the reason chosen before. */
     pickReason(): void {
       const { title, reasons } = REASONS[Live.kind.peek()];
-      zav.host.ui.actionSheet(
-        { title, cancel: '取消', buttons: reasons.map((r) => ({ title: r })) },
-        (index) => {
-          const reason = reasons[index - 1];
-          if (index >= 1 && reason) Edit.reason.value = reason;
+      pickFromSheet(
+        zav,
+        title,
+        reasons,
+        (r) => r,
+        (r) => {
+          Edit.reason.value = r;
         },
       );
     },
 
-    typeRemark(value: string): string {
-      const cut = cutText(value, REMARK_LIMIT);
-      Edit.remark.value = cut;
-      return cut;
-    },
+    typeRemark: keepCut(Edit.remark, REMARK_LIMIT),
 
     canSubmit(): boolean {
       return Edit.remark.value !== '' && !Edit.sending.value;
@@ -112,33 +107,15 @@ export function orderReturnController(zav: Zav) {
         zav.toast(REASONS[kind].title);
         return;
       }
-      Edit.sending.value = true;
-      const sent = zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: RETURN_SERVICE,
-          MethodName: 'ReturnOrder',
-          ObjectData: newReturnBody({
-            kind,
-            orderGid: Live.ordergid.peek(),
-            productSpecGid: Live.productspecgid.peek(),
-            qty: kind === '退货' ? Edit.count.peek() : maxPieces(Data.model.peek()?.Qty),
-            reason: Edit.reason.peek(),
-            remark: Edit.remark.peek(),
-          }),
-        },
-        success(result) {
-          const status = isRecord(result) ? result : {};
-          if (status.Status === 'success') {
-            zav.jump({ url: orderLinks.returnList(), data: { closewebview: viewIdOf(zav) } });
-          } else if (text(status.Message)) {
-            zav.toast(text(status.Message));
-          }
-        },
-        completecallback() {
-          Edit.sending.value = false;
-        },
+      const body = newReturnBody({
+        kind,
+        orderGid: Live.ordergid.peek(),
+        productSpecGid: Live.productspecgid.peek(),
+        qty: kind === '退货' ? Edit.count.peek() : maxPieces(Data.model.peek()?.Qty),
+        reason: Edit.reason.peek(),
+        remark: Edit.remark.peek(),
       });
-      if (sent === false) Edit.sending.value = false;
+      submitReturn(zav, body, Edit.sending);
     },
 
     Enter: {

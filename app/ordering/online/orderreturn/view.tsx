@@ -1,7 +1,7 @@
 import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { LinePicture } from '../common/OrderPieces';
+import { KeptText, LinePicture } from '../common/OrderPieces';
 import { priceText, text } from '../common/orderrules';
 import { REASONS } from '../common/returnrules';
 import '../common/returns.css';
@@ -75,15 +75,12 @@ export function OrderReturnView({ page, zav }: { page: OrderReturnPage; zav: Zav
                 <span>
                   备注<i class="rt-star">*</i>
                 </span>
-                <textarea
+                <KeptText
+                  multiline
                   class="rt-remark"
                   placeholder="最多100字"
                   value={page.Edit.remark.value}
-                  onInput={(e) => {
-                    const el = e.currentTarget;
-                    const kept = page.typeRemark(el.value);
-                    if (el.value !== kept) el.value = kept;
-                  }}
+                  keep={page.typeRemark}
                 />
               </div>
             </section>

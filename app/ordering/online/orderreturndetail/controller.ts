@@ -4,11 +4,10 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { ErrorBlock } from '../../../framework/request/pagestate';
-import { viewIdOf } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
-import { orderLinks } from '../common/links';
 import { isRecord, recordsOf, text } from '../common/orderrules';
-import { courierBody, cutText, EXPRESS_NO_LIMIT, RETURN_SERVICE } from '../common/returnrules';
+import { courierBody, EXPRESS_NO_LIMIT, RETURN_SERVICE } from '../common/returnrules';
+import { keepCut, pickFromSheet, submitReturn } from '../common/returnsubmit';
 
 export interface Courier {
   Gid?: unknown;
@@ -59,24 +58,18 @@ export function orderReturnDetailController(zav: Zav) {
     /** The courier sheet; "取消" keeps the courier chosen before. */
     pickCourier(): void {
       const couriers = recordsOf<Courier>(Data.record.peek()?.ExpressList);
-      zav.host.ui.actionSheet(
-        {
-          title: '请选择快递公司',
-          cancel: '取消',
-          buttons: couriers.map((c) => ({ title: text(c.ExpressName) })),
-        },
-        (index) => {
-          const courier = couriers[index - 1];
-          if (index >= 1 && courier) Edit.courier.value = courier;
+      pickFromSheet(
+        zav,
+        '请选择快递公司',
+        couriers,
+        (c) => text(c.ExpressName),
+        (c) => {
+          Edit.courier.value = c;
         },
       );
     },
 
-    typeExpressNo(value: string): string {
-      const cut = cutText(value, EXPRESS_NO_LIMIT);
-      Edit.expressNo.value = cut;
-      return cut;
-    },
+    typeExpressNo: keepCut(Edit.expressNo, EXPRESS_NO_LIMIT),
 
     /** "提交": one call at a time; the courier and the parcel number are needed first. */
     submit(): void {
@@ -92,26 +85,11 @@ export function orderReturnDetailController(zav: Zav) {
         return;
       }
       const record = Data.record.peek();
-      Edit.sending.value = true;
-      const sent = zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: RETURN_SERVICE,
-          MethodName: 'ReturnOrder',
-          ObjectData: courierBody(Live.gid.peek(), record?.ReturnStatus, text(courier.Gid), number),
-        },
-        success(result) {
-          const status = isRecord(result) ? result : {};
-          if (status.Status === 'success') {
-            zav.jump({ url: orderLinks.returnList(), data: { closewebview: viewIdOf(zav) } });
-          } else if (text(status.Message)) {
-            zav.toast(text(status.Message));
-          }
-        },
-        completecallback() {
-          Edit.sending.value = false;
-        },
-      });
-      if (sent === false) Edit.sending.value = false;
+      submitReturn(
+        zav,
+        courierBody(Live.gid.peek(), record?.ReturnStatus, text(courier.Gid), number),
+        Edit.sending,
+      );
     },
 
     Enter: {

@@ -1,7 +1,7 @@
 import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import '../common/orders.css';
+import { KeptText } from '../common/OrderPieces';
 import { text } from '../common/orderrules';
 import '../common/returns.css';
 import { isApprovedGoodsReturn, shownReturnState } from '../common/returnrules';
@@ -38,15 +38,11 @@ function Courier({ page, record }: { page: OrderReturnDetailPage; record: Return
             </a>
             <div class="rt-row">
               <span>快递单号</span>
-              <input
+              <KeptText
                 class="rt-input rt-expressno"
                 placeholder="请填写快递单号"
                 value={page.Edit.expressNo.value}
-                onInput={(e) => {
-                  const el = e.currentTarget;
-                  const kept = page.typeExpressNo(el.value);
-                  if (el.value !== kept) el.value = kept;
-                }}
+                keep={page.typeExpressNo}
               />
             </div>
           </>

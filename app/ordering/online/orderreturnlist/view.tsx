@@ -2,8 +2,8 @@ import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { LinePicture, NameBadges } from '../common/OrderPieces';
-import { isRecord, type OrderLine, priceText, recordsOf, text, yuanText } from '../common/orderrules';
+import { ListLine } from '../common/OrderPieces';
+import { isRecord, type OrderLine, recordsOf, text, yuanText } from '../common/orderrules';
 import { shownReturnState } from '../common/returnrules';
 import type { OrderReturnListPage, ReturnRow } from './controller';
 
@@ -18,28 +18,16 @@ function ReturnCard({ page, zav, item }: { page: OrderReturnListPage; zav: Zav; 
         <span class="ord-head-state">{text(item.ReturnType)}</span>
       </div>
       {lines.map((line, i) => (
-        <div key={i} class="ord-line">
-          <LinePicture zav={zav} src={line.ProductImageUrl} width={148} lazy />
-          <div class="ord-line-body">
-            <p class="ord-line-name">
-              <NameBadges
-                group={Number(item.ActivityType) === 2}
-                home={Number(item.DeliType) === 2}
-                foreign={line.IsForeign === '是'}
-              />
-              {text(line.ProductName)}
-            </p>
-            <div class="ord-line-spec">{text(line.SpecName)}</div>
-            <div class="ord-line-spec">实付 {yuanText(line.RealAmount)}</div>
-            {text(line.ReturnStatus) && (
-              <span class="ord-line-mark">{shownReturnState(item.ReturnStatus)}</span>
-            )}
-          </div>
-          <div class="ord-line-side">
-            <div>{priceText(line.Price)}</div>
-            <div class="ord-line-qty">×{text(line.Qty)}</div>
-          </div>
-        </div>
+        <ListLine
+          key={i}
+          zav={zav}
+          line={line}
+          group={Number(item.ActivityType) === 2}
+          home={Number(item.DeliType) === 2}
+          mark={text(line.ReturnStatus) ? shownReturnState(item.ReturnStatus) : ''}
+        >
+          <div class="ord-line-spec">实付 {yuanText(line.RealAmount)}</div>
+        </ListLine>
       ))}
       <div class="ord-total">
         {item.ReturnType === '退款' && freight > 0 && `(含运费${yuanText(item.ExpressCost)})`}

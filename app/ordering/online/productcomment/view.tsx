@@ -2,7 +2,7 @@ import { TitleBar } from '../../../framework/forms/parts';
 import { PhotoTiles } from '../../../framework/photos/tiles';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { LinePicture, NameBadges } from '../common/OrderPieces';
+import { KeptText, LinePicture, NameBadges } from '../common/OrderPieces';
 import { priceText, text } from '../common/orderrules';
 import { type LineDraft, type ProductCommentPage, SAVE_TEXTS } from './controller';
 import { GRADES, returnLabel } from './review';
@@ -48,15 +48,12 @@ function LineBlock({ page, zav, draft }: { page: ProductCommentPage; zav: Zav; d
           </button>
         ))}
       </div>
-      <textarea
+      <KeptText
+        multiline
         class="pc-text"
         placeholder="购物的心得，说出来与大伙分享！"
         value={draft.text.value}
-        onInput={(e) => {
-          const el = e.currentTarget;
-          const kept = page.typeText(draft, el.value);
-          if (el.value !== kept) el.value = kept;
-        }}
+        keep={(typed) => page.typeText(draft, typed)}
       />
       <PhotoTiles line={draft.photos} pipeline={page.pipeline} />
     </section>
