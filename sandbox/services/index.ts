@@ -20,6 +20,7 @@ import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as payment from './payment';
 import * as product from './product';
+import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
 import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
@@ -58,6 +59,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   // After the checkout: its reset empties the order store that the seed orders go into.
   customerorders.register,
   returnorders.register,
+  productcomment.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
