@@ -18,6 +18,7 @@ import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -60,6 +61,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   customerorders.register,
   returnorders.register,
   productcomment.register,
+  org.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
