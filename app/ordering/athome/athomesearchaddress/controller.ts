@@ -4,7 +4,6 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { type MapPlace, placesByText } from '../../../framework/location/amap';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import type { AjaxRequest } from '../../../framework/request/ajax';
 import { PageState } from '../../../framework/request/pagestate';
 import { startPageLoading, stopPageLoading, TOAST_REQUEST_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
@@ -33,7 +32,6 @@ export function atHomeSearchAddressController(zav: Zav) {
     history: signal<AddressHistoryEntry[]>([]),
   });
   const POP = pageVar({ city: signal(false) });
-  let running: AjaxRequest | null = null;
   let round = 0;
 
   const page = {
@@ -45,8 +43,6 @@ export function atHomeSearchAddressController(zav: Zav) {
       Data.keyword.value = keyword;
       if (keyword === '') {
         round++;
-        running?.abort();
-        running = null;
         stopPageLoading(zav);
         Data.results.value = [];
         Data.searched.value = false;
@@ -58,11 +54,10 @@ export function atHomeSearchAddressController(zav: Zav) {
 
     searchPlace(keyword: string): void {
       const mine = ++round;
-      running?.abort();
       startPageLoading(zav);
-      running = placesByText(zav, keyword, Data.city.peek(), (places) => {
+      placesByText(zav, keyword, Data.city.peek(), (places) => {
+        // An earlier keyword's answer that comes late is dropped.
         if (mine !== round) return;
-        running = null;
         stopPageLoading(zav);
         if (!places) zav.toast(TOAST_REQUEST_ERROR);
         Data.results.value = places ?? [];
