@@ -41,7 +41,7 @@ export function AtHomeSearchAddressView({ page, zav }: { page: AtHomeSearchAddre
         </button>
         <input
           class="ahs-input"
-          type="search"
+          type="text"
           name="keyword"
           placeholder="小区、写字楼、大厦"
           autocomplete="off"
