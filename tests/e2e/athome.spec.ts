@@ -393,3 +393,18 @@ test.describe('place pickers', () => {
     });
   }
 });
+
+test('without a position setting the person answers in the sheet, with typed coordinates', async ({
+  page,
+  sandbox,
+}) => {
+  const { frame: tab } = await open(page, sandbox, TAB);
+  const sheet = page.locator('[data-zv="position"]');
+  await expect(sheet).toBeVisible();
+  await expect(placeButton(tab)).toHaveText('定位中...');
+  await sheet.locator('[data-zv="position-typed"]').fill('114.0579,22.5431');
+  await sheet.locator('[data-zv="position-use"]').click();
+  await expect(title(tab)).toHaveText('岚禾集 福田中心店');
+  expect((await positionAsks(page))[0].answer).toBe('114.0579,22.5431,wgs84');
+  expect(mapCalls(sandbox, '/v3/assistant/coordinate/convert')).toHaveLength(1);
+});
