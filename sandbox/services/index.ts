@@ -16,6 +16,8 @@ import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as groupoffers from './groupoffers';
+import * as ordergroupbuying from './ordergroupbuying';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as saveimage from './saveimage';
@@ -48,6 +50,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
+  groupoffers.register,
+  ordergroupbuying.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
