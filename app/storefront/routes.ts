@@ -21,4 +21,8 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
   { route: 'coupon/mycouponlist', area: 'storefront', title: '我的优惠券' },
   { route: 'coupon/mycoupondetail', area: 'storefront', title: '优惠券详情' },
+  { route: 'group/groupbuy', area: 'storefront', title: '拼团精选' },
+  { route: 'group/groupbuy_detail', area: 'storefront', title: '团购详情' },
+  { route: 'group/groupbuy_share', area: 'storefront', title: '拼团详情' },
+  { route: 'group/mygroup', area: 'storefront', title: '我的拼团' },
 ];
