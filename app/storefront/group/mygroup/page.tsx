@@ -1,3 +1,4 @@
+import '../../common/topbar/topbar.css';
 import '../common/group.css';
 import './style.css';
 import { definePage } from '../../../framework/page';
