@@ -14,12 +14,16 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorder from './customerorder';
+import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
 import * as ordergroupbuying from './ordergroupbuying';
+import * as payment from './payment';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
@@ -50,6 +54,12 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
+  customerorder.register,
+  // After the user service: the pay orders belong to its seed accounts.
+  payment.register,
+  // After the checkout: its reset empties the order store that the seed orders go into.
+  customerorders.register,
+  returnorders.register,
   groupoffers.register,
   ordergroupbuying.register,
 ];
@@ -64,6 +74,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountOutside,
   mountHomeBar,
   mountSharePictures,
+  payment.mountPayRoutes,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -74,5 +85,9 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  customerorder.mountOrderControls,
   mountCartControls,
+  payment.mountPayControls,
+  customerorders.mountOrderControls,
+  returnorders.mountReturnControls,
 ];
