@@ -6,6 +6,7 @@ import { serviceNow, setServiceTime } from './clock';
 import {
   allGroups,
   checkJoin,
+  checkOpen,
   FAILED_LATE,
   FULL,
   findGroup,
@@ -15,8 +16,10 @@ import {
   OPEN,
   offerParts,
   openGroup,
+  settleGroupOrder,
 } from './groups';
 import { createSandbox } from './server';
+import { ZERO_GUID } from './util';
 
 const ORIGIN = 'http://127.0.0.1:8707';
 type Reply = { HasException: number; ObjectData: any; Exception: { Message: string } | null };
@@ -129,28 +132,50 @@ describe('opening and joining', () => {
     expect(groupStatus(state, group)).toBe(FAILED_LATE);
   });
 
-  it('opens only on a running offer with stock and at its minimum', () => {
+  it('opens only on a running offer, with stock and at its minimum before the save', () => {
     const { state, account } = setup();
     const shopper = account('13800138001').CustomerGid;
-    const specOf = (gid: string) =>
+    const partsOf = (gid: string) =>
       offerParts(state, groupOffers(state).find((o) => o.GroupBuyingGid === gid)!)!;
-    const peach = specOf(PEACH_OFFER);
+    const peach = partsOf(PEACH_OFFER);
     const spec = peach.activity.Specs[0].ProductSpecGid;
+    const min3 = partsOf(MIN3_OFFER).activity.Specs[0].ProductSpecGid;
+    expect(() => checkOpen(state, min3, 2)).toThrow('该商品3件起购');
+    expect(() => checkOpen(state, spec, 101)).toThrow('拼团库存不足');
+    peach.activity.Specs[0].InvQty = 0;
+    expect(() => checkOpen(state, spec, 1)).toThrow('该商品已被抢光了');
+    // The order took the last piece: its payment still opens the group.
     const group = openGroup(state, spec, order(shopper, 1));
     expect(groupStatus(state, group)).toBe(OPEN);
     expect((group.deadlineMs - serviceNow(state)) / 3_600_000).toBeCloseTo(48, 3);
-    expect(peach.activity.Specs[0].InvQty).toBe(99);
-
-    const min3 = specOf(MIN3_OFFER).activity.Specs[0].ProductSpecGid;
-    expect(() => openGroup(state, min3, order(shopper, 2))).toThrow('该商品3件起购');
-    peach.activity.Specs[0].InvQty = 0;
-    expect(() => openGroup(state, spec, order(shopper, 3))).toThrow('该商品已被抢光了');
     const coming = groupOffers(state)
       .map((o) => offerParts(state, o)!)
       .find((p) => groupFlag(p.activity, serviceNow(state)) === 0)!;
     expect(() => openGroup(state, coming.activity.Specs[0].ProductSpecGid, order(shopper, 4))).toThrow(
       '拼团尚未开始',
     );
+  });
+
+  it('books a paid order once: a leader’s opens its group, a member’s joins; a refused join gives no group', () => {
+    const { state, account } = setup();
+    const spec = offerParts(state, groupOffers(state).find((o) => o.GroupBuyingGid === PEACH_OFFER)!)!
+      .activity.Specs[0].ProductSpecGid;
+    const paid = (phone: string, n: number, join = ZERO_GUID) => ({
+      Gid: order('', n).OrderGid,
+      CustomerGid: account(phone).CustomerGid,
+      GroupBuyingSpecGid: spec,
+      OrderGroupBuyingGid: join,
+      lines: [{ Qty: 1 }],
+    });
+    const leader = paid('13800138001', 1);
+    const opened = settleGroupOrder(state, leader)!;
+    expect(settleGroupOrder(state, leader)).toBe(opened);
+    expect(opened.members).toHaveLength(1);
+    const joined = settleGroupOrder(state, paid('13700000001', 2, opened.GroupBuyingLeaderGid))!;
+    expect(joined).toBe(opened);
+    expect(joined.members.map((m) => m.IsLeader)).toEqual([1, 0]);
+    expect(settleGroupOrder(state, paid('13700000002', 3, GROUP_FULL))).toBeNull();
+    expect(settleGroupOrder(state, { ...paid('13700000002', 4), GroupBuyingSpecGid: ZERO_GUID })).toBeNull();
   });
 });
 

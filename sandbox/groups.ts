@@ -4,13 +4,15 @@ import { serviceNow } from './clock';
 import { findProduct, type MallProduct } from './products';
 import { ServiceFailure } from './reply';
 import { readSeed, type SandboxState } from './state';
+import { isGuid, ZERO_GUID } from './util';
 
 // Group buying: the offers (a group-buying activity of a product with the offer's own terms) and
 // the groups opened on them. A group is its leader's paid order; members join with orders of their
 // own. A group fills up ("已成团") or fails once its time runs out ("组团失败b", the leader's
 // payment plus the offer's limit in hours); seeded groups may carry a settled state of their own.
 //
-// The order save and the payment call `checkOpen`/`checkJoin` and `openGroup`/`joinGroup`.
+// The order save calls `checkOpen`/`checkJoin`; the payment books the order with `settleGroupOrder`
+// (`openGroup`/`joinGroup`).
 
 export const OPEN = '未成团';
 export const FULL = '已成团';
@@ -194,36 +196,29 @@ export function joinableGroups(state: SandboxState, customerGid: string | null, 
   );
 }
 
-function offerForOpening(state: SandboxState, productSpecGid: string, qty: number): OfferParts {
+function offerOfSpec(state: SandboxState, productSpecGid: string): OfferParts {
   const offer = groupOffers(state)
     .map((o) => offerParts(state, o))
     .find((p) => p?.activity.Specs.some((s) => same(s.ProductSpecGid, productSpecGid)));
   if (!offer) throw new ServiceFailure('拼团活动不存在');
-  checkStock(state, offer, qty);
   return offer;
 }
 
-function checkStock(state: SandboxState, parts: OfferParts, qty: number): void {
+/** The offer must be running; `qty` is checked against its minimum and, unless it is taken already, its stock. */
+function checkOffer(state: SandboxState, parts: OfferParts, qty: number, stockTaken: boolean): void {
   const flag = groupFlag(parts.activity, serviceNow(state));
   if (flag === 0) throw new ServiceFailure('拼团尚未开始');
   if (flag === -1) throw new ServiceFailure('拼团活动已结束');
-  const stock = parts.activity.Specs[0].InvQty;
-  if (flag === 2 || stock <= 0) throw new ServiceFailure('该商品已被抢光了');
   if (!Number.isInteger(qty) || qty < 1) throw new ServiceFailure('购买数量无效');
   const min = parts.offer.PerUserMinBuyCount > 0 ? parts.offer.PerUserMinBuyCount : 1;
   if (qty < min) throw new ServiceFailure(`该商品${min}件起购`);
+  if (stockTaken) return;
+  const stock = parts.activity.Specs[0].InvQty;
+  if (flag === 2 || stock <= 0) throw new ServiceFailure('该商品已被抢光了');
   if (qty > stock) throw new ServiceFailure('拼团库存不足');
 }
 
-/** Refuses opening a group on the offer of a variant unless it is open and has stock. */
-export function checkOpen(state: SandboxState, productSpecGid: string, qty: number): OfferParts {
-  return offerForOpening(state, productSpecGid, qty);
-}
-
-/** Refuses joining unless the group is open, before its deadline, has a seat and the shopper is new to it. */
-export function checkJoin(state: SandboxState, groupGid: string, customerGid: string, qty: number): Group {
-  const group = findGroup(state, groupGid);
-  if (!group) throw new ServiceFailure('拼团不存在');
+function checkSeat(state: SandboxState, group: Group, customerGid: string): OfferParts {
   const parts = offerOfGroup(state, group);
   if (!parts) throw new ServiceFailure('拼团活动不存在');
   if (same(group.LeaderGid, customerGid)) throw new ServiceFailure('您是团长，无需参团');
@@ -231,7 +226,24 @@ export function checkJoin(state: SandboxState, groupGid: string, customerGid: st
   const status = groupStatus(state, group);
   if (status === FULL) throw new ServiceFailure('该团已满员');
   if (status !== OPEN) throw new ServiceFailure('该团已结束');
-  checkStock(state, parts, qty);
+  return parts;
+}
+
+/** Before an order is saved: refuses opening a group unless the offer runs and has stock for `qty`. */
+export function checkOpen(state: SandboxState, productSpecGid: string, qty: number): OfferParts {
+  const parts = offerOfSpec(state, productSpecGid);
+  checkOffer(state, parts, qty, false);
+  return parts;
+}
+
+/**
+ * Before an order is saved: refuses joining unless the group is open, before its deadline, with a
+ * seat free, the shopper new to it and its offer running with stock for `qty`.
+ */
+export function checkJoin(state: SandboxState, groupGid: string, customerGid: string, qty: number): Group {
+  const group = findGroup(state, groupGid);
+  if (!group) throw new ServiceFailure('拼团不存在');
+  checkOffer(state, checkSeat(state, group, customerGid), qty, false);
   return group;
 }
 
@@ -242,14 +254,10 @@ export interface GroupOrder {
   Qty: number;
 }
 
-function takeStock(parts: OfferParts, qty: number): void {
-  const spec = parts.activity.Specs[0];
-  spec.InvQty = Math.max(0, spec.InvQty - qty);
-}
-
-/** Opens a group with its leader's paid order; the order's gid names the group too. */
+/** On payment: opens a group with its leader's order, whose gid names the group too (the stock went with the order). */
 export function openGroup(state: SandboxState, productSpecGid: string, order: GroupOrder): Group {
-  const parts = checkOpen(state, productSpecGid, order.Qty);
+  const parts = offerOfSpec(state, productSpecGid);
+  checkOffer(state, parts, order.Qty, true);
   const now = serviceNow(state);
   const group: Group = {
     GroupBuyingLeaderGid: order.OrderGid,
@@ -262,13 +270,14 @@ export function openGroup(state: SandboxState, productSpecGid: string, order: Gr
     ],
   };
   allGroups(state).push(group);
-  takeStock(parts, order.Qty);
   return group;
 }
 
-/** Adds a member's paid order to a group. */
+/** On payment: adds a member's order to a group, refused as `checkJoin` says (the stock went with the order). */
 export function joinGroup(state: SandboxState, groupGid: string, order: GroupOrder): Group {
-  const group = checkJoin(state, groupGid, order.CustomerGid, order.Qty);
+  const group = findGroup(state, groupGid);
+  if (!group) throw new ServiceFailure('拼团不存在');
+  checkSeat(state, group, order.CustomerGid);
   group.members.push({
     CustomerGid: order.CustomerGid,
     OrderGid: order.OrderGid,
@@ -276,7 +285,36 @@ export function joinGroup(state: SandboxState, groupGid: string, order: GroupOrd
     IsLeader: 0,
     Qty: order.Qty,
   });
-  const parts = offerOfGroup(state, group);
-  if (parts) takeStock(parts, order.Qty);
   return group;
+}
+
+/** A paid mall order as far as group buying reads it. */
+export interface PaidGroupOrder {
+  Gid: string;
+  CustomerGid: string;
+  GroupBuyingSpecGid: string;
+  OrderGroupBuyingGid: string;
+  lines: { Qty: number }[];
+}
+
+const named = (gid: string) => isGuid(gid) && gid !== ZERO_GUID;
+
+/**
+ * Books a paid group-buying order: a leader's opens its group, a member's joins the one it names.
+ * A booked order is left as it is; a join refused by then (the group filled up or ran out) leaves
+ * the order without a group and gives null.
+ */
+export function settleGroupOrder(state: SandboxState, order: PaidGroupOrder): Group | null {
+  if (!named(order.GroupBuyingSpecGid)) return null;
+  const booked = groupOfOrder(state, order.Gid);
+  if (booked) return booked;
+  const paid = { OrderGid: order.Gid, CustomerGid: order.CustomerGid, Qty: order.lines[0]?.Qty ?? 1 };
+  try {
+    return named(order.OrderGroupBuyingGid)
+      ? joinGroup(state, order.OrderGroupBuyingGid, paid)
+      : openGroup(state, order.GroupBuyingSpecGid, paid);
+  } catch (e) {
+    if (e instanceof ServiceFailure) return null;
+    throw e;
+  }
 }

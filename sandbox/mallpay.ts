@@ -1,3 +1,4 @@
+import { settleGroupOrder } from './groups';
 import { addOrder, allOrders, markOrderPaid, type Order } from './orders';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
@@ -40,7 +41,7 @@ export function findMallOrderByGroup(
   return allOrders(state).find((o) => o.GroupNo === groupNo && o.CustomerGid === customerGid) ?? null;
 }
 
-export function mallPayable(order: Order): Payable {
+export function mallPayable(state: SandboxState, order: Order): Payable {
   return {
     service: CUSTOMER_ORDER_SERVICE,
     Gid: order.Gid,
@@ -49,7 +50,10 @@ export function mallPayable(order: Order): Payable {
     amountFen: order.amounts.payableFen,
     subject: order.lines[0]?.ProductName ?? '商城订单',
     unpaid: () => order.OrderStatus === '待付款',
-    settle: (method, at) => markOrderPaid(order, METHOD_NAMES[method], at),
+    settle: (method, at) => {
+      markOrderPaid(order, METHOD_NAMES[method], at);
+      settleGroupOrder(state, order);
+    },
   };
 }
 

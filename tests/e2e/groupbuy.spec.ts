@@ -320,6 +320,31 @@ test.describe('group page', () => {
   });
 });
 
+test.describe('paying', () => {
+  test('joining a listed group, the paid order lands on the group page as its member', async ({
+    page,
+    sandbox,
+  }) => {
+    const start = await openPhone(page, { route: '/fixtures/a.html', query: { pay: 'paid' } });
+    await signInSeed(page, sandbox);
+    const detail = await jumpTo(page, start, `${DETAIL}?groupbuyinggid=${PEACH_OFFER}`);
+    await detail.locator('.detail-group', { hasText: '木子' }).locator('.detail-join').click();
+    const checkout = await viewFrame(page, '/online/createorder.html');
+    await waitForView(checkout);
+    await checkout.locator('.co-submit').click();
+    const pay = await viewFrame(page, '/online/payment.html');
+    await waitForView(pay);
+    await pay.locator('.pay-entry[data-method="wxapp"]').click();
+    await pay.locator('.pay-go').click();
+    const group = await viewFrame(page, GROUP_PAGE);
+    await waitForView(group);
+    await expect(group.locator('.share-first')).toHaveText('你已参团成功！');
+    await expect(group.locator('.share-grid .share-photo')).toHaveCount(4);
+    await expect(group.locator('.share-bar span')).toHaveText(['喊小伙伴参团']);
+    expect(findGroup(sandbox.state, CLOSING_GROUP)!.members).toHaveLength(4);
+  });
+});
+
 test.describe('my groups', () => {
   test('ordertype=0&orderstatus=success asks IsLeader 0 and "已成团"; "全部" keeps ordertype 0', async ({
     page,
