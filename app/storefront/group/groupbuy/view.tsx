@@ -90,12 +90,12 @@ export function GroupbuyView({ page, zav }: { page: GroupbuyPage; zav: Zav }) {
   return (
     <div class="groupbuy">
       <TopBar title="拼团精选" onShare={() => page.share()} />
-      <nav class="groupbuy-tabs">
+      <nav class="group-tabs">
         {TABS.map((tab) => (
           <div
             key={tab}
             role="button"
-            class={tab === shown ? 'groupbuy-tab chosen' : 'groupbuy-tab'}
+            class={tab === shown ? 'group-tab groupbuy-tab chosen' : 'group-tab groupbuy-tab'}
             onClick={() => page.chooseTab(tab)}
           >
             {TAB_TITLES[tab]}

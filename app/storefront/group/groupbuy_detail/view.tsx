@@ -163,7 +163,7 @@ export function GroupbuyDetailView({ page, zav }: { page: GroupbuyDetailPage; za
             查看商品详情
           </div>
           <ActivitySteps lit={2} />
-          <footer class="detail-bar">
+          <footer class="group-bar">
             <span class="detail-alone" data-href={product}>
               任性独立购¥{priceText(offer.SellingPrice)}/件
             </span>

@@ -87,7 +87,7 @@ export function GroupbuyShareView({ page, zav }: { page: GroupbuySharePage; zav:
             </ul>
           </section>
           <ActivitySteps lit={open ? 3 : status === FULL_GROUP ? 4 : null} />
-          <footer class="share-bar">
+          <footer class="group-bar share-bar">
             {open ? (
               <span class="share-call" role="button" onClick={() => page.share()}>
                 喊小伙伴参团

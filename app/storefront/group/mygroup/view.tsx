@@ -64,12 +64,14 @@ export function MygroupView({ page, zav }: { page: MygroupPage; zav: Zav }) {
           ))}
         </nav>
       </header>
-      <nav class="mygroup-statuses">
+      <nav class="group-tabs">
         {STATUS_TABS.map(([status, title]) => (
           <span
             key={status}
             role="button"
-            class={Data.orderstatus.value === status ? 'mygroup-state chosen' : 'mygroup-state'}
+            class={
+              Data.orderstatus.value === status ? 'group-tab mygroup-state chosen' : 'group-tab mygroup-state'
+            }
             onClick={() => page.chooseStatus(status)}
           >
             {title}
