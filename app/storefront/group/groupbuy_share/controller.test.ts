@@ -87,4 +87,12 @@ describe('group page', () => {
     expect(text(doc, '.share-grid .share-seat')).toHaveLength(2);
     expect(text(doc, '.share-first')).toEqual(['终于等到你，快来参团吧！']);
   });
+
+  it('a tap on the error block asks for the group again', async () => {
+    const { s, doc } = await openGroup([fail('忙'), ok(group())]);
+    (doc.querySelector('.js-reloaddata') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(s.calls('GetOrderGroupBuyModel')).toHaveLength(2);
+    expect(text(doc, '.share-first')).toEqual(['终于等到你，快来参团吧！']);
+  });
 });
