@@ -194,6 +194,9 @@ describe('the group-buying services', () => {
       Tag: other,
     });
     expect(refused.Exception?.Message).toBe('无权查看其他用户的拼团');
+    // A lapsed sign-in is a guest.
+    const guest = await offers('GetValidProductGroupBuyingModel', PEACH_OFFER, { Tag: other });
+    expect(guest.ObjectData.List).toHaveLength(3);
   });
 
   it('answers an offer with its open groups, soonest closing first', async () => {

@@ -30,10 +30,13 @@ export const REFUSED_OTHER = '无权查看其他用户的拼团';
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-/** The caller (null signed out), after refusing a customer named in the call who is someone else. */
+/**
+ * The caller, after refusing a customer named in the call who is someone else. Without a live
+ * session the caller is a guest whatever the call names (a lapsed sign-in still sees the offers).
+ */
 export function groupCaller(ctx: HandlerContext, named: unknown): Account | null {
   const account = ctx.session?.account ?? null;
-  if (isGuid(named) && named !== ZERO_GUID && !(account && same(named, account.CustomerGid))) {
+  if (account && isGuid(named) && named !== ZERO_GUID && !same(named, account.CustomerGid)) {
     throw new ServiceFailure(REFUSED_OTHER);
   }
   return account;
