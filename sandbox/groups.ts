@@ -127,11 +127,11 @@ export function allGroups(state: SandboxState): Group[] {
   return store(state).groups;
 }
 
-const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+export const sameGid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export function findOffer(state: SandboxState, gid: unknown): GroupOffer | null {
   if (typeof gid !== 'string') return null;
-  return groupOffers(state).find((o) => same(o.GroupBuyingGid, gid)) ?? null;
+  return groupOffers(state).find((o) => sameGid(o.GroupBuyingGid, gid)) ?? null;
 }
 
 /** An offer with what it is made of: its activity (window, price, stock, size) and product. */
@@ -158,13 +158,13 @@ export function groupSize(parts: OfferParts): number {
 
 export function findGroup(state: SandboxState, gid: unknown): Group | null {
   if (typeof gid !== 'string') return null;
-  return allGroups(state).find((g) => same(g.GroupBuyingLeaderGid, gid)) ?? null;
+  return allGroups(state).find((g) => sameGid(g.GroupBuyingLeaderGid, gid)) ?? null;
 }
 
 /** The group that a group-buying order belongs to. */
 export function groupOfOrder(state: SandboxState, orderGid: unknown): Group | null {
   if (typeof orderGid !== 'string') return null;
-  return allGroups(state).find((g) => g.members.some((m) => same(m.OrderGid, orderGid))) ?? null;
+  return allGroups(state).find((g) => g.members.some((m) => sameGid(m.OrderGid, orderGid))) ?? null;
 }
 
 /** The group's state now: full, else failed once its time is up or its offer ended, else open. */
@@ -178,13 +178,13 @@ export function groupStatus(state: SandboxState, group: Group, now = serviceNow(
 }
 
 export function isMember(group: Group, customerGid: string): boolean {
-  return group.members.some((m) => same(m.CustomerGid, customerGid));
+  return group.members.some((m) => sameGid(m.CustomerGid, customerGid));
 }
 
 /** Shoppers who took part in an offer: those before plus every member of its groups. */
 export function takenCount(state: SandboxState, offer: GroupOffer): number {
   return allGroups(state).reduce(
-    (n, g) => (same(g.GroupBuyingGid, offer.GroupBuyingGid) ? n + g.members.length : n),
+    (n, g) => (sameGid(g.GroupBuyingGid, offer.GroupBuyingGid) ? n + g.members.length : n),
     offer.TakenBefore,
   );
 }
@@ -199,7 +199,7 @@ export function joinableGroups(state: SandboxState, customerGid: string | null, 
 function offerOfSpec(state: SandboxState, productSpecGid: string): OfferParts {
   const offer = groupOffers(state)
     .map((o) => offerParts(state, o))
-    .find((p) => p?.activity.Specs.some((s) => same(s.ProductSpecGid, productSpecGid)));
+    .find((p) => p?.activity.Specs.some((s) => sameGid(s.ProductSpecGid, productSpecGid)));
   if (!offer) throw new ServiceFailure('拼团活动不存在');
   return offer;
 }
@@ -221,7 +221,7 @@ function checkOffer(state: SandboxState, parts: OfferParts, qty: number, stockTa
 function checkSeat(state: SandboxState, group: Group, customerGid: string): OfferParts {
   const parts = offerOfGroup(state, group);
   if (!parts) throw new ServiceFailure('拼团活动不存在');
-  if (same(group.LeaderGid, customerGid)) throw new ServiceFailure('您是团长，无需参团');
+  if (sameGid(group.LeaderGid, customerGid)) throw new ServiceFailure('您是团长，无需参团');
   if (isMember(group, customerGid)) throw new ServiceFailure('您已参加过该团');
   const status = groupStatus(state, group);
   if (status === FULL) throw new ServiceFailure('该团已满员');

@@ -12,6 +12,7 @@ import {
   type OfferParts,
   offerOfGroup,
   offerParts,
+  sameGid,
   seedGroups,
   takenCount,
 } from '../groups';
@@ -28,15 +29,13 @@ import { GROUP_BUYING_KEY } from './groupbuying';
 
 export const REFUSED_OTHER = '无权查看其他用户的拼团';
 
-const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
 /**
  * The caller, after refusing a customer named in the call who is someone else. Without a live
  * session the caller is a guest whatever the call names (a lapsed sign-in still sees the offers).
  */
 export function groupCaller(ctx: HandlerContext, named: unknown): Account | null {
   const account = ctx.session?.account ?? null;
-  if (account && isGuid(named) && named !== ZERO_GUID && !same(named, account.CustomerGid)) {
+  if (account && isGuid(named) && named !== ZERO_GUID && !sameGid(named, account.CustomerGid)) {
     throw new ServiceFailure(REFUSED_OTHER);
   }
   return account;
@@ -142,7 +141,7 @@ function offerModel(ctx: HandlerContext) {
   const now = serviceNow(ctx.state);
   const figures = offerFigures(parts, ctx.origin);
   const groups = joinableGroups(ctx.state, caller?.CustomerGid ?? null, now)
-    .filter((g) => same(g.GroupBuyingGid, parts.offer.GroupBuyingGid))
+    .filter((g) => sameGid(g.GroupBuyingGid, parts.offer.GroupBuyingGid))
     .sort((a, b) => a.deadlineMs - b.deadlineMs);
   return ok({
     ...figures,

@@ -1,5 +1,5 @@
 import { serviceNow } from '../clock';
-import { allGroups, groupOfOrder, groupStatus, OPEN, offerOfGroup } from '../groups';
+import { allGroups, groupOfOrder, groupStatus, OPEN, offerOfGroup, sameGid } from '../groups';
 import { type ListSpec, runPageQuery } from '../lists';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
@@ -11,7 +11,6 @@ import { groupCaller, memberPerson, offerFigures } from './groupoffers';
 
 export const ORDER_GROUP_KEY = 'Tamri.KelmorOl.CustomerOrderGroupBuying';
 
-const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 const date = (ms: number) => serviceDate(new Date(ms));
 
 function groupModel(ctx: HandlerContext) {
@@ -53,7 +52,7 @@ function myGroups(ctx: HandlerContext) {
   const caller = groupCaller(ctx, asRecord(ctx.data).CustomerGid);
   if (!caller) throw new ServiceFailure('请先登录');
   const rows = allGroups(ctx.state).flatMap((g) => {
-    const mine = g.members.find((m) => same(m.CustomerGid, caller.CustomerGid));
+    const mine = g.members.find((m) => sameGid(m.CustomerGid, caller.CustomerGid));
     const parts = mine ? offerOfGroup(ctx.state, g) : null;
     if (!mine || !parts) return [];
     const figures = offerFigures(parts, ctx.origin);

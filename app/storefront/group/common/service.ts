@@ -46,3 +46,10 @@ export function groupSharePicture(zav: Zav): string {
   const tamri = (zav.win as ZavWindow).Tamri;
   return `${tamri?.StaticDomain ?? ''}/store/group/img/katong/group_success.png`;
 }
+
+/** A reply's record; anything else reads as an empty one. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}

@@ -24,7 +24,7 @@ import {
   type OfferLook,
   offerLook,
 } from '../common/rules';
-import { avatarPicture, GROUP_SERVICE, groupSharePicture } from '../common/service';
+import { avatarPicture, GROUP_SERVICE, groupSharePicture, recordOf } from '../common/service';
 
 export const OFFER_COUNT_CLASS = 'js-offer-count';
 export const GROUP_COUNT_CLASS = 'js-group-count';
@@ -47,8 +47,6 @@ export interface OfferGroup {
   OrderPayDate?: unknown;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 const listOf = <T>(value: unknown): T[] =>
   Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
 

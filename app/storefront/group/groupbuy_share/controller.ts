@@ -22,15 +22,12 @@ import {
   seatsLeft,
   stateLines,
 } from '../common/rules';
-import { GROUPBUY_PATH, ORDER_GROUP_SERVICE, scaledPicture } from '../common/service';
+import { GROUPBUY_PATH, ORDER_GROUP_SERVICE, recordOf, scaledPicture } from '../common/service';
 
 export const SHARE_COUNT_CLASS = 'js-share-count';
 const END_ATTR = 'data-end';
 
 export type GroupRecord = Record<string, unknown>;
-
-const recordOf = (value: unknown): GroupRecord =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as GroupRecord) : {};
 
 /** The members of a group record: only records, in the service's order. */
 export function membersOf(record: GroupRecord): GroupMember[] {
