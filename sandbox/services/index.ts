@@ -16,6 +16,7 @@ import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as onebuyproduct from './onebuyproduct';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as search from './search';
@@ -46,6 +47,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   checkin.register,
   addresses.register,
   cartlines.register,
+  onebuyproduct.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -69,4 +71,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
   mountCartControls,
+  onebuyproduct.mountOneBuyControls,
 ];
