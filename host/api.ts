@@ -319,6 +319,83 @@ export interface PushApi {
   createMessage(content: string, payload: string, options?: LocalMessageOptions): void;
 }
 
+// ---- Camera, gallery and pictures ----
+
+/** A failure of the camera or the gallery: code -2 is "cancelled by the person at the phone". */
+export interface PictureFailure {
+  code: number;
+  message: string;
+}
+
+export interface CaptureOptions {
+  /** The folder under "_doc/" the picture is kept in, ending in "/" ("_doc/gallery/"). */
+  folder: string;
+}
+
+export interface CameraApi {
+  /** Takes one picture into the folder; `success` gets its "_doc/" path, `error` a failure or the cancel. */
+  captureImage(
+    options: CaptureOptions,
+    success: (path: string) => void,
+    error: (failure: PictureFailure) => void,
+  ): void;
+}
+
+export interface GalleryPickOptions {
+  /** Several pictures at once (default one: the first tapped is the answer). */
+  multiple?: boolean;
+  /** Paths of the phone's pictures shown ticked when the picker opens (several at once only). */
+  selected?: string[];
+  /** The most pictures ticked at once (several at once only); none when left out. */
+  maximum?: number;
+  /** Called each time a tick beyond the maximum is refused. */
+  onmaxed?: () => void;
+}
+
+export interface GalleryApi {
+  /**
+   * The app's own picker of the phone's pictures. `success` gets the ticked pictures' "_doc/"
+   * paths in the order they were ticked; `error` a failure or the cancel.
+   */
+  pick(
+    options: GalleryPickOptions,
+    success: (paths: string[]) => void,
+    error: (failure: PictureFailure) => void,
+  ): void;
+  /** Adds a picture file to the phone's pictures; rejects with a `PictureFailure`. */
+  save(path: string): Promise<void>;
+}
+
+export interface CompressOptions {
+  /** The compressed file's path, "_doc/....jpg"; a file there is overwritten. */
+  dst: string;
+  /** The width in pixels; the height follows in proportion. */
+  width: number;
+  /** JPEG quality from 0 to 1 (default 0.8). */
+  quality?: number;
+}
+
+export interface CompressedPicture {
+  path: string;
+  width: number;
+  height: number;
+  /** Bytes of the file. */
+  size: number;
+}
+
+/**
+ * Picture files under "_doc/" (the same files `downloader.readFile` reads). Every operation
+ * rejects with a `PictureFailure` when the file is missing or no picture.
+ */
+export interface PicturesApi {
+  /** Scales a picture to a width into a JPEG file. */
+  compress(src: string, options: CompressOptions): Promise<CompressedPicture>;
+  /** The picture drawn at its own size and encoded as a data address ("data:image/png;base64,..."). */
+  toDataURL(path: string, type?: 'image/png' | 'image/jpeg'): Promise<string>;
+  /** An address a view shows the picture file with (an <img> source). */
+  displayURL(path: string): Promise<string>;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -336,6 +413,9 @@ export interface Host {
   readonly system: SystemApi;
   readonly outside: OutsidePagesApi;
   readonly push: PushApi;
+  readonly camera: CameraApi;
+  readonly gallery: GalleryApi;
+  readonly pictures: PicturesApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

@@ -7,19 +7,38 @@ export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 /** Deeper JSON than this is refused before any handler walks it. */
 export const MAX_JSON_DEPTH = 64;
 
-/** The body as text, or null when it holds more than `limit` bytes. */
-export async function readBodyText(request: Request, limit = MAX_BODY_BYTES): Promise<string | null> {
+/** A larger limit for the bodies whose first bytes `allows` (picture uploads). */
+export interface LargerBody {
+  limit: number;
+  allows(head: string): boolean;
+}
+
+/** How much of a body `LargerBody.allows` is shown. */
+const HEAD_BYTES = 4096;
+
+/** The body as text, or null when it holds more than `limit` bytes (or `larger.limit` for its bodies). */
+export async function readBodyText(
+  request: Request,
+  limit = MAX_BODY_BYTES,
+  larger?: LargerBody,
+): Promise<string | null> {
+  const most = larger ? Math.max(limit, larger.limit) : limit;
   const declared = Number(request.headers.get('content-length') ?? 0);
-  if (declared > limit) return null;
+  if (declared > most) return null;
   if (!request.body) return '';
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let allowed = limit;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > limit) {
+    if (size > allowed && allowed < most && larger) {
+      const head = Buffer.concat([...chunks, value]).subarray(0, HEAD_BYTES);
+      if (larger.allows(new TextDecoder().decode(head))) allowed = most;
+    }
+    if (size > allowed) {
       reader.cancel().catch(() => {});
       return null;
     }

@@ -381,6 +381,10 @@ const CACHE_LIMIT = 300;
 
 export class ImageHost {
   private readonly pictures = catalogueOfPictures();
+
+  /** `uploaded` answers for the pictures that shoppers uploaded ("uploads/..."), or gives null. */
+  constructor(private readonly uploaded: (path: string) => Response | null = () => null) {}
+
   private readonly cache = new Map<string, Buffer>();
   /** Pictures held back by the test controls, by path. */
   readonly holds = new Gates();
@@ -410,6 +414,8 @@ export class ImageHost {
 
   async respond(path: string, search: string): Promise<Response> {
     await this.holds.wait(path);
+    const upload = this.uploaded(path);
+    if (upload) return upload;
     const png = this.render(path, search);
     if (!png) return new Response('no such picture', { status: 404 });
     return new Response(new Uint8Array(png), {

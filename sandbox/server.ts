@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { findById, findSession } from './accounts';
-import { nestingWithin, readBodyText, tooLarge } from './body';
+import { MAX_BODY_BYTES, nestingWithin, readBodyText, tooLarge } from './body';
 import { barcodeResponse, qrcodeResponse } from './codes';
 import { mountControls } from './controls';
 import { IMAGE_HOST_PATH, ImageHost } from './images';
@@ -15,6 +15,7 @@ import { DEFAULT_SETTINGS, type SandboxSettings } from './settings';
 import { createState, type Fault, logRequest, resetState, type SandboxState } from './state';
 import { fileResponse } from './static';
 import { tamriFor, tamriScript } from './tamri';
+import { UPLOAD_BODY, uploadedPicture, uploadResponse } from './uploads';
 import { sleep } from './util';
 
 export interface SandboxOptions {
@@ -74,7 +75,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const initialSettings: SandboxSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const settings = { ...initialSettings };
 
-  const images = new ImageHost();
+  const images = new ImageHost((path) => {
+    const upload = uploadedPicture(state, path);
+    return upload ? uploadResponse(upload) : null;
+  });
   const app = new Hono();
 
   const sandbox: Sandbox = {
@@ -171,7 +175,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   async function serviceEndpoint(c: Context, path: string): Promise<Response> {
-    const text = await readBodyText(c.req.raw);
+    const text = await readBodyText(c.req.raw, MAX_BODY_BYTES, UPLOAD_BODY);
     if (text === null) return tooLarge(c);
     let envelope: unknown;
     try {
@@ -179,6 +183,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     } catch {
       return c.json({ error: 'the request body is no JSON' }, 400);
     }
+    if (
+      Buffer.byteLength(text) > MAX_BODY_BYTES &&
+      (envelope as { MethodName?: unknown })?.MethodName !== 'SaveImage'
+    )
+      return tooLarge(c);
     if (!nestingWithin(text)) return c.json(fail('请求格式错误：请求的嵌套层级过深'));
     const outcome = await call(envelope, {
       origin: originOf(c),

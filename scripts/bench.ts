@@ -7,6 +7,7 @@ import { benchCart } from './bench/cart';
 import { benchCategory } from './bench/category';
 import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
+import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
 import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
@@ -78,6 +79,13 @@ async function main(): Promise<void> {
     console.log(
       `cart with ${cart.lines} lines in ${cart.groups} groups: first paint ${cart.firstPaintMs} ms after the jump; ` +
         `tick to new total median ${cart.medianTickMs} ms over ${cart.ticks} taps`,
+    );
+    await page.close();
+    page = await fresh();
+    const ph = await benchPhotos(page, { baseURL });
+    console.log(
+      `photos: ${ph.pictures} pictures of 4000 × 3000 (${(ph.sourceBytes / 1024 / 1024).toFixed(1)} MB JPEG each) compressed to width 360 in ${ph.compressMs} ms ` +
+        `(${Math.round(ph.compressMs / ph.pictures)} ms each); with the PNG base64 read-back ${ph.withBase64Ms} ms`,
     );
     await page.close();
   } finally {

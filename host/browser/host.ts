@@ -12,6 +12,9 @@ import {
   type ShareService,
   type SystemApi,
 } from '../api';
+import { PhoneAlbum } from './album';
+import { createBrowserCamera } from './camera';
+import { canvasCodec } from './canvascodec';
 import { type CredentialBackend, IndexedDbCredentialBackend, SealedCredentialStore } from './credentials';
 import {
   createDownloader,
@@ -21,11 +24,13 @@ import {
   type Transport,
 } from './downloader';
 import { showErrorPageWhenMissing } from './errorpage';
+import { createBrowserGallery } from './gallery';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
 import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
+import { createPicturesApi } from './pictures';
 import { PushCenter } from './push';
 import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
@@ -71,6 +76,8 @@ export interface BrowserHost {
   /** The push client: messages sent to the phone, its message list and taps on it. */
   push: PushCenter;
   installs: InstallRecord[];
+  /** The phone's own pictures, which the gallery shows. */
+  album: PhoneAlbum;
   /** The Android back key. */
   pressBack(): void;
   /** The app comes back to the foreground. */
@@ -261,6 +268,11 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
 
   const files = o.files ?? new MemoryFileStore();
   const downloader = createDownloader(offlineAware(o.transport ?? fetchTransport, offline), files);
+  const codec = canvasCodec(w);
+  const pictures = createPicturesApi(files, codec);
+  const album = new PhoneAlbum(files, codec);
+  const camera = createBrowserCamera({ win: w, ui, album, line });
+  const gallery = createBrowserGallery({ win: w, ui, album, pictures, line });
   const installs: InstallRecord[] = [];
   const packages = createPackagesApi(
     downloader,
@@ -378,6 +390,9 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     system,
     outside,
     push: push.api({ receive: (fn) => onPushReceive.add(fn), click: (fn) => onPushClick.add(fn) }),
+    camera,
+    gallery,
+    pictures,
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;
@@ -424,6 +439,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     outside,
     push,
     installs,
+    album,
     pressBack,
     resume,
     setNetwork(net) {

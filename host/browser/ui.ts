@@ -181,6 +181,21 @@ export class HostUi implements NativeUi {
     });
   }
 
+  /**
+   * Shows a panel of the host's own (the camera and gallery stand-ins) as a sheet, logged as a
+   * dialog; the back key and a tap beside it call `dismiss`. Returns what closes it.
+   */
+  panel(record: DialogRecord, panel: HTMLElement, dismiss: () => void): () => void {
+    this.log.dialogs.push(record);
+    const back = this.el('div', 'zv-modal zv-modal-sheet');
+    back.appendChild(panel);
+    back.addEventListener('click', (e) => {
+      if (e.target === back) dismiss();
+    });
+    this.openModal(back, dismiss);
+    return () => this.closeModal(back);
+  }
+
   private dialog(
     kind: 'alert' | 'confirm',
     title: string,

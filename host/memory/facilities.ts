@@ -28,6 +28,7 @@ import {
   type ShareStandIn,
   type SmsStandIn,
 } from '../browser/share';
+import { createMemoryPictures, type MemoryPictures } from './pictures';
 
 export type HostFacilities = Pick<Host, 'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside'>;
 
@@ -139,6 +140,8 @@ export interface MemoryFacilities extends HostFacilities {
   readonly dialled: string[];
   readonly outside: MemoryOutsidePages;
   readonly lines: string[];
+  /** The camera, the gallery and the picture files, with their stand-ins. */
+  readonly photos: MemoryPictures;
 }
 
 function servedTransport(f: () => MemoryFacilities): Transport {
@@ -236,6 +239,7 @@ export function createMemoryFacilities(): MemoryFacilities {
     ),
     system,
     outside: new MemoryOutsidePages(),
+    photos: createMemoryPictures(files),
     shareStandIn,
     smsStandIn,
     files,

@@ -14,11 +14,13 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorder from './customerorder';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as onebuyproduct from './onebuyproduct';
 import * as product from './product';
 import * as productpanels from './productpanels';
+import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -47,6 +49,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   checkin.register,
   addresses.register,
   cartlines.register,
+  saveimage.register,
+  customerorder.register,
   onebuyproduct.register,
 ];
 
@@ -70,6 +74,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  customerorder.mountOrderControls,
   mountCartControls,
   onebuyproduct.mountOneBuyControls,
 ];
