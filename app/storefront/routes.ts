@@ -21,4 +21,7 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
   { route: 'coupon/mycouponlist', area: 'storefront', title: '我的优惠券' },
   { route: 'coupon/mycoupondetail', area: 'storefront', title: '优惠券详情' },
+  { route: 'onebuy/onebuyindex', area: 'storefront', title: '夺宝父框架' },
+  { route: 'onebuy/onebuyindexcontent', area: 'storefront', title: '一元夺宝' },
+  { route: 'onebuy/onebuydetail', area: 'storefront', title: '夺宝详情' },
 ];
