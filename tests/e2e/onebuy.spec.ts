@@ -1,8 +1,25 @@
 import type { Frame, Page } from '@playwright/test';
 import { serviceNow } from '../../sandbox/clock';
-import { allotShares, batchStatus, drawModel, SEED_CUSTOMER, soldOf } from '../../sandbox/onebuy';
+import {
+  allotShares,
+  batchStatus,
+  drawModel,
+  FIRST_CODE,
+  SEED_CUSTOMER,
+  soldOf,
+  winnerOf,
+} from '../../sandbox/onebuy';
 import type { SandboxFixture } from './fixtures';
-import { expect, openPhone, requests, test, viewFrame, viewOnTop, waitForView } from './fixtures';
+import {
+  expect,
+  injectFault,
+  openPhone,
+  requests,
+  test,
+  viewFrame,
+  viewOnTop,
+  waitForView,
+} from './fixtures';
 import { signInSeed, toasts } from './storefront';
 
 // The draw frame, the draw home and the batch detail against the sandbox's draw.
@@ -255,5 +272,104 @@ test.describe('batch detail', () => {
     // The detail is back at its first values and loaded again.
     await expect(frame.locator('.joinpanel-holder')).not.toHaveClass(/is-open/);
     await expect.poll(() => requests(sandbox, MODEL).length).toBe(2);
+  });
+});
+
+test.describe('batch detail states', () => {
+  test('a pending batch counts down, then loads again and shows the winner and the lucky number by the rule', async ({
+    page,
+    sandbox,
+  }) => {
+    const now = serviceNow(sandbox.state);
+    const pending = drawModel(sandbox.state).batches.find((b) => batchStatus(b, now) === 1)!;
+    pending.EndDate = now + 3000;
+    const frame = await openDetail(
+      page,
+      'android',
+      `productgid=${pending.OnebuyProductGid}&batchgid=${pending.Gid}`,
+    );
+    await expect(frame.locator('.drawdetail-countdown')).toHaveText(/^揭晓倒计时:00:00:0[0-3]$/);
+    await expect(frame.locator('.drawdetail-see')).toHaveText('立即查看');
+    await expect(frame.locator('.drawdetail-winner')).toBeVisible({ timeout: 8000 });
+    expect(requests(sandbox, MODEL)).toHaveLength(2);
+
+    const lottery = pending.Lottery!;
+    const lucky = ((lottery.A + lottery.B) % pending.Needed) + FIRST_CODE;
+    await expect(frame.locator('.drawdetail-lucky-number')).toHaveText(String(lucky));
+    const winner = winnerOf(sandbox.state, pending, serviceNow(sandbox.state))!;
+    const phone = sandbox.state.accounts.find((a) => a.CustomerGid === winner.CustomerGid)!.LoginName;
+    await expect(frame.locator('.drawdetail-winner-no')).toHaveText(
+      `${phone.slice(0, 3)}****${phone.slice(-4)}`,
+    );
+    await expect(frame.locator('.drawdetail-winner')).toContainText(`本期总参与次数${pending.Needed}人次`);
+    await page.screenshot({ path: 'test-results/drawdetail-winner.png' });
+  });
+
+  test('one view for every batch: the newer-batch link, participations of the batch shown last, a view brought back from below', async ({
+    page,
+    sandbox,
+  }) => {
+    const now = serviceNow(sandbox.state);
+    const current = batchOf(sandbox, 30, 26);
+    const won = drawModel(sandbox.state).batches.find(
+      (b) =>
+        b.OnebuyProductGid === current.OnebuyProductGid &&
+        winnerOf(sandbox.state, b, now)?.CustomerGid === SEED_CUSTOMER,
+    )!;
+    const start = await openPhone(page, { route: '/fixtures/a.html' });
+    await signInSeed(page, sandbox);
+    await start.evaluate(
+      (url) => (window as any).zav.jump({ url }),
+      `${DETAIL}?productgid=${won.OnebuyProductGid}&batchgid=${won.Gid}&customergid=a0b1c2d3-e4f5-4a6b-8c7d-000000000100`,
+    );
+    const frame = await viewFrame(page, DETAIL);
+    await waitForView(frame);
+    await expect(frame.locator('.drawdetail-winner-no')).toHaveText('138****8000');
+    await expect(frame.locator('.drawdetail-mine')).toHaveText(/您参与了1次/);
+    // The viewer is asked about, never the customer of the route.
+    expect((requests(sandbox, MODEL)[0].envelope as any).ObjectData.CustomerGid).toBe(SEED_CUSTOMER);
+
+    await frame.locator('.drawdetail-newer').click();
+    await expect(frame.locator('.drawdetail-batchno')).toHaveText(`第 ${current.BatchNo} 期`);
+    expect((requests(sandbox, MODEL)[1].envelope as any).ObjectData).toMatchObject({ BatchGid: null });
+
+    // From a page opened above the detail, another batch brings the detail view back.
+    const fresh = batchOf(sandbox, 1299, 0);
+    await frame.evaluate(() => (window as any).zav.jump({ url: '/fixtures/b.html' }));
+    const above = await viewFrame(page, '/fixtures/b.html');
+    await waitForView(above);
+    await expect.poll(() => viewOnTop(page)).toBe('/fixtures/b.html');
+    await above.evaluate(
+      (url) => (window as any).zav.jump({ url }),
+      `${DETAIL}?productgid=${fresh.OnebuyProductGid}&batchgid=${fresh.Gid}`,
+    );
+    await expect.poll(() => viewOnTop(page)).toBe(DETAIL);
+    await expect(frame.locator('.drawdetail-batchno')).toHaveText(`第 ${fresh.BatchNo} 期`);
+    await expect(frame.locator('.drawdetail-none')).toHaveText('您还没有参与本期的夺宝哦！');
+    await expect(frame.locator('.drawdetail-fullprice-price')).toHaveText('原价: ¥1299');
+  });
+
+  test('a shopper at the allowance sees 0 and no stepper; an error block reloads on a tap', async ({
+    page,
+    sandbox,
+  }) => {
+    const full = batchOf(sandbox, 20, 15);
+    await openPhone(page, { route: '/fixtures/a.html' });
+    await signInSeed(page, sandbox);
+    injectFault(sandbox, { operation: MODEL, kind: 'error', message: '服务暂不可用' });
+    const frame = await openDetail(
+      page,
+      'android',
+      `productgid=${full.OnebuyProductGid}&batchgid=${full.Gid}`,
+    );
+    const error = frame.locator('.zavpage-data-error');
+    await expect(error).toBeVisible();
+    await error.click();
+    await frame.locator('.drawdetail-join').click();
+    await expect(frame.locator('.joinpanel-allowance')).toHaveText('本期您可以参与0 人次');
+    await expect(frame.locator('.joinpanel-pick')).toHaveCount(0);
+    await expect(frame.locator('.joinpanel-stepper, .joinpanel-submit')).toHaveCount(0);
+    await frame.locator('.joinpanel-close').click();
+    await expect(frame.locator('.joinpanel-holder')).not.toHaveClass(/is-open/);
   });
 });

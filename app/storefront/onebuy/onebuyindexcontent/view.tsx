@@ -10,6 +10,8 @@ import { Banner } from './Banner';
 import { type BatchCard, type DrawHomePage, SORTS, type Sort } from './controller';
 
 export const CARD_PICTURE_WIDTH = 400;
+/** The height of a ticker line (its style sheet says the same). */
+const TICKER_LINE_PX = 20;
 
 function BatchItem({ card, zav, onTap }: { card: BatchCard; zav: Zav; onTap: (card: BatchCard) => void }) {
   const picture = textOf(card.ProductImageUrl);
@@ -62,7 +64,7 @@ function Ticker({ page }: { page: DrawHomePage }) {
     <div class="drawticker">
       <i class="drawticker-horn" />
       <div class="drawticker-window">
-        <div class="drawticker-track" style={{ transform: `translateY(${-index * 100}%)` }}>
+        <div class="drawticker-track" style={{ transform: `translateY(${-index * TICKER_LINE_PX}px)` }}>
           {slides.map((slide, i) => (
             <div class="drawticker-slide" key={i} onClick={() => page.openwinner(slide)}>
               {slide.text}
