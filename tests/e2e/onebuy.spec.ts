@@ -49,7 +49,7 @@ async function openDrawTab(
   index = 0,
 ): Promise<{ start: Frame; tab: Frame }> {
   const start = await openPhone(page, { route: '/fixtures/a.html', os });
-  const links = ['/onebuy/onebuyindexcontent.html'];
+  const links = [HOME];
   await start.evaluate((route) => {
     const zav = (window as any).zav;
     zav.jump({
