@@ -15,11 +15,15 @@ import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
+import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as onebuyproduct from './onebuyproduct';
+import * as payment from './payment';
 import * as product from './product';
+import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
+import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
@@ -51,6 +55,12 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   cartlines.register,
   saveimage.register,
   customerorder.register,
+  // After the user service: the pay orders belong to its seed accounts.
+  payment.register,
+  // After the checkout: its reset empties the order store that the seed orders go into.
+  customerorders.register,
+  returnorders.register,
+  productcomment.register,
   onebuyproduct.register,
 ];
 
@@ -64,6 +74,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountOutside,
   mountHomeBar,
   mountSharePictures,
+  payment.mountPayRoutes,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -76,5 +87,8 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   checkin.mountCheckinControls,
   customerorder.mountOrderControls,
   mountCartControls,
+  payment.mountPayControls,
+  customerorders.mountOrderControls,
+  returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
 ];
