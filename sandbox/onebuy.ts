@@ -12,7 +12,8 @@ import { serviceDate } from './util';
 // The sold shares of a batch are its allotments: one per paid draw order, holding a run of
 // consecutive share numbers from 10000001 in the order of sale. The draw orders themselves (with
 // their unpaid state) live with the orders; the pay step calls `allotShares`, and unpaid orders
-// report the shares they hold through `addShareHolds`.
+// report the shares they hold through `addShareHolds`. Operations that read batches call
+// `settleDraws` first, so that a product whose batch has just been published offers its next one.
 //
 // The lucky number: A = the sum of `DTime` (the time of day of `OrderDate` as HHmmssSSS) of the 50
 // latest allotments site-wide up to the batch's last sale; B = a stand-in for the outside lottery's
