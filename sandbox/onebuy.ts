@@ -289,6 +289,14 @@ export function winnerOf(state: SandboxState, batch: DrawBatch, now: number): Al
   return drawModel(state).allotments.find((a) => a.Gid === lottery.WinnerGid) ?? null;
 }
 
+/**
+ * A publish time on the next whole second: dates travel as texts to the second, so the app's
+ * countdown then ends when the service publishes, not up to a second before.
+ */
+export function wholeSecond(ms: number): number {
+  return Math.ceil(ms / 1000) * 1000;
+}
+
 // ---- Sales --------------------------------------------------------------------------------------
 
 function groupNo(model: DrawModel): string {
@@ -322,7 +330,7 @@ export function allotShares(
   model.allotments.push(allotment);
   if (sold + order.Qty >= batch.Needed && batch.EndDate === null) {
     batch.SoldOutAt = paidAt;
-    batch.EndDate = paidAt + model.publishDelayMs;
+    batch.EndDate = wholeSecond(paidAt + model.publishDelayMs);
     batch.Lottery = drawLottery(state, batch, order.OrderDate);
   }
   return allotment;
@@ -674,8 +682,9 @@ export function seedDraw(state: SandboxState, now = serviceNow(state)): void {
     if (!sold) continue;
     const soldOut =
       plan.state === 'published' ? opened + DAY : plan.state === 'pending' ? now - 5 * 60_000 : now - HOUR;
-    const endDate =
-      plan.state === 'published' ? soldOut + model.publishDelayMs : now + (plan.publishIn ?? HOUR);
+    const endDate = wholeSecond(
+      plan.state === 'published' ? soldOut + model.publishDelayMs : now + (plan.publishIn ?? HOUR),
+    );
     const own = plan.seed ?? 0;
     const cap = batch.PerUserBuyCount ?? sold;
     const others = split(sold - own, 2 + Math.floor(random() * 3), cap, random);
