@@ -1,5 +1,5 @@
 import { settleGroupOrder } from './groups';
-import { addOrder, allOrders, markOrderPaid, type Order } from './orders';
+import { addOrder, allOrders, followUpOf, markOrderPaid, type Order } from './orders';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
 
@@ -51,7 +51,14 @@ export function mallPayable(state: SandboxState, order: Order): Payable {
     subject: order.lines[0]?.ProductName ?? '商城订单',
     unpaid: () => order.OrderStatus === '待付款',
     settle: (method, at) => {
+      if (order.OrderStatus !== '待付款') return;
       markOrderPaid(order, METHOD_NAMES[method], at);
+      // Refunds go back where the money came from.
+      const amount = order.amounts.payableFen;
+      followUpOf(order).paidFrom =
+        method === 'ecard'
+          ? { ecardFen: amount, channelFen: 0, channel: '' }
+          : { ecardFen: 0, channelFen: amount, channel: method };
       settleGroupOrder(state, order);
     },
   };

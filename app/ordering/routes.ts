@@ -15,6 +15,7 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'online/orderreturn', area: 'ordering', title: '申请退款／退货' },
   { route: 'online/orderreturndetail', area: 'ordering', title: '退款／退货详情' },
   { route: 'online/orderreturnlist', area: 'ordering', title: '售后订单列表' },
+  { route: 'online/productcomment', area: 'ordering', title: '商品评论' },
   { route: 'online/payment', area: 'ordering', title: '订单支付' },
   { route: 'ecard/ecardpayment', area: 'ordering', title: '订单支付' },
   { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },

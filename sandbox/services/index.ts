@@ -19,9 +19,11 @@ import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
 import * as payment from './payment';
 import * as product from './product';
+import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
 import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
@@ -60,6 +62,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   // After the checkout: its reset empties the order store that the seed orders go into.
   customerorders.register,
   returnorders.register,
+  productcomment.register,
+  onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
 ];
@@ -90,4 +94,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   payment.mountPayControls,
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
+  onebuyproduct.mountOneBuyControls,
 ];
