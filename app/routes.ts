@@ -1,3 +1,4 @@
+import { instoreRoutes } from './instore/routes';
 import { memberRoutes } from './member/routes';
 import { orderingRoutes } from './ordering/routes';
 import { shellRoutes } from './shell/routes';
