@@ -29,6 +29,7 @@ export const ROUTES: readonly RouteEntry[] = /* @__PURE__ */ [
   shellRoutes,
   storefrontRoutes,
   orderingRoutes,
+  instoreRoutes,
   memberRoutes,
 ].flat();
 
