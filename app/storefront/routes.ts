@@ -21,4 +21,13 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'coupon/couponpickup', area: 'storefront', title: '选择优惠券' },
   { route: 'coupon/mycouponlist', area: 'storefront', title: '我的优惠券' },
   { route: 'coupon/mycoupondetail', area: 'storefront', title: '优惠券详情' },
+  { route: 'onebuy/onebuycomment', area: 'storefront', title: '晒单' },
+  { route: 'onebuy/onebuycountdetail', area: 'storefront', title: '计算详情' },
+  { route: 'onebuy/onebuyjoinrecord', area: 'storefront', title: '参与记录' },
+  { route: 'onebuy/onebuyjoinnumber', area: 'storefront', title: '夺宝号码' },
+  { route: 'onebuy/onebuypastpublish', area: 'storefront', title: '往期揭晓' },
+  { route: 'onebuy/onebuycreatorder', area: 'storefront', title: '创建订单' },
+  { route: 'onebuy/onebuyorderlist', area: 'storefront', title: '我的夺宝' },
+  { route: 'onebuy/onebuyorderdetail', area: 'storefront', title: '夺宝订单详情' },
+  { route: 'onebuy/onebuypaysuccess', area: 'storefront', title: '支付成功' },
 ];
