@@ -16,6 +16,7 @@ import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as onebuyproduct from './onebuyproduct';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as saveimage from './saveimage';
@@ -48,6 +49,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
+  onebuyproduct.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -71,4 +73,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
   mountCartControls,
+  onebuyproduct.mountOneBuyControls,
 ];
