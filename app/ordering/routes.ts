@@ -6,4 +6,11 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'user/address-add', area: 'ordering', title: '添加收货地址' },
   { route: 'user/addresspickup', area: 'ordering', title: '选择收货地址' },
   { route: 'online/shoppingcarts', area: 'ordering', title: '购物车' },
+  { route: 'online/createorder', area: 'ordering', title: '创建订单' },
+  { route: 'online/invoice', area: 'ordering', title: '发票' },
+  { route: 'online/selftakestorepickup', area: 'ordering', title: '选择自提门店' },
+  { route: 'online/shoppingcarts', area: 'ordering', title: '购物车' },
+  { route: 'user/addresslist', area: 'ordering', title: '收货地址' },
+  { route: 'user/address-add', area: 'ordering', title: '添加收货地址' },
+  { route: 'user/addresspickup', area: 'ordering', title: '选择收货地址' },
 ];

@@ -14,6 +14,7 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
+import * as customerorder from './customerorder';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as onebuyproduct from './onebuyproduct';
@@ -49,6 +50,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   addresses.register,
   cartlines.register,
   saveimage.register,
+  customerorder.register,
   onebuyproduct.register,
 ];
 
@@ -72,6 +74,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   seckill.mountSeckillControls,
   firstbuy.mountFirstBuyControls,
   checkin.mountCheckinControls,
+  customerorder.mountOrderControls,
   mountCartControls,
   onebuyproduct.mountOneBuyControls,
 ];

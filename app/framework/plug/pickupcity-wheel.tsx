@@ -1,8 +1,21 @@
 import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PickupCity } from './pickupcity';
-import { ITEM_HEIGHT, indexAfterDrag, itemLook, type RegionNode } from './pickupcity-model';
+import { ITEM_HEIGHT, indexAfterDrag, itemLook } from './pickupcity-model';
 
+// The wheels of the app's pickers: a panel sliding up from the bottom with "关闭" and "完成", and
+// wheels of any list of items in it. The region picker has three; the checkout's pickup time two.
+
+/** One entry of a wheel: its text, and a key when the text may repeat. */
+export interface WheelItem {
+  code?: string;
+  name: string;
+}
+
+/** The panel starts to slide in this long after the layer shows, and slides for this long. */
+export const SLIDE_DELAY_MS = 100;
+export const SLIDE_MS = 300;
 export const PANEL_HEIGHT = 210;
 export const HEAD_HEIGHT = 40;
 const WHEEL_HEIGHT = PANEL_HEIGHT - HEAD_HEIGHT;
@@ -35,7 +48,7 @@ const STYLE = `
 .zav-pickup-item.is-centre{color:#111;font-weight:500}
 `;
 
-function useStyle(doc: Document): void {
+export function useWheelStyle(doc: Document): void {
   if (doc.getElementById('zav-pickup-style')) return;
   const style = doc.createElement('style');
   style.id = 'zav-pickup-style';
@@ -44,10 +57,11 @@ function useStyle(doc: Document): void {
 }
 
 interface WheelProps {
-  level: 0 | 1 | 2;
-  items: Signal<readonly RegionNode[]>;
+  /** The wheel's place in its panel, from 0 (its class `zav-pickup-wheel-<level>`). */
+  level: number;
+  items: Signal<readonly WheelItem[]>;
   index: Signal<number>;
-  onRest: (level: 0 | 1 | 2, index: number) => void;
+  onRest: (level: number, index: number) => void;
   /** The view's window, whose timer ends the glide. */
   win: Window;
 }
@@ -161,31 +175,56 @@ export function Wheel({ level, items, index, onRest, win }: WheelProps) {
   );
 }
 
-export function RegionPanel({ picker }: { picker: PickupCity }) {
-  useStyle(picker.win.document);
-  if (!picker.layer.value) return null;
+export interface WheelPanelProps {
+  win: Window;
+  /** The transparent layer over the page is shown. */
+  layer: Signal<boolean>;
+  /** The panel is slid in. */
+  open: Signal<boolean>;
+  onClose: () => void;
+  onConfirm: () => void;
+  /** The panel's wheels. */
+  children: ComponentChildren;
+}
+
+/** The sliding panel with its head; taps on its layer stay inside it. */
+export function WheelPanel({ win, layer, open, onClose, onConfirm, children }: WheelPanelProps) {
+  useWheelStyle(win.document);
+  if (!layer.value) return null;
   const stop = (e: Event) => {
     e.stopPropagation();
     if (e.target === e.currentTarget) e.preventDefault();
   };
-  const rest = (level: 0 | 1 | 2, i: number) => picker.rest(level, i);
   return (
     <div class="zav-pickup-layer" onClick={stop}>
-      <div class={`zav-pickup-panel${picker.open.value ? ' is-open' : ''}`}>
+      <div class={`zav-pickup-panel${open.value ? ' is-open' : ''}`}>
         <div class="zav-pickup-head">
-          <span class="zav-pickup-close" onClick={() => picker.areaClose()}>
+          <span class="zav-pickup-close" onClick={onClose}>
             关闭
           </span>
-          <span class="zav-pickup-confirm" onClick={() => picker.pickupConfirm()}>
+          <span class="zav-pickup-confirm" onClick={onConfirm}>
             完成
           </span>
         </div>
-        <div class="zav-pickup-wheels">
-          <Wheel level={0} items={picker.provinces} index={picker.pindex} onRest={rest} win={picker.win} />
-          <Wheel level={1} items={picker.cities} index={picker.cindex} onRest={rest} win={picker.win} />
-          <Wheel level={2} items={picker.districts} index={picker.aindex} onRest={rest} win={picker.win} />
-        </div>
+        <div class="zav-pickup-wheels">{children}</div>
       </div>
     </div>
+  );
+}
+
+export function RegionPanel({ picker }: { picker: PickupCity }) {
+  const rest = (level: number, i: number) => picker.rest(level as 0 | 1 | 2, i);
+  return (
+    <WheelPanel
+      win={picker.win}
+      layer={picker.layer}
+      open={picker.open}
+      onClose={() => picker.areaClose()}
+      onConfirm={() => picker.pickupConfirm()}
+    >
+      <Wheel level={0} items={picker.provinces} index={picker.pindex} onRest={rest} win={picker.win} />
+      <Wheel level={1} items={picker.cities} index={picker.cindex} onRest={rest} win={picker.win} />
+      <Wheel level={2} items={picker.districts} index={picker.aindex} onRest={rest} win={picker.win} />
+    </WheelPanel>
   );
 }
