@@ -327,6 +327,30 @@ export interface PictureFailure {
   message: string;
 }
 
+// ---- Payment apps ----
+
+/** The payment channels configured for the app: WeChat Pay "wxpay" and Alipay "alipay". */
+export type PaymentChannelId = 'wxpay' | 'alipay' | (string & {});
+
+export interface PaymentChannel {
+  readonly id: PaymentChannelId;
+  /** Display name ("微信", "支付宝"). */
+  readonly description: string;
+  /** Whether the channel's payment app service is installed and usable. */
+  readonly serviceReady: boolean;
+  /** Asks the phone to install the channel's payment app service. */
+  installService(): void;
+}
+
+/**
+ * A failed or cancelled payment. `message` is the runtime's own text, which begins with the code
+ * in brackets ("[-2]用户取消支付"); -2 is "cancelled by the user".
+ */
+export interface PaymentFailure {
+  code: number;
+  message: string;
+}
+
 export interface CaptureOptions {
   /** The folder under "_doc/" the picture is kept in, ending in "/" ("_doc/gallery/"). */
   folder: string;
@@ -396,6 +420,16 @@ export interface PicturesApi {
   displayURL(path: string): Promise<string>;
 }
 
+export interface PaymentApi {
+  /** The channels in the order the phone lists them. */
+  getChannels(): Promise<PaymentChannel[]>;
+  /**
+   * Hands the service's pay data text, unchanged, to the channel's payment app. Resolves when
+   * paid; rejects with a `PaymentFailure`.
+   */
+  request(channel: PaymentChannelId, payData: string): Promise<void>;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -416,6 +450,7 @@ export interface Host {
   readonly camera: CameraApi;
   readonly gallery: GalleryApi;
   readonly pictures: PicturesApi;
+  readonly payment: PaymentApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

@@ -1,8 +1,8 @@
 import { ownAddress } from './addresses';
 import {
   addShareHolds,
-  allotShares,
   allotmentsOf,
+  allotShares,
   batchStatus,
   type DrawBatch,
   drawModel,
@@ -11,8 +11,17 @@ import {
   SEED_CUSTOMER,
   type ShareHold,
 } from './onebuy';
-import { addPayOrder, onSettle, PAID, type PayKindOrder, payOrdersOf, SEED_PAY_ORDERS, UNPAID } from './payorders';
+import {
+  addPayOrder,
+  onSettle,
+  PAID,
+  type PayKindOrder,
+  payOrdersOf,
+  SEED_PAY_ORDERS,
+  UNPAID,
+} from './payorders';
 import type { SandboxState } from './state';
+import { serviceDate } from './util';
 
 // The draw side of the draw orders (the orders of kind "onebuy" in the pay-order store): the
 // batch and the shares an order buys, its delivery address and its state. An unpaid order holds
@@ -66,7 +75,8 @@ export function holdsShares(state: SandboxState, order: DrawOrder, now: number):
 }
 
 export function drawStateOf(state: SandboxState, order: DrawOrder, now: number): DrawState {
-  if (order.Status === UNPAID) return holdsShares(state, order, now) ? DRAW_STATES.unpaid : DRAW_STATES.closed;
+  if (order.Status === UNPAID)
+    return holdsShares(state, order, now) ? DRAW_STATES.unpaid : DRAW_STATES.closed;
   if (order.Status !== PAID) return DRAW_STATES.closed;
   const batch = findBatch(state, order.draw.BatchGid);
   const status = batch ? batchStatus(batch, now) : 2;
@@ -85,7 +95,11 @@ export function amountFen(qty: number, price: number): number {
 }
 
 /** The receiver of an order as the address book holds the shopper's address. */
-export function receiverOf(state: SandboxState, customerGid: string, addressGid: unknown): DrawReceiver | null {
+export function receiverOf(
+  state: SandboxState,
+  customerGid: string,
+  addressGid: unknown,
+): DrawReceiver | null {
   const address = ownAddress(state, customerGid, addressGid);
   if (!address) return null;
   return {
@@ -111,7 +125,13 @@ export function placeDrawOrder(
     kind: 'onebuy',
     CustomerGid: customerGid,
     PayAmountFen: amountFen(qty, batch.Price),
-    draw: { OnebuyProductGid: batch.OnebuyProductGid, BatchGid: batch.Gid, Qty: qty, OrderDate: now, ...receiver },
+    draw: {
+      OnebuyProductGid: batch.OnebuyProductGid,
+      BatchGid: batch.Gid,
+      Qty: qty,
+      OrderDate: now,
+      ...receiver,
+    },
   }) as DrawOrder;
 }
 
@@ -172,12 +192,21 @@ export function seedDrawOrders(state: SandboxState, now: number): void {
       PayAmountFen: amountFen(a.Qty, batch.Price),
       Status: PAID,
       PaidBy: 'ecard',
-      draw: { OnebuyProductGid: batch.OnebuyProductGid, BatchGid: batch.Gid, Qty: a.Qty, OrderDate: a.OrderDate, ...SEED_RECEIVER },
+      CreateDate: serviceDate(new Date(a.OrderDate)),
+      PayDate: serviceDate(new Date(a.PayDate)),
+      draw: {
+        OnebuyProductGid: batch.OnebuyProductGid,
+        BatchGid: batch.Gid,
+        Qty: a.Qty,
+        OrderDate: a.OrderDate,
+        ...SEED_RECEIVER,
+      },
     });
   }
   // Batches on sale with room and no per-shopper limit reached, past the 30/26 one.
   const open = model.batches.filter(
-    (b) => batchStatus(b, now) === 0 && b.Needed - allotmentsOf(state, b.Gid).reduce((n, a) => n + a.Qty, 0) >= 10,
+    (b) =>
+      batchStatus(b, now) === 0 && b.Needed - allotmentsOf(state, b.Gid).reduce((n, a) => n + a.Qty, 0) >= 10,
   );
   const roomy = open.sort((x, y) => y.Needed - x.Needed);
   const unpaidIn = roomy[0];
@@ -186,11 +215,25 @@ export function seedDrawOrders(state: SandboxState, now: number): void {
   const existing = payOrdersOf(state, 'onebuy').find((o) => o.Gid === SEED_DRAW_ORDERS.unpaid);
   if (existing) {
     existing.PayAmountFen = amountFen(2, unpaidIn.Price);
-    existing.draw = { OnebuyProductGid: unpaidIn.OnebuyProductGid, BatchGid: unpaidIn.Gid, Qty: 2, OrderDate: now, ...SEED_RECEIVER };
+    existing.draw = {
+      OnebuyProductGid: unpaidIn.OnebuyProductGid,
+      BatchGid: unpaidIn.Gid,
+      Qty: 2,
+      OrderDate: now,
+      ...SEED_RECEIVER,
+    };
   } else {
     placeDrawOrder(state, unpaidIn, SEED_CUSTOMER, 2, SEED_RECEIVER, now, SEED_DRAW_ORDERS.unpaid);
   }
-  placeDrawOrder(state, closedIn, SEED_CUSTOMER, 1, SEED_RECEIVER, now - 24 * 3_600_000, SEED_DRAW_ORDERS.closed);
+  placeDrawOrder(
+    state,
+    closedIn,
+    SEED_CUSTOMER,
+    1,
+    SEED_RECEIVER,
+    now - 24 * 3_600_000,
+    SEED_DRAW_ORDERS.closed,
+  );
 }
 
 export function registerDrawOrders(): void {

@@ -1,8 +1,8 @@
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
 
-// The shoppers' e-cards: a balance in whole fen and a ledger per account. Only credits for now
-// (the check-in reward); the e-card screens add payments and top-ups here.
+// The shoppers' e-cards: a balance in whole fen and a ledger per account: credits (the check-in
+// reward, top-ups) and payments.
 
 export interface LedgerLine {
   /** Service date text of the line. */
@@ -54,4 +54,31 @@ export function creditEcard(
     AmountFen: fen,
     BalanceFen: card.balanceFen,
   });
+}
+
+/** Debits whole fen from a shopper's e-card with a ledger line; false (and nothing changed) when it does not cover them. */
+export function debitEcard(
+  state: SandboxState,
+  customerGid: string,
+  fen: number,
+  remark: string,
+  at: number,
+): boolean {
+  if (!Number.isInteger(fen) || fen <= 0) throw new Error(`not a debit in fen: ${fen}`);
+  const card = ecardOf(state, customerGid);
+  if (card.balanceFen < fen) return false;
+  card.balanceFen -= fen;
+  card.ledger.push({
+    CreateDate: serviceDate(new Date(at)),
+    Remark: remark,
+    AmountFen: -fen,
+    BalanceFen: card.balanceFen,
+  });
+  return true;
+}
+
+/** Sets a balance outright (seed and test controls), without a ledger line. */
+export function setEcardBalance(state: SandboxState, customerGid: string, fen: number): void {
+  if (!Number.isInteger(fen) || fen < 0) throw new Error(`not a balance in fen: ${fen}`);
+  ecardOf(state, customerGid).balanceFen = fen;
 }

@@ -5,13 +5,25 @@
 const SECRET_KEY = /pass|pwd|token|idcard/i;
 export const MASK = '***';
 
+/** Operations whose ObjectData is a bare list with the sign-in password as its third item. */
+const PASSWORD_LIST_OPERATIONS = new Set(['OrderECardPay']);
+
+/** An envelope of such an operation, its password item masked. */
+function maskPasswordList(record: Record<string, unknown>): Record<string, unknown> {
+  if (typeof record.MethodName !== 'string' || !PASSWORD_LIST_OPERATIONS.has(record.MethodName))
+    return record;
+  const list = record.ObjectData;
+  if (!Array.isArray(list)) return record;
+  return { ...record, ObjectData: list.map((v, i) => (i >= 2 && v !== null && v !== '' ? MASK : v)) };
+}
+
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 20) return MASK;
   if (typeof value === 'string') return maskJsonText(value, depth);
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
+    for (const [k, v] of Object.entries(maskPasswordList(value as Record<string, unknown>))) {
       out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? MASK : maskSecrets(v, depth + 1);
     }
     return out;

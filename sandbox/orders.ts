@@ -202,3 +202,9 @@ export function setOrderStatus(order: Order, status: OrderStatus, now: number, n
 export function allOrders(state: SandboxState): readonly Order[] {
   return store(state).orders;
 }
+
+/** Books the payment of an unpaid order: it leaves "待付款" for "待发货", the method in its step. */
+export function markOrderPaid(order: Order, method: string, now: number): void {
+  if (order.OrderStatus !== '待付款') return;
+  setOrderStatus(order, '待发货', now, `支付方式：${method}`);
+}

@@ -1,4 +1,6 @@
-// Limits and periods of the sandbox. `createSandbox` takes any of them; tests may shorten them.
+import { randomBytes } from 'node:crypto';
+
+// Limits, periods and keys of the sandbox. `createSandbox` takes any of them; tests may shorten them.
 
 export interface SandboxSettings {
   /** A sign-in session ends after this long without a call that carries its token. */
@@ -13,6 +15,13 @@ export interface SandboxSettings {
   smsClientPeriodMs: number;
   /** Prints each SMS sent (number and text) on the console: the phone of whoever tries it by hand. */
   printSms: boolean;
+  /** Wrong pay passwords that one account may give within `payPasswordPeriodMs` before it is locked. */
+  payPasswordFailures: number;
+  payPasswordPeriodMs: number;
+  /** The service's key for signing the pay data that the payment provider verifies. */
+  payDataKey: string;
+  /** The payment provider's key for signing its notices, which the service verifies. */
+  payNoticeKey: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
@@ -23,4 +32,9 @@ export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
   smsSendsPerClient: 10,
   smsClientPeriodMs: 3_600_000,
   printSms: false,
+  payPasswordFailures: 5,
+  payPasswordPeriodMs: 15 * 60_000,
+  // Made anew for each run of the sandbox: nothing outside it signs pay data or notices.
+  payDataKey: randomBytes(32).toString('hex'),
+  payNoticeKey: randomBytes(32).toString('hex'),
 };

@@ -14,3 +14,10 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'user/address-add', area: 'ordering', title: '添加收货地址' },
   { route: 'user/addresspickup', area: 'ordering', title: '选择收货地址' },
 ];
+orderingRoutes.push(
+  { route: 'online/payment', area: 'ordering', title: '订单支付' },
+  { route: 'ecard/ecardpayment', area: 'ordering', title: '订单支付' },
+  { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },
+  { route: 'selfpay/selfpaypayment', area: 'ordering', title: '订单支付' },
+  { route: 'online/paysuccess', area: 'ordering', title: '支付成功' },
+);

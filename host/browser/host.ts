@@ -31,6 +31,7 @@ import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
 import { createPicturesApi } from './pictures';
+import { createPaymentApi, type PayAnswer, postToProvider } from './payment';
 import { PushCenter } from './push';
 import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
@@ -64,6 +65,8 @@ export interface BrowserHostOptions {
   onQuit?(): void;
   onRestart?(): void;
   onNetwork?(type: NetworkType): void;
+  /** Where confirmed payments go: the stand-in payment provider (default "/payprovider/pay" of the app). */
+  providerUrl?: string;
 }
 
 export interface BrowserHost {
@@ -331,6 +334,34 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       return i === 0 ? 'sent' : 'cancelled';
     },
   });
+  const providerUrl = o.providerUrl ?? new URL('/payprovider/pay', appBase).href;
+  const payment = createPaymentApi({
+    channels: settings.payChannels,
+    requests: log.payments,
+    installs: log.payInstalls,
+    async decide(channel, view): Promise<PayAnswer> {
+      if (settings.pay) {
+        line(`[host] payment by ${channel.id} answered ${settings.pay}`);
+        return settings.pay;
+      }
+      const i = await ui.sheet(
+        `${channel.description}支付（模拟）`,
+        [
+          ['订单', view.order],
+          ['商品', view.subject],
+          ['金额', view.amount ? `¥${view.amount}` : ''],
+        ],
+        ['已支付', '取消', '失败'],
+        1,
+      );
+      return i === 0 ? 'paid' : i === 2 ? 'fail' : 'cancel';
+    },
+    async settle(channel, payData) {
+      const paid = await postToProvider(w.fetch.bind(w), providerUrl, channel, payData);
+      line(`[host] payment by ${channel} ${paid ? 'paid by the provider' : 'refused by the provider'}`);
+      return paid;
+    },
+  });
   const system: SystemApi = {
     openURL: (url) => {
       log.opened.push(String(url));
@@ -393,6 +424,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     camera,
     gallery,
     pictures,
+    payment,
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;

@@ -1,4 +1,5 @@
 import type { OsName, SmsResult } from '../api';
+import { type ChannelSetup, channelListOf, channelSetup, type PayAnswer, payAnswerOf } from './payment';
 import { type ShareAnswer, shareAnswerOf, smsAnswerOf } from './share';
 
 export type NetSetting = 'wifi' | 'cellular' | 'none';
@@ -15,6 +16,10 @@ export interface HostSettings {
   shareAuth: boolean;
   /** Answer the SMS composer at once with this; null: ask. */
   sms: SmsResult | null;
+  /** The payment channels the phone has, in order, and which are installed ("paychannels", "payready"). */
+  payChannels: ChannelSetup[];
+  /** Answer every payment request at once with this ("pay"); null: ask the person at the phone. */
+  pay: PayAnswer | null;
 }
 
 export const LAUNCH_ROUTE = '/entry.html';
@@ -46,6 +51,8 @@ export function parseSettings(search: string, origin: string): HostSettings {
     share: shareAnswerOf(q.get('share')),
     shareAuth: q.get('shareauth') !== 'fail',
     sms: smsAnswerOf(q.get('sms')),
+    payChannels: channelSetup(channelListOf(q.get('paychannels')), channelListOf(q.get('payready'))),
+    pay: payAnswerOf(q.get('pay')),
   };
 }
 

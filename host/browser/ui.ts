@@ -1,6 +1,7 @@
 // The phone's own pop-ups, drawn by the host over the views. Every text is set as text.
 
 import type { ActionSheetOptions, NativeUi } from '../api';
+import type { PaymentRecord } from './payment';
 import type { ComposedSms, SentShare } from './share';
 
 export interface DialogRecord {
@@ -23,6 +24,10 @@ export interface HostLog {
   dialled: string[];
   shares: SentShare[];
   sms: ComposedSms[];
+  /** Payment requests handed to the payment apps, with their answers. */
+  payments: PaymentRecord[];
+  /** Channels whose payment service the app asked to install. */
+  payInstalls: string[];
   backPresses: number;
   quit: number;
 }
@@ -36,6 +41,8 @@ export function createHostLog(): HostLog {
     dialled: [],
     shares: [],
     sms: [],
+    payments: [],
+    payInstalls: [],
     backPresses: 0,
     quit: 0,
   };
@@ -142,9 +149,15 @@ export class HostUi implements NativeUi {
 
   /**
    * A sheet of labelled rows with buttons (the stand-ins of share services and the SMS composer).
-   * Resolves with the index of the button tapped (the last index when dismissed).
+   * Resolves with the index of the button tapped (`dismissed`, by default the last index, when
+   * dismissed).
    */
-  sheet(title: string, rows: [string, string][], buttons: string[]): Promise<number> {
+  sheet(
+    title: string,
+    rows: [string, string][],
+    buttons: string[],
+    dismissed = buttons.length - 1,
+  ): Promise<number> {
     return new Promise((resolve) => {
       const record: DialogRecord = {
         kind: 'sheet',
@@ -177,7 +190,7 @@ export class HostUi implements NativeUi {
       });
       panel.appendChild(row);
       back.appendChild(panel);
-      this.openModal(back, () => answer(buttons.length - 1));
+      this.openModal(back, () => answer(dismissed));
     });
   }
 

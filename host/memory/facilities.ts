@@ -20,6 +20,14 @@ import {
 } from '../browser/downloader';
 import { createPackagesApi, type InstallRecord } from '../browser/packages';
 import {
+  type ChannelSetup,
+  channelSetup,
+  createPaymentApi,
+  type PayAnswer,
+  type PaymentRecord,
+  type PaymentStandIn,
+} from '../browser/payment';
+import {
   type ComposedSms,
   createShareApi,
   createSmsApi,
@@ -30,7 +38,10 @@ import {
 } from '../browser/share';
 import { createMemoryPictures, type MemoryPictures } from './pictures';
 
-export type HostFacilities = Pick<Host, 'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside'>;
+export type HostFacilities = Pick<
+  Host,
+  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment'
+>;
 
 /** A served answer of the in-memory downloader. */
 export interface ServedFile {
@@ -54,6 +65,15 @@ export interface MemoryShareStandIn extends ShareStandIn {
 export interface MemorySmsStandIn extends SmsStandIn {
   answer: SmsResult;
   composed: ComposedSms[];
+}
+
+export interface MemoryPaymentStandIn extends PaymentStandIn {
+  /** The channels the phone has; change `ready` or the list itself. */
+  channels: ChannelSetup[];
+  answer: PayAnswer;
+  /** What the provider answers to confirmed pay data (default: paid). */
+  provider: (channel: string, payData: string) => Promise<boolean>;
+  requests: PaymentRecord[];
 }
 
 interface OutsideState {
@@ -130,6 +150,7 @@ export class MemoryOutsidePages implements OutsidePagesApi {
 export interface MemoryFacilities extends HostFacilities {
   readonly shareStandIn: MemoryShareStandIn;
   readonly smsStandIn: MemorySmsStandIn;
+  readonly paymentStandIn: MemoryPaymentStandIn;
   readonly files: MemoryFileStore;
   /** Answers of the downloader by address; other addresses go to fetch when `useFetch` is set, else 404. */
   readonly served: Map<string, ServedFile>;
@@ -201,6 +222,19 @@ export function createMemoryFacilities(): MemoryFacilities {
       return smsStandIn.answer;
     },
   };
+  const paymentStandIn: MemoryPaymentStandIn = {
+    channels: channelSetup(null, null),
+    answer: 'paid',
+    provider: async () => true,
+    requests: [],
+    installs: [],
+    async decide() {
+      return paymentStandIn.answer;
+    },
+    settle(channel, payData) {
+      return paymentStandIn.provider(channel, payData);
+    },
+  };
   const files = new MemoryFileStore();
   const lines: string[] = [];
   const installs: InstallRecord[] = [];
@@ -240,8 +274,10 @@ export function createMemoryFacilities(): MemoryFacilities {
     system,
     outside: new MemoryOutsidePages(),
     photos: createMemoryPictures(files),
+    payment: createPaymentApi(paymentStandIn),
     shareStandIn,
     smsStandIn,
+    paymentStandIn,
     files,
     served: new Map(),
     useFetch: false,

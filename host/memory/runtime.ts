@@ -237,6 +237,7 @@ export class MemoryHostImpl {
       packages: this.facilities.packages,
       system: this.facilities.system,
       outside: this.facilities.outside,
+      payment: this.facilities.payment,
       push: this.push.apiFor(state?.view),
       camera: this.facilities.photos.camera,
       gallery: this.facilities.photos.gallery,

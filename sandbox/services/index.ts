@@ -17,7 +17,9 @@ import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
+import * as payment from './payment';
 import * as product from './product';
 import * as productpanels from './productpanels';
 import * as saveimage from './saveimage';
@@ -52,6 +54,10 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   saveimage.register,
   customerorder.register,
   onebuyproduct.register,
+  // After the user service: the pay orders belong to its seed accounts.
+  payment.register,
+  // After the draw model and the pay orders: the draw orders extend both.
+  onebuyorder.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -64,6 +70,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountOutside,
   mountHomeBar,
   mountSharePictures,
+  payment.mountPayRoutes,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -77,4 +84,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorder.mountOrderControls,
   mountCartControls,
   onebuyproduct.mountOneBuyControls,
+  payment.mountPayControls,
 ];

@@ -1,6 +1,6 @@
 import type { Account } from '../accounts';
-import { serviceNow } from '../clock';
 import { defaultAddressOf, ownAddress } from '../addresses';
+import { serviceNow } from '../clock';
 import {
   DRAW_STATES,
   type DrawOrder,
@@ -14,8 +14,8 @@ import {
 } from '../draworders';
 import { type ListSpec, runPageQuery } from '../lists';
 import {
-  accountOf,
   type Allotment,
+  accountOf,
   allotmentsOf,
   batchesOf,
   batchStatus,
@@ -105,7 +105,8 @@ function withoutFilters(query: unknown, columns: string[]): Record<string, unkno
 function filterValue(query: unknown, column: string): unknown {
   const items = asRecord(query).FilterItems;
   if (!Array.isArray(items)) return undefined;
-  return items.map(asRecord).find((f) => String(f.Column ?? '').toLowerCase() === column.toLowerCase())?.Value;
+  return items.map(asRecord).find((f) => String(f.Column ?? '').toLowerCase() === column.toLowerCase())
+    ?.Value;
 }
 
 // ---- records and results --------------------------------------------------------------------
@@ -118,7 +119,10 @@ interface LastRow {
   at: number;
 }
 
-const LAST_LIST: ListSpec<LastRow> = { columns: { OrderDate: { type: 'number', get: (r) => r.at } }, maxPageSize: 50 };
+const LAST_LIST: ListSpec<LastRow> = {
+  columns: { OrderDate: { type: 'number', get: (r) => r.at } },
+  maxPageSize: 50,
+};
 
 /** The participations behind a batch's value A: the 50 latest site-wide up to its last sale. */
 function last50(ctx: HandlerContext) {
@@ -126,9 +130,7 @@ function last50(ctx: HandlerContext) {
   const batch = findBatch(ctx.state, filterValue(ctx.data, 'OneBuyProductBatchGid'));
   if (!batch) return ok(null);
   const model = drawModel(ctx.state);
-  const upTo = batch.Lottery
-    ? Math.max(...allotmentsOf(ctx.state, batch.Gid).map((a) => a.OrderDate))
-    : now;
+  const upTo = batch.Lottery ? Math.max(...allotmentsOf(ctx.state, batch.Gid).map((a) => a.OrderDate)) : now;
   const shown = batch.Lottery
     ? batch.Lottery.Records.map((gid) => model.allotments.find((a) => a.Gid === gid)).filter(
         (a): a is Allotment => !!a,
@@ -188,7 +190,10 @@ interface JoinRow {
   at: number;
 }
 
-const JOIN_LIST: ListSpec<JoinRow> = { columns: { PayDate: { type: 'number', get: (r) => r.at } }, defaultOrder: [{ Column: 'PayDate', Order: 1 }] };
+const JOIN_LIST: ListSpec<JoinRow> = {
+  columns: { PayDate: { type: 'number', get: (r) => r.at } },
+  defaultOrder: [{ Column: 'PayDate', Order: 1 }],
+};
 
 function batchParticipations(ctx: HandlerContext) {
   nowOf(ctx);
@@ -250,7 +255,10 @@ interface PastRow {
   at: number;
 }
 
-const PAST_LIST: ListSpec<PastRow> = { columns: { CreateDate: { type: 'number', get: (r) => r.at } }, defaultOrder: [{ Column: 'CreateDate', Order: 1 }] };
+const PAST_LIST: ListSpec<PastRow> = {
+  columns: { CreateDate: { type: 'number', get: (r) => r.at } },
+  defaultOrder: [{ Column: 'CreateDate', Order: 1 }],
+};
 
 function pastBatches(ctx: HandlerContext) {
   const now = nowOf(ctx);
@@ -292,7 +300,10 @@ function orderAsk(ctx: HandlerContext): OrderAsk {
   const data = asRecord(ctx.data);
   const account = caller(ctx, data.CustomerGid);
   const batch = findBatch(ctx.state, data.OnebuyBatchGid);
-  const belongs = batch && present(data.OnebuyProductGid) && findDrawProduct(ctx.state, data.OnebuyProductGid)?.Gid === batch.OnebuyProductGid;
+  const belongs =
+    batch &&
+    present(data.OnebuyProductGid) &&
+    findDrawProduct(ctx.state, data.OnebuyProductGid)?.Gid === batch.OnebuyProductGid;
   return { account, batch: belongs ? batch : null, data };
 }
 
@@ -325,7 +336,8 @@ function createOrder(ctx: HandlerContext) {
   const address = ownAddress(ctx.state, account.CustomerGid, data.CustomerAddressGid);
   const receiver = receiverOf(ctx.state, account.CustomerGid, data.CustomerAddressGid);
   if (!address || !receiver) return ok(status('fail', '收货地址不存在'));
-  if (goodsOf(ctx, batch).foreign && !String(address.IdCardNo ?? '').trim()) return ok(status('fail', NO_ID_CARD));
+  if (goodsOf(ctx, batch).foreign && !String(address.IdCardNo ?? '').trim())
+    return ok(status('fail', NO_ID_CARD));
   const order = placeDrawOrder(ctx.state, batch, account.CustomerGid, Number(data.Qty), receiver, now);
   return ok(status('success', '', { OrderGid: order.Gid }));
 }

@@ -4,6 +4,12 @@ import { isPlainRecord } from './typetests';
 export const SECRET_KEY = /pass|pwd|token|idcard/i;
 export const MASK = '******';
 
+/**
+ * Operations whose whole argument carries a password where no key names it (the e-card payment
+ * sends it as the third item of a bare list): their `ObjectData` never reaches a log.
+ */
+export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set(['OrderECardPay', 'StorePay']);
+
 const PAIR = /([\w.-]*(?:pass|pwd|token|idcard)[\w.-]*=)([^&\s"]*)/gi;
 
 function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
@@ -14,8 +20,11 @@ function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
   // Dates, errors, DOM nodes, events...: nothing of ours to mask inside.
   if (!isPlainRecord(value)) return value;
   const out: Record<string, unknown> = {};
+  const operation = (value as Record<string, unknown>).MethodName;
+  const argumentSecret = typeof operation === 'string' && PASSWORD_OPERATIONS.has(operation);
   for (const [key, v] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && v !== '' && v != null ? MASK : maskRecord(v, seen);
+    const secret = SECRET_KEY.test(key) || (argumentSecret && key === 'ObjectData');
+    out[key] = secret && v !== '' && v != null ? MASK : maskRecord(v, seen);
   }
   return out;
 }

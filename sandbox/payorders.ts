@@ -1,0 +1,197 @@
+import { findByPhone } from './accounts';
+import { serviceNow } from './clock';
+import type { DrawOrderFields } from './draworders';
+import { creditEcard, setEcardBalance } from './ecard';
+import type { Payable, PayMethod } from './payments';
+import type { SandboxState } from './state';
+import { serviceDate } from './util';
+
+// The orders that are paid on their own pay pages besides the mall's: e-card top-ups, one-yuan
+// draw orders and scan-and-go orders (bag-only and desk-pay orders are scan-and-go orders too).
+// Amounts are whole fen.
+
+export const ECARD_ORDER_SERVICE = 'Tamri.KelmorOl.ECardOrder';
+export const ONEBUY_ORDER_SERVICE = 'Tamri.KelmorOl.OneBuyOrder';
+export const SELFPAY_ORDER_SERVICE = 'Tamri.KelmorOl.SelfPayOrder';
+
+export type PayOrderKind = 'ecard' | 'onebuy' | 'selfpay';
+
+export const SERVICE_OF_KIND: Record<PayOrderKind, string> = {
+  ecard: ECARD_ORDER_SERVICE,
+  onebuy: ONEBUY_ORDER_SERVICE,
+  selfpay: SELFPAY_ORDER_SERVICE,
+};
+
+export const UNPAID = '待付款';
+export const PAID = '已付款';
+
+export interface PayKindOrder {
+  Gid: string;
+  GroupNo: string;
+  kind: PayOrderKind;
+  CustomerGid: string;
+  /** The amount to pay. */
+  PayAmountFen: number;
+  /** Top-ups: the credit bought (their face value). */
+  OrderAmountFen: number;
+  Status: string;
+  CreateDate: string;
+  PaidBy: PayMethod | null;
+  PayDate: string | null;
+  /** Draw orders: the batch, the shares and the receiver. */
+  draw?: DrawOrderFields;
+}
+
+/** What paying an order of a kind does besides booking it, and whether it may still be paid. */
+export interface SettleStep {
+  settle(state: SandboxState, order: PayKindOrder, at: number): void;
+  payable(state: SandboxState, order: PayKindOrder, now: number): boolean;
+}
+
+const settleSteps: Partial<Record<PayOrderKind, SettleStep>> = {};
+
+/** The order kind's own pay step (the draw gives out share numbers). */
+export function onSettle(kind: PayOrderKind, step: SettleStep): void {
+  settleSteps[kind] = step;
+}
+
+/** Seeded orders (and balances) of the seed accounts, for tests to name. */
+export const SEED_PAY_ORDERS = {
+  /** 13800138000: a top-up of ¥100.00 credit for ¥99.00. */
+  topup: '7c1e0a52-3b9d-4f61-a2e8-5d4c3b2a1f01',
+  /** 13800138000: a draw order of ¥1.00. */
+  draw: '7c1e0a52-3b9d-4f61-a2e8-5d4c3b2a1f02',
+  /** 13800138000: a scan-and-go order of ¥12.50; the balance covers it exactly. */
+  selfpay: '7c1e0a52-3b9d-4f61-a2e8-5d4c3b2a1f03',
+  /** 13800138001: a scan-and-go order of ¥12.50; the balance is one fen short. */
+  selfpayShort: '7c1e0a52-3b9d-4f61-a2e8-5d4c3b2a1f04',
+  /** 13900139000: a scan-and-go order of ¥12.50; no e-card balance. */
+  selfpayNone: '7c1e0a52-3b9d-4f61-a2e8-5d4c3b2a1f05',
+} as const;
+
+export const SEED_BALANCES_FEN: Record<string, number> = {
+  '13800138000': 1250,
+  '13800138001': 1249,
+  '13900139000': 0,
+};
+
+const SUBJECTS: Record<PayOrderKind, string> = {
+  ecard: 'E卡充值',
+  onebuy: '一元夺宝',
+  selfpay: '扫码购',
+};
+
+const KEY = 'payorders';
+
+function ordersOf(state: SandboxState): PayKindOrder[] {
+  if (!state.ext[KEY]) state.ext[KEY] = [];
+  return state.ext[KEY] as PayKindOrder[];
+}
+
+/** A new unpaid order of a kind for a shopper (seed and test controls). */
+export function addPayOrder(
+  state: SandboxState,
+  order: Pick<PayKindOrder, 'kind' | 'CustomerGid' | 'PayAmountFen'> & Partial<PayKindOrder>,
+): PayKindOrder {
+  const serial = (ordersOf(state).length + 1) % 1000;
+  const now = new Date();
+  const made: PayKindOrder = {
+    Gid: order.Gid ?? globalThis.crypto.randomUUID(),
+    GroupNo:
+      order.GroupNo ??
+      `${order.kind === 'selfpay' ? 'S' : order.kind === 'onebuy' ? 'Y' : 'E'}${serviceDate(now).replace(/\D/g, '')}${String(serial).padStart(3, '0')}`,
+    OrderAmountFen: order.OrderAmountFen ?? order.PayAmountFen,
+    Status: UNPAID,
+    CreateDate: serviceDate(now),
+    PaidBy: null,
+    PayDate: null,
+    ...order,
+  };
+  ordersOf(state).push(made);
+  return made;
+}
+
+/** The orders of a kind, in the order they were made. */
+export function payOrdersOf(state: SandboxState, kind: PayOrderKind): PayKindOrder[] {
+  return ordersOf(state).filter((o) => o.kind === kind);
+}
+
+export function findPayOrder(state: SandboxState, kind: PayOrderKind, gid: unknown): PayKindOrder | null {
+  if (typeof gid !== 'string' || !gid) return null;
+  const want = gid.toLowerCase();
+  return ordersOf(state).find((o) => o.kind === kind && o.Gid.toLowerCase() === want) ?? null;
+}
+
+export function findPayOrderByGroup(
+  state: SandboxState,
+  kind: PayOrderKind,
+  groupNo: unknown,
+  customerGid: string,
+): PayKindOrder | null {
+  if (typeof groupNo !== 'string' || !groupNo) return null;
+  return (
+    ordersOf(state).find((o) => o.kind === kind && o.GroupNo === groupNo && o.CustomerGid === customerGid) ??
+    null
+  );
+}
+
+/** The payment face of an order; paying a top-up credits the e-card with its face value. */
+export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
+  return {
+    service: SERVICE_OF_KIND[order.kind],
+    Gid: order.Gid,
+    GroupNo: order.GroupNo,
+    CustomerGid: order.CustomerGid,
+    amountFen: order.PayAmountFen,
+    subject: SUBJECTS[order.kind],
+    unpaid: () =>
+      order.Status === UNPAID && (settleSteps[order.kind]?.payable(state, order, serviceNow(state)) ?? true),
+    settle(method, at) {
+      settleSteps[order.kind]?.settle(state, order, at);
+      order.Status = PAID;
+      order.PaidBy = method;
+      order.PayDate = serviceDate(new Date(at));
+      if (order.kind === 'ecard' && order.OrderAmountFen > 0) {
+        creditEcard(state, order.CustomerGid, order.OrderAmountFen, '线上充值', at);
+      }
+    },
+  };
+}
+
+export function seedPayOrders(state: SandboxState): void {
+  const gidOf = (phone: string) => findByPhone(state, phone)?.CustomerGid ?? '';
+  for (const [phone, fen] of Object.entries(SEED_BALANCES_FEN)) {
+    const gid = gidOf(phone);
+    if (gid) setEcardBalance(state, gid, fen);
+  }
+  const seed = gidOf('13800138000');
+  addPayOrder(state, {
+    Gid: SEED_PAY_ORDERS.topup,
+    kind: 'ecard',
+    CustomerGid: seed,
+    PayAmountFen: 9900,
+    OrderAmountFen: 10000,
+  });
+  addPayOrder(state, { Gid: SEED_PAY_ORDERS.draw, kind: 'onebuy', CustomerGid: seed, PayAmountFen: 100 });
+  addPayOrder(state, {
+    Gid: SEED_PAY_ORDERS.selfpay,
+    kind: 'selfpay',
+    CustomerGid: seed,
+    PayAmountFen: 1250,
+  });
+  addPayOrder(state, {
+    Gid: SEED_PAY_ORDERS.selfpayShort,
+    kind: 'selfpay',
+    CustomerGid: gidOf('13800138001'),
+    PayAmountFen: 1250,
+  });
+  const third = gidOf('13900139000');
+  if (third) {
+    addPayOrder(state, {
+      Gid: SEED_PAY_ORDERS.selfpayNone,
+      kind: 'selfpay',
+      CustomerGid: third,
+      PayAmountFen: 1250,
+    });
+  }
+}
