@@ -254,3 +254,36 @@ describe('draw orders', () => {
     expect(dtimeOf(new Date(2025, 0, 1, 9, 5, 7, 42).getTime())).toBe(90507042);
   });
 });
+
+describe('show-off reviews', () => {
+  it('lists 25 show-offs of published batches, newest first, 20 a page', async () => {
+    const { sandbox, state, now } = setup();
+    const res = await sandbox.app.request(`${ORIGIN}/kelmorol/service`, {
+      method: 'POST',
+      body: JSON.stringify({
+        UniqueKey: 'Tamri.KelmorOl.CustomerProduct',
+        MethodName: 'GetOnebuyProductCommentDetail',
+        ObjectData: {
+          ...query(
+            [
+              ['CommentType', 'like', '评论'],
+              ['IsShow', '!=', '不显示'],
+            ],
+            ['CreateDate', 1],
+          ),
+          Tag: 10,
+        },
+      }),
+    });
+    const page = ((await res.json()) as any).ObjectData;
+    expect(page).toMatchObject({ RowsCount: 25, PageCount: 2 });
+    const published = new Set(
+      drawModel(state)
+        .batches.filter((b) => batchStatus(b, now) === 2)
+        .map((b) => String(b.BatchNo)),
+    );
+    for (const row of page.ReturnObject) expect(published.has(row.OnebuyBatchNo)).toBe(true);
+    const dates = page.ReturnObject.map((r: any) => r.CreateDate);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+});
