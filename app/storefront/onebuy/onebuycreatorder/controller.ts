@@ -89,16 +89,20 @@ export function onebuyCreatOrderController(zav: Zav) {
         zav.toast(problem);
         return;
       }
+      const ready = () => {
+        Data.disabled.value = false;
+        Data.buttontext.value = SUBMIT_TEXT;
+      };
+      // One order at a time: the button stays disabled until the reply is in.
+      Data.disabled.value = true;
+      Data.buttontext.value = SUBMITTING_TEXT;
       zav.toastlevelrequest({
         requestparams: {
           UniqueKey: ONEBUY_ORDER_KEY,
           MethodName: 'CreateOneBuyOrder',
           ObjectData: orderRequest(),
         },
-        before() {
-          Data.disabled.value = true;
-          Data.buttontext.value = SUBMITTING_TEXT;
-        },
+        nonetwork: ready,
         success(result: unknown) {
           const reply = (isRecord(result) ? result : {}) as Partial<StatusResult>;
           const made = isRecord(reply.Result) ? reply.Result.OrderGid : null;
@@ -108,10 +112,7 @@ export function onebuyCreatOrderController(zav: Zav) {
             zav.toast(typeof reply.Message === 'string' && reply.Message ? reply.Message : '提交失败');
           }
         },
-        completecallback() {
-          Data.disabled.value = false;
-          Data.buttontext.value = SUBMIT_TEXT;
-        },
+        completecallback: ready,
       });
     },
 
