@@ -169,7 +169,7 @@ const SEED_RECEIVER: DrawReceiver = {
 
 /** Seeded draw orders of the seed account besides its paid ones. */
 export const SEED_DRAW_ORDERS = {
-  /** Unpaid, holding 2 shares for a quarter of an hour from the reset. */
+  /** Unpaid, holding 1 share (¥1.00) for a quarter of an hour from the reset. */
   unpaid: SEED_PAY_ORDERS.draw,
   /** Unpaid since yesterday: closed. */
   closed: 'd8f90000-0000-4000-8000-000000000002',
@@ -203,7 +203,7 @@ export function seedDrawOrders(state: SandboxState, now: number): void {
       },
     });
   }
-  // Batches on sale with room and no per-shopper limit reached, past the 30/26 one.
+  // Batches on sale with room for more, the largest first.
   const open = model.batches.filter(
     (b) =>
       batchStatus(b, now) === 0 && b.Needed - allotmentsOf(state, b.Gid).reduce((n, a) => n + a.Qty, 0) >= 10,
@@ -214,16 +214,16 @@ export function seedDrawOrders(state: SandboxState, now: number): void {
   if (!unpaidIn) return;
   const existing = payOrdersOf(state, 'onebuy').find((o) => o.Gid === SEED_DRAW_ORDERS.unpaid);
   if (existing) {
-    existing.PayAmountFen = amountFen(2, unpaidIn.Price);
+    existing.PayAmountFen = amountFen(1, unpaidIn.Price);
     existing.draw = {
       OnebuyProductGid: unpaidIn.OnebuyProductGid,
       BatchGid: unpaidIn.Gid,
-      Qty: 2,
+      Qty: 1,
       OrderDate: now,
       ...SEED_RECEIVER,
     };
   } else {
-    placeDrawOrder(state, unpaidIn, SEED_CUSTOMER, 2, SEED_RECEIVER, now, SEED_DRAW_ORDERS.unpaid);
+    placeDrawOrder(state, unpaidIn, SEED_CUSTOMER, 1, SEED_RECEIVER, now, SEED_DRAW_ORDERS.unpaid);
   }
   placeDrawOrder(
     state,

@@ -1,7 +1,16 @@
 import type { Frame, Page } from '@playwright/test';
 import { batchStatus, drawModel, findBatch, SEED_CUSTOMER, soldOf } from '../../sandbox/onebuy';
 import type { SandboxFixture } from './fixtures';
-import { expect, openPhone, requests, test, viewFrame, viewOnTop, waitForView } from './fixtures';
+import {
+  expect,
+  openPhone,
+  requests,
+  test,
+  viewFrame,
+  viewOnTop,
+  waitForRequests,
+  waitForView,
+} from './fixtures';
 import { scrollToEnd, signInAs, toasts } from './storefront';
 
 // The draw's records, results and orders through the host against the sandbox: the show-off tab,
@@ -48,8 +57,9 @@ test('show-off tab: 20 reviews then 5, each with its batch; a tap opens the show
   const frame = await open(page, sandbox, tab('onebuy/onebuycomment'), null);
   await expect(frame.locator('.acc-title')).toHaveText('晒单');
   await expect(frame.locator('.showoff-item')).toHaveCount(20);
-  const sent = requests(sandbox, 'Tamri.KelmorOl.CustomerProduct/GetOnebuyProductCommentDetail')[0]
-    .envelope as any;
+  const sent = (
+    await waitForRequests(sandbox, 'Tamri.KelmorOl.CustomerProduct/GetOnebuyProductCommentDetail')
+  )[0].envelope as any;
   expect(sent.ObjectData).toMatchObject({
     PageSize: 20,
     Tag: 10,
@@ -202,7 +212,7 @@ test('my draw orders: action lines and stamps by state, the won tab, and an orde
   sandbox,
 }) => {
   const frame = await open(page, sandbox, tab('onebuy/onebuyorderlist', 'orderstatus=all'));
-  const sent = requests(sandbox, `${ORDER}/GetOnyBuyOrderAll`)[0].envelope as any;
+  const sent = (await waitForRequests(sandbox, `${ORDER}/GetOnyBuyOrderAll`))[0].envelope as any;
   expect(sent.ObjectData.FilterItems).toEqual([
     { Logical: 'and', Column: 'IsLuckyNumber', Operator: '=', Value: 0 },
   ]);
@@ -249,7 +259,7 @@ test('an unpaid order: "立即支付" opens the payment page with its gid', asyn
     .click();
   const detail = await viewFrame(page, '/onebuy/onebuyorderdetail.html');
   await waitForView(detail);
-  await expect(detail.locator('.draw-submitbar')).toContainText('合计：¥2.00');
+  await expect(detail.locator('.draw-submitbar')).toContainText('合计：¥1.00');
   const gid = new URL(detail.url()).searchParams.get('gid');
   await detail.locator('.orderdetail-pay').click();
   const payment = await viewFrame(page, '/onebuy/onebuypayment.html');
@@ -269,3 +279,46 @@ for (const [method, shown] of [
     await expect(frame.locator('.paysuccess-money')).toHaveText('¥ 3.00');
   });
 }
+
+test('paid by e-card: success, "查看夺宝订单", and the new order with the batch\'s last share numbers', async ({
+  page,
+  sandbox,
+}) => {
+  const batch = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
+  const frame = await open(
+    page,
+    sandbox,
+    `/onebuy/onebuycreatorder.html?productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}&qty=4`,
+  );
+  await expect(frame.locator('.creatorder-total')).toHaveText('合计：¥4.00');
+  await frame.locator('.creatorder-submit').click();
+  const payment = await viewFrame(page, '/onebuy/onebuypayment.html');
+  await waitForView(payment);
+  await payment.locator('.pay-go').click();
+  await payment.locator('.pay-password').fill('lanhe2024');
+  await payment.locator('.pay-pop-pay').click();
+  const success = await viewFrame(page, '/onebuy/onebuypaysuccess.html');
+  await waitForView(success);
+  await expect(success.locator('.paysuccess-method')).toHaveText('E卡');
+  await expect(success.locator('.paysuccess-money')).toHaveText('¥ 4.00');
+  // The last share sold the batch out: it now waits for its result.
+  expect(soldOf(sandbox.state, batch)).toBe(30);
+  expect(batch.EndDate).not.toBeNull();
+
+  await success.locator('.paysuccess-orders').click();
+  const list = await viewFrame(page, '/onebuy/onebuyorderlist.html');
+  await waitForView(list);
+  const order = list.locator('.orderlist-item').first();
+  await expect(order).toContainText('参与次数4次');
+  await expect(order.locator('.orderlist-status')).toHaveText('夺宝状态待揭晓');
+  await order.locator('.draw-row').click();
+  const detail = await viewFrame(page, '/onebuy/onebuyorderdetail.html');
+  await waitForView(detail);
+  await expect(detail.locator('.orderdetail-number')).toHaveText([
+    '10000027',
+    '10000028',
+    '10000029',
+    '10000030',
+  ]);
+  await expect(detail.locator('.orderdetail-count')).toHaveText('本次参与4次');
+});
