@@ -152,7 +152,8 @@ export function payDrawOrder(state: SandboxState, order: PayKindOrder, at: numbe
     },
     at,
   );
-  order.GroupNo = allotment.OnebuyGroupNo;
+  // The order keeps the group number it was paid under; its share numbers go by it.
+  allotment.OnebuyGroupNo = order.GroupNo;
 }
 
 /** Whether an order may still be paid: a draw order only while it holds its shares. */

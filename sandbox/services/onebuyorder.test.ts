@@ -215,6 +215,8 @@ describe('draw orders', () => {
     payable.settle('ecard', now + 1000);
     const mine = allotmentsOf(state, batch.Gid).find((a) => a.Gid === order.Gid)!;
     expect(mine.FirstCode).toBe(10000001 + 26);
+    // The pay pages name the order by its group number: the share numbers go by the same one.
+    expect(mine.OnebuyGroupNo).toBe(order.GroupNo);
     expect(batch.EndDate).toBe(null);
 
     const late = (await call('CreateOneBuyOrder', { ...ask, Qty: 1 })).ObjectData;
