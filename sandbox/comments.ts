@@ -205,14 +205,9 @@ function seedShowOffs(state: SandboxState, from: number): CommentRow[] {
     const batch = published[i % published.length];
     const product = findDrawProduct(state, batch.OnebuyProductGid);
     const mall = product ? mallProductOf(state, product) : null;
-    const pictures =
-      i < 4
-        ? picture(PHOTOS[i % PHOTOS.length])
-        : i % 5 === 0
-          ? null
-          : i % 7 === 0
-            ? `${picture(PHOTOS[0])}||${picture(PHOTOS[1])}`
-            : picture(PHOTOS[i % PHOTOS.length]);
+    // The prize itself, now and then twice with an empty piece between, now and then none.
+    const own = mall?.ProductImageUrl || picture(PHOTOS[i % PHOTOS.length]);
+    const pictures = i >= 4 && i % 5 === 0 ? null : i >= 4 && i % 7 === 0 ? `${own}||${own}` : own;
     return commentRow(from + i + 1, mall?.Gid ?? '', {
       Gid,
       CreateDate: serviceDate(new Date((batch.EndDate ?? BASE) + (1 + (i % 3)) * HOUR)),
