@@ -30,4 +30,7 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'onebuy/onebuyorderlist', area: 'storefront', title: '我的夺宝' },
   { route: 'onebuy/onebuyorderdetail', area: 'storefront', title: '夺宝订单详情' },
   { route: 'onebuy/onebuypaysuccess', area: 'storefront', title: '支付成功' },
+  { route: 'onebuy/onebuyindex', area: 'storefront', title: '夺宝父框架' },
+  { route: 'onebuy/onebuyindexcontent', area: 'storefront', title: '一元夺宝' },
+  { route: 'onebuy/onebuydetail', area: 'storefront', title: '夺宝详情' },
 ];

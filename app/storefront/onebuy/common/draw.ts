@@ -1,19 +1,72 @@
+import { tabLink } from '../../../framework/common/adlink';
 import type { PageQuery } from '../../../framework/loaddata/loaddata';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { isImageAddress } from '../../common/comment/comment';
-import { textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
 
-// What the draw's record, result and order screens share: the order service, the draw frame's
-// tab links, the links into the batch detail and the payment page, and how service values are read.
+// The one-yuan draw's shared names: its service, its routes, the frame's tabs and the links
+// into the batch detail.
+
+export const ONEBUY_PRODUCT_KEY = 'Tamri.KelmorOl.OneBuyProduct';
+
+export const DRAW_FRAME_ROUTE = 'onebuy/onebuyindex';
+export const DRAW_HOME_ROUTE = 'onebuy/onebuyindexcontent';
+export const DRAW_DETAIL_ROUTE = 'onebuy/onebuydetail';
+export const DRAW_QUESTION_PAGE = 'onebuyquestion';
+
+/** The draw's state of a batch: on sale, waiting for its result, published. */
+export const BATCH_ON_SALE = 0;
+export const BATCH_PENDING = 1;
+export const BATCH_PUBLISHED = 2;
+
+/** The frame's tabs, in the order of its bar. */
+export const DRAW_TABS = [
+  { text: '一元夺宝', route: DRAW_HOME_ROUTE, query: '', icon: 'home' },
+  { text: '晒单', route: 'onebuy/onebuycomment', query: '', icon: 'showoff' },
+  { text: '常见问题', route: 'online/special', query: `&page=${DRAW_QUESTION_PAGE}`, icon: 'question' },
+  { text: '我的夺宝', route: 'onebuy/onebuyorderlist', query: '&zavneedlogingoto', icon: 'mine' },
+] as const;
+
+/** The `data-href` of a tab: its page as a child view of the frame, above the frame's bar. */
+export function drawTabLink(index: number): string {
+  const tab = DRAW_TABS[index];
+  return tab ? tabLink(tab.route, '/onebuy', DRAW_FRAME_ROUTE) + tab.query : '';
+}
+
+/** A text of the service, or "" for anything else. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The batch detail of a product: its batch and the customer to ask about, when given. */
+export function drawDetailLink(productgid: unknown, batchgid?: unknown, customergid?: unknown): string {
+  let link = `${pathOf(DRAW_DETAIL_ROUTE)}?productgid=${encodeURIComponent(textOf(productgid))}`;
+  if (textOf(batchgid)) link += `&batchgid=${encodeURIComponent(textOf(batchgid))}`;
+  if (textOf(customergid)) link += `&customergid=${encodeURIComponent(textOf(customergid))}`;
+  return link;
+}
+
+/** A count of the service as a number (NaN for none). */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** The progress bar's width: sold / needed × 100 per cent, two decimals, within 0 and 100. */
+export function progressPercent(sold: unknown, needed: unknown): string {
+  const s = countOf(sold);
+  const n = countOf(needed);
+  if (!(n > 0) || !Number.isFinite(s)) return '0.00';
+  return Math.min(100, Math.max(0, (s / n) * 100)).toFixed(2);
+}
+
+/** The frame's tabs of the record and order pages. */
+export const SHOW_OFF_TAB = 1;
+export const ORDERS_TAB = 3;
 
 export const ONEBUY_ORDER_KEY = 'Tamri.KelmorOl.OneBuyOrder';
-export const DRAW_FRAME_ROUTE = 'onebuy/onebuyindex';
-
-/** Indexes of the draw frame's tabs. */
-export const DRAW_TABS = { home: 0, comment: 1, question: 2, orders: 3 } as const;
-
 /** A page of the draw frame opened as its child view (id "/onebuy" + the route's path form). */
 export function drawTabJump(route: string, query = '') {
   const url = pathOf(route);
@@ -32,14 +85,6 @@ export function drawOrdersJump(orderstatus: 'all' | 'win' = 'all') {
 
 const q = encodeURIComponent;
 
-/** The batch detail: a product, and where known its batch and the customer asked about. */
-export function batchDetailLink(productgid: unknown, batchgid?: unknown, customergid?: unknown): string {
-  let link = `${pathOf('onebuy/onebuydetail')}?productgid=${q(textOf(productgid))}`;
-  if (batchgid !== undefined) link += `&batchgid=${q(textOf(batchgid))}`;
-  if (customergid !== undefined) link += `&customergid=${q(textOf(customergid))}`;
-  return link;
-}
-
 export function drawOrderDetailLink(gid: unknown): string {
   return `${pathOf('onebuy/onebuyorderdetail')}?gid=${q(textOf(gid))}`;
 }
@@ -52,24 +97,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A service value read as a number; NaN when it is none. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-/** Sold over needed as a percentage with two decimals ("86.67"); 0 when nothing is needed. */
-export function progressPercent(sold: unknown, needed: unknown): string {
-  const s = numberOf(sold);
-  const n = numberOf(needed);
-  if (!(n > 0) || !Number.isFinite(s)) return '0.00';
-  return ((Math.min(Math.max(s, 0), n) / n) * 100).toFixed(2);
-}
-
 /** Needed minus sold, as shown after "剩余". */
 export function remaining(sold: unknown, needed: unknown): number {
-  const left = numberOf(needed) - numberOf(sold);
+  const left = countOf(needed) - countOf(sold);
   return Number.isFinite(left) ? left : 0;
 }
 

@@ -1,5 +1,5 @@
 import { textOf } from '../../common/productcard/card';
-import { numberOf } from './draw';
+import { countOf } from './draw';
 
 // How a draw order of my draw orders reads: its action line and its stamp by state, and the
 // success screen's method names.
@@ -38,7 +38,7 @@ export type ActionLine =
 
 /** Shares the shopper may still buy in the order's batch. */
 export function allowanceOf(row: DrawOrderRow): number {
-  const left = numberOf(row.PerUserBuyCount) - numberOf(row.CountQty);
+  const left = countOf(row.PerUserBuyCount) - countOf(row.CountQty);
   return Number.isFinite(left) ? left : 0;
 }
 
@@ -49,10 +49,10 @@ const hasDate = (value: unknown) => textOf(value).trim() !== '';
  * (`format` of the framework): 0 or fewer means passed.
  */
 export function actionLine(row: DrawOrderRow, msUntil: (date: string) => number): ActionLine | null {
-  const again = numberOf(row.OrderOnebuyStatus) === 1;
+  const again = countOf(row.OrderOnebuyStatus) === 1;
   switch (row.OrderStatus) {
     case '待付款':
-      return numberOf(row.status) === 0 && allowanceOf(row) > 0 ? { kind: 'pay' } : null;
+      return countOf(row.status) === 0 && allowanceOf(row) > 0 ? { kind: 'pay' } : null;
     case '待成交':
       return { kind: 'progress', more: allowanceOf(row) > 0 };
     case '待揭晓':

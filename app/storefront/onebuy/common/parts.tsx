@@ -4,7 +4,7 @@ import { progressPercent } from './draw';
 export function DrawProgress({ sold, needed }: { sold: unknown; needed: unknown }) {
   const percent = progressPercent(sold, needed);
   return (
-    <div class="draw-progress" data-percent={percent}>
+    <div class="drawprogress" data-percent={percent}>
       <i style={{ width: `${percent}%` }} />
     </div>
   );

@@ -13,7 +13,7 @@ import {
   type PreparedComment,
   type ProductComment,
 } from '../../common/comment/comment';
-import { DRAW_TABS, drawQuery } from '../common/draw';
+import { drawQuery, SHOW_OFF_TAB } from '../common/draw';
 
 /** The show-off reviews' request: shown reviews, newest first, 20 a page. */
 export function showOffRequest() {
@@ -65,7 +65,7 @@ export function onebuyCommentController(zav: Zav) {
     Enter: {
       ...closeOnBack(zav),
       every() {
-        highlightTab(zav, DRAW_FRAME_VIEW, DRAW_TABS.comment);
+        highlightTab(zav, DRAW_FRAME_VIEW, SHOW_OFF_TAB);
       },
       forward() {
         page.restart();

@@ -4,7 +4,7 @@ import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
-import { drawPicture, numberOf, remaining } from '../common/draw';
+import { countOf, drawPicture, remaining } from '../common/draw';
 import { DrawProgress } from '../common/parts';
 import { batchStateText, participationText } from '../common/summary';
 import type { BatchSummary, JoinRecord, OnebuyJoinRecordPage } from './controller';
@@ -21,7 +21,7 @@ function Summary({ zav, summary }: { zav: Zav; summary: BatchSummary }) {
         </p>
         <p class="joinrecord-state">夺宝状态 {batchStateText(summary.Status)}</p>
         <p class="joinrecord-mine">{participationText(summary.CustomerCount)}</p>
-        {numberOf(summary.Status) === 2 ? (
+        {countOf(summary.Status) === 2 ? (
           <p class="joinrecord-winner">获奖用户 {textOf(summary.LuckyPhone)}</p>
         ) : (
           <div class="joinrecord-progress">

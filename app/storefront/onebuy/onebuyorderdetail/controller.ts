@@ -7,12 +7,12 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import { storedLogin } from '../../../framework/request/envelope';
 import type { Zav } from '../../../framework/zav';
 import {
-  batchDetailLink,
+  countOf,
+  drawDetailLink,
   drawOrderDetailLink,
   drawPaymentLink,
   drawQuery,
   isRecord,
-  numberOf,
   ONEBUY_ORDER_KEY,
 } from '../common/draw';
 
@@ -83,7 +83,7 @@ export function onebuyOrderDetailController(zav: Zav) {
         },
         ajaxresult: {
           success(reply) {
-            const rows = isRecord(reply.ObjectData) ? numberOf(reply.ObjectData.RowsCount) : Number.NaN;
+            const rows = isRecord(reply.ObjectData) ? countOf(reply.ObjectData.RowsCount) : Number.NaN;
             Data.codecount.value = Number.isFinite(rows) ? rows : list.allitems.length;
           },
         },
@@ -104,7 +104,7 @@ export function onebuyOrderDetailController(zav: Zav) {
     openbatch(): void {
       const order = Data.order.peek();
       if (order)
-        zav.jump({ url: batchDetailLink(order.OnebuyProductGid, order.OnebuyBatchGid, order.CustomerGid) });
+        zav.jump({ url: drawDetailLink(order.OnebuyProductGid, order.OnebuyBatchGid, order.CustomerGid) });
     },
 
     opencode(code: OrderCode): void {

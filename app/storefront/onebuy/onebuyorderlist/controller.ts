@@ -7,13 +7,13 @@ import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import {
-  batchDetailLink,
-  DRAW_TABS,
+  drawDetailLink,
   drawOrderDetailLink,
   drawOrdersJump,
   drawPaymentLink,
   drawQuery,
   ONEBUY_ORDER_KEY,
+  ORDERS_TAB,
 } from '../common/draw';
 import type { DrawOrderRow } from '../common/orders';
 
@@ -59,18 +59,18 @@ export function onebuyOrderListController(zav: Zav) {
 
     /** "追加": the order's batch, asked about the order's customer. */
     addmore(row: DrawOrderRow): void {
-      zav.jump({ url: batchDetailLink(row.OnebuyProductGid, row.OnebuyBatchGid, row.CustomerGid) });
+      zav.jump({ url: drawDetailLink(row.OnebuyProductGid, row.OnebuyBatchGid, row.CustomerGid) });
     },
 
     /** "再次购买": the product's batch on sale now. */
     buyagain(row: DrawOrderRow): void {
-      zav.jump({ url: batchDetailLink(row.OnebuyProductGid) });
+      zav.jump({ url: drawDetailLink(row.OnebuyProductGid) });
     },
 
     Enter: {
       ...closeOnBack(zav),
       every() {
-        highlightTab(zav, DRAW_FRAME_VIEW, DRAW_TABS.orders);
+        highlightTab(zav, DRAW_FRAME_VIEW, ORDERS_TAB);
       },
       forward() {
         Live.tab.value = tabOf(routeQuery(shownRoute(zav)).text('orderstatus'));

@@ -6,7 +6,7 @@ import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { batchDetailLink, drawQuery, isRecord, numberOf, ONEBUY_ORDER_KEY } from '../common/draw';
+import { countOf, drawDetailLink, drawQuery, isRecord, ONEBUY_ORDER_KEY } from '../common/draw';
 import { currentBatchStatusText } from '../common/summary';
 
 export interface CurrentBatch {
@@ -36,7 +36,7 @@ export function currentBatchLine(
   routeBatchNo: string,
 ): 'status' | 'newer' | null {
   if (!current) return null;
-  const status = numberOf(current.Status);
+  const status = countOf(current.Status);
   if (status < 2) return 'status';
   if (status === 2 && textOf(current.OneBuyProductBatchNo) !== routeBatchNo) return 'newer';
   return null;
@@ -86,17 +86,17 @@ export function onebuyPastPublishController(zav: Zav) {
     /** The current batch's status line: that batch's detail. */
     opencurrent(): void {
       const current = Data.current.peek();
-      if (current) zav.jump({ url: batchDetailLink(current.OnebuyProductGid, current.Gid) });
+      if (current) zav.jump({ url: drawDetailLink(current.OnebuyProductGid, current.Gid) });
     },
 
     /** "立即前往": the product's batch on sale now. */
     opennewer(): void {
       const current = Data.current.peek();
-      if (current) zav.jump({ url: batchDetailLink(current.OnebuyProductGid) });
+      if (current) zav.jump({ url: drawDetailLink(current.OnebuyProductGid) });
     },
 
     openpast(row: PastBatch): void {
-      zav.jump({ url: batchDetailLink(row.OneBuyProductGid, row.bGid, row.CustomerGid) });
+      zav.jump({ url: drawDetailLink(row.OneBuyProductGid, row.bGid, row.CustomerGid) });
     },
 
     Enter: {
