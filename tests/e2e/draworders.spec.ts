@@ -322,3 +322,35 @@ test('paid by e-card: success, "查看夺宝订单", and the new order with the 
   ]);
   await expect(detail.locator('.orderdetail-count')).toHaveText('本次参与4次');
 });
+
+for (const os of ['android', 'ios'] as const) {
+  test(`${os}: back from the show-off tab closes the frame and its tabs`, async ({ page }) => {
+    const start = await openPhone(page, { route: START, os });
+    const frame = await go(page, start, tab('onebuy/onebuycomment'));
+    await expect(frame.locator('.showoff-item').first()).toBeVisible();
+    await frame.evaluate(() => (window as any).zav.back());
+    await expect.poll(() => viewOnTop(page)).toBe(START);
+    await expect.poll(() => page.frames().filter((f) => f.url().includes('/onebuy/')).length).toBe(0);
+  });
+}
+
+test('past results opened from the detail of batch A bring that detail back showing batch B', async ({
+  page,
+  sandbox,
+}) => {
+  const a = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
+  const detail = await open(
+    page,
+    sandbox,
+    `/onebuy/onebuydetail.html?productgid=${a.OnebuyProductGid}&batchgid=${a.Gid}`,
+  );
+  await expect(detail.locator('.drawdetail-batchno')).toHaveText(`第 ${a.BatchNo} 期`);
+  await detail.locator('.drawdetail-link', { hasText: '往期揭晓' }).click();
+  const past = await viewFrame(page, '/onebuy/onebuypastpublish.html');
+  await waitForView(past);
+  const first = past.locator('.pastpublish-item').first();
+  const batchNo = /第(\d+)期/.exec(await first.locator('.draw-batchline').innerText())![1];
+  await first.click();
+  await expect.poll(() => viewOnTop(page)).toBe('/onebuy/onebuydetail.html');
+  await expect(detail.locator('.drawdetail-winner-lines')).toContainText(`第${batchNo}期`);
+});
