@@ -32,7 +32,6 @@ import {
   orderDateText,
   participationsOf,
   publishedLottery,
-  settleDraws,
   shareRefusal,
   sharesOf,
   soldOf,
@@ -42,6 +41,7 @@ import { pictureUrl } from '../products';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure, status } from '../reply';
 import { asRecord, serviceDate } from '../util';
+import { nowOf, present, viewer } from './onebuyproduct';
 
 // "Tamri.KelmorOl.OneBuyOrder": the draw's records and results (the last 50 participations
 // site-wide behind a lucky number, a batch's participations and share numbers, past batches) and
@@ -51,27 +51,17 @@ import { asRecord, serviceDate } from '../util';
 
 export const ONEBUY_ORDER_KEY = 'Tamri.KelmorOl.OneBuyOrder';
 
-const REFUSED_OTHER = '无权查看其他用户的夺宝信息';
 const NO_ORDER = '订单不存在';
 const NO_ADDRESS = '请填写收货地址';
 const NO_ID_CARD = '请在收货地址中填写正确的收货人身份证号码';
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const dateText = (ms: number | null) => (ms === null ? null : serviceDate(new Date(ms)));
-
-function nowOf(ctx: HandlerContext): number {
-  const now = serviceNow(ctx.state);
-  settleDraws(ctx.state, now);
-  return now;
-}
 
 /** The signed-in caller, after refusing a `CustomerGid` that names someone else. */
 function caller(ctx: HandlerContext, named: unknown): Account {
   const account = ctx.session?.account;
   if (!account) throw new ServiceFailure('请先登录');
-  if (present(named) && String(named).toLowerCase() !== account.CustomerGid.toLowerCase()) {
-    throw new ServiceFailure(REFUSED_OTHER);
-  }
+  viewer(ctx, named);
   return account;
 }
 

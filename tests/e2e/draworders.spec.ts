@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
+import { serviceNow } from '../../sandbox/clock';
 import { batchStatus, drawModel, findBatch, SEED_CUSTOMER, soldOf } from '../../sandbox/onebuy';
 import type { SandboxFixture } from './fixtures';
 import {
@@ -47,8 +48,13 @@ const tab = (route: string, query = '') => {
   };
 };
 
-const now = (sandbox: SandboxFixture) => Date.now() + ((sandbox.state.ext.clock as any)?.offsetMs ?? 0);
+const now = (sandbox: SandboxFixture) => serviceNow(sandbox.state);
 const batches = (sandbox: SandboxFixture) => drawModel(sandbox.state).batches;
+/** The batch on sale with 26 of 30 shares sold (3 of them the seed account's). */
+const batch3026 = (sandbox: SandboxFixture) =>
+  batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
+const checkoutLink = (batch: { OnebuyProductGid: string; Gid: string }, qty: string) =>
+  `/onebuy/onebuycreatorder.html?productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}&qty=${qty}`;
 
 test('show-off tab: 20 reviews then 5, each with its batch; a tap opens the show-off detail', async ({
   page,
@@ -149,7 +155,7 @@ test('past results: the current batch line and the past batches, each opening it
   page,
   sandbox,
 }) => {
-  const onSale = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
+  const onSale = batch3026(sandbox);
   const frame = await open(
     page,
     sandbox,
@@ -168,12 +174,8 @@ test('checkout: quantity 3 totals ¥3.00; a new order opens the payment page and
   page,
   sandbox,
 }) => {
-  const batch = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
-  const frame = await open(
-    page,
-    sandbox,
-    `/onebuy/onebuycreatorder.html?productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}&qty=3`,
-  );
+  const batch = batch3026(sandbox);
+  const frame = await open(page, sandbox, checkoutLink(batch, '3'));
   await expect(frame.locator('.creatorder-total')).toHaveText('合计：¥3.00');
   await expect(frame.locator('.creatorder-qty')).toHaveText('夺宝数量 3');
   await expect(frame.locator('.creatorder-receiver')).not.toBeEmpty();
@@ -191,15 +193,14 @@ test('checkout: without an address "请填写收货地址" and nothing is posted
   page,
   sandbox,
 }) => {
-  const batch = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
-  const link = `/onebuy/onebuycreatorder.html?productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}`;
-  const frame = await open(page, sandbox, `${link}&qty=1`, '13800138001');
+  const batch = batch3026(sandbox);
+  const frame = await open(page, sandbox, checkoutLink(batch, '1'), '13800138001');
   await expect(frame.locator('.creatorder-empty')).toHaveText('配送至：请填写收货人信息');
   await frame.locator('.creatorder-submit').click();
   await expect.poll(() => toasts(page)).toContain('请填写收货地址');
   expect(requests(sandbox, `${ORDER}/CreateOneBuyOrder`)).toHaveLength(0);
 
-  const mine = await open(page, sandbox, `${link}&qty=12a`);
+  const mine = await open(page, sandbox, checkoutLink(batch, '12a'));
   await expect(mine.locator('.creatorder-total')).toHaveText('合计：¥0.00');
   await mine.locator('.creatorder-submit').click();
   await expect.poll(() => toasts(page)).toContain('请输入正确的参与人次');
@@ -284,12 +285,8 @@ test('paid by e-card: success, "查看夺宝订单", and the new order with the 
   page,
   sandbox,
 }) => {
-  const batch = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
-  const frame = await open(
-    page,
-    sandbox,
-    `/onebuy/onebuycreatorder.html?productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}&qty=4`,
-  );
+  const batch = batch3026(sandbox);
+  const frame = await open(page, sandbox, checkoutLink(batch, '4'));
   await expect(frame.locator('.creatorder-total')).toHaveText('合计：¥4.00');
   await frame.locator('.creatorder-submit').click();
   const payment = await viewFrame(page, '/onebuy/onebuypayment.html');
@@ -338,7 +335,7 @@ test('past results opened from the detail of batch A bring that detail back show
   page,
   sandbox,
 }) => {
-  const a = batches(sandbox).find((b) => b.Needed === 30 && soldOf(sandbox.state, b) === 26)!;
+  const a = batch3026(sandbox);
   const detail = await open(
     page,
     sandbox,

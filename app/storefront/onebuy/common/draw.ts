@@ -1,5 +1,5 @@
 import { tabLink } from '../../../framework/common/adlink';
-import type { PageQuery } from '../../../framework/loaddata/loaddata';
+import type { Columns, ListCallbacks, LoadData, PageQuery } from '../../../framework/loaddata/loaddata';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { isImageAddress } from '../../common/comment/comment';
@@ -128,4 +128,20 @@ export function drawQuery(
     OrderBys: sort ? [{ Column: sort[0], Order: sort[1] }] : [],
     FilterItems: filters.map(([c, o, v]) => filter(c, o, v)),
   };
+}
+
+/** Starts a list of the draw order service over from page 1. */
+export function loadDrawList<T extends Record<string, any>>(
+  list: LoadData<T>,
+  lists: Columns<T>,
+  request: { MethodName: string; ObjectData: PageQuery; Tag?: unknown },
+  options: { column?: number; ajaxresult?: ListCallbacks } = {},
+): void {
+  list.ajaxdata({
+    needreset: true,
+    column: options.column ?? 1,
+    lists,
+    ajaxrequest: { UniqueKey: ONEBUY_ORDER_KEY, ...request },
+    ajaxresult: options.ajaxresult,
+  });
 }

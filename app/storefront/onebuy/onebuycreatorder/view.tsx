@@ -2,7 +2,7 @@ import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { drawPicture } from '../common/draw';
+import { DrawSummary } from '../common/parts';
 import type { OnebuyCreatOrderPage } from './controller';
 
 function AddressLine({ page }: { page: OnebuyCreatOrderPage }) {
@@ -36,15 +36,16 @@ export function OnebuyCreatOrderView({ page, zav }: { page: OnebuyCreatOrderPage
       <div class="zavpage-normal-state">
         <AddressLine page={page} />
         {product ? (
-          <section class="draw-block draw-summary">
-            <img class="draw-thumb" src={drawPicture(zav, product.ProductImageUrl, 160)} alt="" />
-            <div class="draw-summary-text">
-              <p class="draw-batchline">
-                {textOf(product.BatchNo)}期 <span>{textOf(product.ProductName)}</span>
-              </p>
-              <p class="creatorder-qty">夺宝数量 {page.Live.qty.value}</p>
-            </div>
-          </section>
+          <DrawSummary
+            zav={zav}
+            picture={product.ProductImageUrl}
+            width={160}
+            batchNo={product.BatchNo}
+            productName={product.ProductName}
+            ordinal={false}
+          >
+            <p class="creatorder-qty">夺宝数量 {page.Live.qty.value}</p>
+          </DrawSummary>
         ) : null}
         <p class="creatorder-tip">温馨提示：只有成为幸运用户后，才能收得宝贝！</p>
         {page.Data.barshown.value ? (

@@ -5,7 +5,7 @@ import { routeQuery } from '../../../framework/links/query';
 import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import { drawQuery, ONEBUY_ORDER_KEY } from '../common/draw';
+import { drawQuery, loadDrawList } from '../common/draw';
 
 export const NUMBER_PAGE_SIZE = 100;
 export const NUMBER_COLUMNS = 3;
@@ -27,17 +27,16 @@ export function onebuyJoinNumberController(zav: Zav) {
 
     /** The numbers of each page are dealt to the three columns in turn, from column 1. */
     loadlist(): void {
-      list.ajaxdata({
-        needreset: true,
-        column: NUMBER_COLUMNS,
+      loadDrawList(
+        list,
         lists,
-        ajaxrequest: {
-          UniqueKey: ONEBUY_ORDER_KEY,
+        {
           MethodName: 'GetOnebuyGroupNO',
           ObjectData: drawQuery(NUMBER_PAGE_SIZE, null),
           Tag: Live.groupno.peek(),
         },
-      });
+        { column: NUMBER_COLUMNS },
+      );
     },
 
     Enter: {

@@ -7,7 +7,7 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { textOf } from '../../common/productcard/card';
-import { drawQuery, isRecord, ONEBUY_ORDER_KEY } from '../common/draw';
+import { drawQuery, isRecord, loadDrawList, ONEBUY_ORDER_KEY } from '../common/draw';
 
 export interface BatchSummary {
   ProductImageUrl?: unknown;
@@ -46,15 +46,9 @@ export function onebuyJoinRecordController(zav: Zav) {
     lists,
 
     loadlist(): void {
-      list.ajaxdata({
-        needreset: true,
-        column: 1,
-        lists,
-        ajaxrequest: {
-          UniqueKey: ONEBUY_ORDER_KEY,
-          MethodName: 'GetOnebuyBatchNoAllOrder',
-          ObjectData: drawQuery(20, ['PayDate', 1], [['OnebuyBatchNo', '=', Live.batchno.peek()]]),
-        },
+      loadDrawList(list, lists, {
+        MethodName: 'GetOnebuyBatchNoAllOrder',
+        ObjectData: drawQuery(20, ['PayDate', 1], [['OnebuyBatchNo', '=', Live.batchno.peek()]]),
       });
     },
 

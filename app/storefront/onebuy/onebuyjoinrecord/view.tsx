@@ -5,7 +5,7 @@ import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { countOf, drawPicture, remaining } from '../common/draw';
-import { DrawProgress } from '../common/parts';
+import { DrawProgress, DrawSummary } from '../common/parts';
 import { batchStateText, participationText } from '../common/summary';
 import type { BatchSummary, JoinRecord, OnebuyJoinRecordPage } from './controller';
 
@@ -13,24 +13,24 @@ function Summary({ zav, summary }: { zav: Zav; summary: BatchSummary }) {
   const sold = summary.BathOrderBuyqty;
   const needed = summary.BathOrderSucceedqty;
   return (
-    <section class="draw-block draw-summary">
-      <img class="draw-thumb" src={drawPicture(zav, summary.ProductImageUrl, 160)} alt="" />
-      <div class="draw-summary-text">
-        <p class="draw-batchline">
-          第{textOf(summary.OneBuyProductBatchNo)}期 <span>{textOf(summary.ProductName)}</span>
-        </p>
-        <p class="joinrecord-state">夺宝状态 {batchStateText(summary.Status)}</p>
-        <p class="joinrecord-mine">{participationText(summary.CustomerCount)}</p>
-        {countOf(summary.Status) === 2 ? (
-          <p class="joinrecord-winner">获奖用户 {textOf(summary.LuckyPhone)}</p>
-        ) : (
-          <div class="joinrecord-progress">
-            <DrawProgress sold={sold} needed={needed} />
-            <span>总需 {textOf(needed)}</span> <span>剩余 {remaining(sold, needed)}</span>
-          </div>
-        )}
-      </div>
-    </section>
+    <DrawSummary
+      zav={zav}
+      picture={summary.ProductImageUrl}
+      width={160}
+      batchNo={summary.OneBuyProductBatchNo}
+      productName={summary.ProductName}
+    >
+      <p class="joinrecord-state">夺宝状态 {batchStateText(summary.Status)}</p>
+      <p class="joinrecord-mine">{participationText(summary.CustomerCount)}</p>
+      {countOf(summary.Status) === 2 ? (
+        <p class="joinrecord-winner">获奖用户 {textOf(summary.LuckyPhone)}</p>
+      ) : (
+        <div class="joinrecord-progress">
+          <DrawProgress sold={sold} needed={needed} />
+          <span>总需 {textOf(needed)}</span> <span>剩余 {remaining(sold, needed)}</span>
+        </div>
+      )}
+    </DrawSummary>
   );
 }
 

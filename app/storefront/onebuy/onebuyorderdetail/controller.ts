@@ -5,6 +5,7 @@ import { routeQuery } from '../../../framework/links/query';
 import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { storedLogin } from '../../../framework/request/envelope';
+import type { ServiceReply } from '../../../framework/request/types';
 import type { Zav } from '../../../framework/zav';
 import {
   countOf,
@@ -13,6 +14,7 @@ import {
   drawPaymentLink,
   drawQuery,
   isRecord,
+  loadDrawList,
   ONEBUY_ORDER_KEY,
 } from '../common/draw';
 
@@ -71,23 +73,17 @@ export function onebuyOrderDetailController(zav: Zav) {
 
     loadcodes(): void {
       Data.codesasked.value = true;
-      list.ajaxdata({
-        needreset: true,
-        column: 1,
+      const counted = (reply: ServiceReply) => {
+        // All the order's numbers, as the reply counts them, not only the pages loaded so far.
+        const rows = isRecord(reply.ObjectData) ? countOf(reply.ObjectData.RowsCount) : Number.NaN;
+        Data.codecount.value = Number.isFinite(rows) ? rows : list.allitems.length;
+      };
+      loadDrawList(
+        list,
         lists,
-        ajaxrequest: {
-          UniqueKey: ONEBUY_ORDER_KEY,
-          MethodName: 'GetOrderDetailList',
-          ObjectData: drawQuery(20, null),
-          Tag: who(),
-        },
-        ajaxresult: {
-          success(reply) {
-            const rows = isRecord(reply.ObjectData) ? countOf(reply.ObjectData.RowsCount) : Number.NaN;
-            Data.codecount.value = Number.isFinite(rows) ? rows : list.allitems.length;
-          },
-        },
-      });
+        { MethodName: 'GetOrderDetailList', ObjectData: drawQuery(20, null), Tag: who() },
+        { ajaxresult: { success: counted } },
+      );
     },
 
     mainrequest(): void {

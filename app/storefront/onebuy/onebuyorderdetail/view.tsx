@@ -3,28 +3,30 @@ import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { drawPicture, remaining } from '../common/draw';
-import { DrawProgress } from '../common/parts';
+import { remaining } from '../common/draw';
+import { DrawProgress, DrawSummary } from '../common/parts';
 import { type DrawOrderDetail, isLuckyCode, type OnebuyOrderDetailPage, type OrderCode } from './controller';
 
 function Draw({ zav, order, page }: { zav: Zav; order: DrawOrderDetail; page: OnebuyOrderDetailPage }) {
   const left = remaining(order.OrderBuyqty, order.OrderSucceedqty);
   return (
-    <section class="draw-block draw-summary orderdetail-draw" onClick={() => page.openbatch()}>
-      <img class="draw-thumb" src={drawPicture(zav, order.ProductImageUrl, 400)} alt="" />
-      <div class="draw-summary-text">
-        <p class="draw-batchline">
-          第{textOf(order.OnebuyBatchNo)}期 <span>{textOf(order.ProductName)}</span>
-        </p>
-        <p>夺宝状态{textOf(order.BatchStatus)}</p>
-        <p class="orderdetail-count">本次参与{page.Data.codecount.value}次</p>
-        <DrawProgress sold={order.OrderBuyqty} needed={order.OrderSucceedqty} />
-        <p>
-          <span>总需{textOf(order.OrderSucceedqty)}</span>
-          {left > 0 ? <span class="orderdetail-left">剩余{left}人次</span> : null}
-        </p>
-      </div>
-    </section>
+    <DrawSummary
+      zav={zav}
+      picture={order.ProductImageUrl}
+      width={400}
+      batchNo={order.OnebuyBatchNo}
+      productName={order.ProductName}
+      class="orderdetail-draw"
+      onTap={() => page.openbatch()}
+    >
+      <p>夺宝状态{textOf(order.BatchStatus)}</p>
+      <p class="orderdetail-count">本次参与{page.Data.codecount.value}次</p>
+      <DrawProgress sold={order.OrderBuyqty} needed={order.OrderSucceedqty} />
+      <p>
+        <span>总需{textOf(order.OrderSucceedqty)}</span>
+        {left > 0 ? <span class="orderdetail-left">剩余{left}人次</span> : null}
+      </p>
+    </DrawSummary>
   );
 }
 

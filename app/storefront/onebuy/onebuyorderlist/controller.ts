@@ -12,9 +12,10 @@ import {
   drawOrdersJump,
   drawPaymentLink,
   drawQuery,
-  ONEBUY_ORDER_KEY,
+  loadDrawList,
   ORDERS_TAB,
 } from '../common/draw';
+
 import type { DrawOrderRow } from '../common/orders';
 
 /** The tab of a route's `orderstatus`: 1 for "win", else 0. */
@@ -24,7 +25,6 @@ export function tabOf(orderstatus: string | null): 0 | 1 {
 
 export function orderListRequest(tab: 0 | 1) {
   return {
-    UniqueKey: ONEBUY_ORDER_KEY,
     MethodName: 'GetOnyBuyOrderAll',
     ObjectData: drawQuery(20, ['OrderDate', 1], [['IsLuckyNumber', '=', tab]]),
   };
@@ -41,7 +41,7 @@ export function onebuyOrderListController(zav: Zav) {
     lists,
 
     loadlist(): void {
-      list.ajaxdata({ needreset: true, column: 1, lists, ajaxrequest: orderListRequest(Live.tab.peek()) });
+      loadDrawList(list, lists, orderListRequest(Live.tab.peek()));
     },
 
     /** A tab opens this same child view again with its `orderstatus`. */

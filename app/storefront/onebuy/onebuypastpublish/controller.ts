@@ -6,7 +6,8 @@ import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { countOf, drawDetailLink, drawQuery, isRecord, ONEBUY_ORDER_KEY } from '../common/draw';
+import { countOf, drawDetailLink, drawQuery, isRecord, loadDrawList, ONEBUY_ORDER_KEY } from '../common/draw';
+
 import { currentBatchStatusText } from '../common/summary';
 
 export interface CurrentBatch {
@@ -55,15 +56,9 @@ export function onebuyPastPublishController(zav: Zav) {
     lists,
 
     loadlist(): void {
-      list.ajaxdata({
-        needreset: true,
-        column: 1,
-        lists,
-        ajaxrequest: {
-          UniqueKey: ONEBUY_ORDER_KEY,
-          MethodName: 'GetOnyBuyPastAll',
-          ObjectData: drawQuery(20, ['CreateDate', 1], [['OneBuyProductGid', '=', Live.productgid.peek()]]),
-        },
+      loadDrawList(list, lists, {
+        MethodName: 'GetOnyBuyPastAll',
+        ObjectData: drawQuery(20, ['CreateDate', 1], [['OneBuyProductGid', '=', Live.productgid.peek()]]),
       });
     },
 
