@@ -9,10 +9,13 @@ import { updatePublicKey } from './build/update-key';
 // Test fixture pages are built unless a release build is asked for.
 const withFixtures = process.env.ZAV_RELEASE !== '1';
 
-// The page runtime that every page script imports, and the JSX runtime of every page's view.
+// The page runtime that every page script imports, the JSX runtime of every page's view, and the
+// navigation's close-on-back convention, which half the screens use (a file of its own would cost
+// each of them a request for a few bytes).
 const start = startChunk(import.meta.dirname, Object.values(COMMON_ENTRIES), [
   'app/framework/page.ts',
   'preact/jsx-runtime',
+  'app/framework/navigation/backclose.ts',
 ]);
 
 export default defineConfig({

@@ -21,14 +21,15 @@ export interface RouteEntry {
 
 /**
  * Routes whose screens are built, gathered from each subsystem's own list. Routes that other
- * screens name but that are not built yet stay out.
+ * screens name but that are not built yet stay out. Gathered by a call marked pure, so that a
+ * script that needs only the path helpers below leaves the whole table out of its bundle.
  */
-export const ROUTES: readonly RouteEntry[] = [
-  ...shellRoutes,
-  ...storefrontRoutes,
-  ...orderingRoutes,
-  ...memberRoutes,
-];
+export const ROUTES: readonly RouteEntry[] = /* @__PURE__ */ [
+  shellRoutes,
+  storefrontRoutes,
+  orderingRoutes,
+  memberRoutes,
+].flat();
 
 /** The page file name of a route: its last segment plus ".html". */
 export function pageFileOf(route: string): string {

@@ -1,10 +1,11 @@
 // Turns the route registry into build entries and writes one page file per route from a single
 // template, at the route's path form.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { ROUTES, type RouteEntry, relativeRootOf } from '../app/routes';
 import { fixtureRoutes } from '../tests/fixtures/routes';
+import { contentVersion, VERSION_KEY } from './version';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -52,13 +53,11 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * The common scripts in their loading order. Both navigation scripts are preloaded: which one a
- * view runs is known only at run time, and the other is fetched but never run.
+ * The common scripts in their loading order. The navigation scripts are not among them: which one
+ * a view runs is known only at run time, and the page runtime preloads it then.
  */
 const PRELOADED_COMMON = [
   'framework/must',
-  'framework/nav-android',
-  'framework/nav-ios',
   'framework/binding',
   'framework/tap',
   'framework/util',
@@ -66,17 +65,43 @@ const PRELOADED_COMMON = [
 ];
 /** The deployment configuration, a classic script at the app root, loaded between util and tools. */
 const CONFIGURATION = 'tamri.js';
+/** The page runtime's first script, which the page file runs itself. */
+const MUST_SCRIPT = 'framework/must.js';
+/** The common style sheets, copied from the public folder as they are. */
+const COMMON_SHEETS = 'css';
 
-export function pageHtml(entry: RouteEntry, css: string[], preload: string[] = []): string {
+/** Digests of fixed-name files by their address from the app root (see build/version.ts). */
+export type Versions = Record<string, string>;
+
+/** The address of a file from the app root, with its digest when it has one. */
+function versioned(path: string, versions: Versions): string {
+  const v = versions[path];
+  return v ? `${path}?${VERSION_KEY}=${v}` : path;
+}
+
+export function pageHtml(
+  entry: RouteEntry,
+  css: string[],
+  preload: string[] = [],
+  versions: Versions = {},
+): string {
   const rel = relativeRootOf(entry.route);
+  const page = `pages/${entry.route}.js`;
   const links = [
     ...css.map((href) => `  <link rel="stylesheet" href="${rel}${href}">`),
     // Fetched at once and side by side; each still runs when the page runtime loads it, in order.
-    ...preload.map((href) => `  <link rel="modulepreload" href="${rel}${href}">`),
+    ...preload.map((href) => `  <link rel="modulepreload" href="${rel}${versioned(href, versions)}">`),
     `  <link rel="preload" as="script" href="${rel}${CONFIGURATION}">`,
   ].join('\n');
   const placeholders = (entry.parts ?? []).map((p) => `<script psrc="${escapeHtml(p)}"></script>`).join('\n');
   const relAttr = rel ? ` data-relative="${rel}"` : '';
+  // The page runtime loads the common files by their fixed names; this tells it their digests.
+  const shared = Object.fromEntries(
+    Object.entries(versions).filter(([path]) => path !== page && path !== MUST_SCRIPT),
+  );
+  const versionsAttr = Object.keys(shared).length
+    ? ` data-versions='${JSON.stringify(shared).replace(/[&'<]/g, (c) => `&#${c.charCodeAt(0)};`)}'`
+    : '';
   const mountId = entry.storeDriven ? 'mount' : 'zav-page';
   return `<!doctype html>
 <html lang="zh-CN">
@@ -88,9 +113,9 @@ ${links}
 </head>
 <body style="display:none">
 <div id="${mountId}"></div>
-<script id="zav-must" type="module"${relAttr} src="${rel}framework/must.js"></script>
+<script id="zav-must" type="module"${relAttr}${versionsAttr} src="${rel}${versioned(MUST_SCRIPT, versions)}"></script>
 ${placeholders}
-<script type="module" src="${rel}pages/${entry.route}.js"></script>
+<script type="module" src="${rel}${versioned(page, versions)}"></script>
 </body>
 </html>
 `;
@@ -109,6 +134,35 @@ function staticClosure(bundle: Bundle, fileName: string, into: Set<string>): Set
   for (const i of c.imports) staticClosure(bundle, i, into);
   into.add(fileName);
   return into;
+}
+
+/** Digests of the common scripts and of the common style sheets, by their address from the app root. */
+function commonVersions(bundle: Bundle): Versions {
+  const versions: Versions = {};
+  for (const name of Object.keys(COMMON_ENTRIES)) {
+    const chunk = bundle[`${name}.js`];
+    if (chunk?.type === 'chunk') versions[chunk.fileName] = contentVersion(chunk.code);
+  }
+  const sheets = resolve(root, 'app/public', COMMON_SHEETS);
+  for (const file of existsSync(sheets) ? readdirSync(sheets) : []) {
+    if (file.endsWith('.css')) {
+      versions[`${COMMON_SHEETS}/${file}`] = contentVersion(readFileSync(resolve(sheets, file)));
+    }
+  }
+  return versions;
+}
+
+/** Digests of the fixed-name scripts that one page names: its own and the parts it loads. */
+function pageVersions(bundle: Bundle, entry: RouteEntry): Versions {
+  const versions: Versions = {};
+  for (const name of [`pages/${entry.route}`, ...Object.keys(PART_ENTRIES)]) {
+    const chunk = bundle[`${name}.js`];
+    if (chunk?.type !== 'chunk') continue;
+    if (name.startsWith('pages/') || (entry.parts ?? []).includes(chunk.fileName)) {
+      versions[chunk.fileName] = contentVersion(chunk.code);
+    }
+  }
+  return versions;
 }
 
 /** The scripts a page's view runs at start: the common ones, then the page's own. */
@@ -164,6 +218,7 @@ export function pagesPlugin(withFixtures: boolean): Plugin[] {
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
+          const common = commonVersions(bundle);
           for (const r of allRoutes(withFixtures)) {
             const pageFile = entryFile(bundle, `pages/${r.route}`);
             const css = sheets.get(r.route) ?? (pageFile ? sheetsOf(bundle, pageFile) : []);
@@ -171,7 +226,7 @@ export function pagesPlugin(withFixtures: boolean): Plugin[] {
             this.emitFile({
               type: 'asset',
               fileName: `${r.route}.html`,
-              source: pageHtml(r, css, preload),
+              source: pageHtml(r, css, preload, { ...common, ...pageVersions(bundle, r) }),
             });
           }
         },

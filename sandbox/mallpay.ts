@@ -1,4 +1,4 @@
-import { addOrder, allOrders, markOrderPaid, type Order } from './orders';
+import { addOrder, allOrders, followUpOf, markOrderPaid, type Order } from './orders';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
 
@@ -49,7 +49,16 @@ export function mallPayable(order: Order): Payable {
     amountFen: order.amounts.payableFen,
     subject: order.lines[0]?.ProductName ?? '商城订单',
     unpaid: () => order.OrderStatus === '待付款',
-    settle: (method, at) => markOrderPaid(order, METHOD_NAMES[method], at),
+    settle: (method, at) => {
+      if (order.OrderStatus !== '待付款') return;
+      markOrderPaid(order, METHOD_NAMES[method], at);
+      // Refunds go back where the money came from.
+      const amount = order.amounts.payableFen;
+      followUpOf(order).paidFrom =
+        method === 'ecard'
+          ? { ecardFen: amount, channelFen: 0, channel: '' }
+          : { ecardFen: 0, channelFen: amount, channel: method };
+    },
   };
 }
 

@@ -44,7 +44,7 @@ describe('draw seed', () => {
       1,
     );
     expect(
-      model.batches.some((b) => b.EndDate !== null && Math.abs(b.EndDate - now - 2 * 3_600_000) < 1000),
+      model.batches.some((b) => b.EndDate !== null && Math.abs(b.EndDate - now - 2 * 3_600_000) <= 1000),
     ).toBe(true);
     // Sold shares are numbered from 10000001 without gaps, in the order of sale.
     for (const batch of model.batches) {
@@ -111,10 +111,10 @@ describe('selling a batch out', () => {
       { Gid: 'order-1', BatchGid: batch.Gid, CustomerGid: SEED_CUSTOMER, Qty: left, OrderDate: now },
       now,
     );
-    expect(batch.EndDate).toBe(now + 3 * 60_000);
+    expect(batch.EndDate).toBe(Math.ceil((now + 3 * 60_000) / 1000) * 1000);
     expect(batchStatus(batch, now)).toBe(1);
     expect(allotmentsOf(state, batch.Gid).at(-1)).toMatchObject({ FirstCode: FIRST_CODE + 26, Qty: 4 });
-    setServiceTime(state, now + 3 * 60_000);
+    setServiceTime(state, batch.EndDate!);
     settleDraws(state);
     expect(batchStatus(batch, serviceNow(state))).toBe(2);
     const [newest] = batchesOf(state, batch.OnebuyProductGid);

@@ -12,7 +12,8 @@ import { serviceDate } from './util';
 // The sold shares of a batch are its allotments: one per paid draw order, holding a run of
 // consecutive share numbers from 10000001 in the order of sale. The draw orders themselves (with
 // their unpaid state) live with the orders; the pay step calls `allotShares`, and unpaid orders
-// report the shares they hold through `addShareHolds`.
+// report the shares they hold through `addShareHolds`. Operations that read batches call
+// `settleDraws` first, so that a product whose batch has just been published offers its next one.
 //
 // The lucky number: A = the sum of `DTime` (the time of day of `OrderDate` as HHmmssSSS) of the 50
 // latest allotments site-wide up to the batch's last sale; B = a stand-in for the outside lottery's
@@ -288,6 +289,14 @@ export function winnerOf(state: SandboxState, batch: DrawBatch, now: number): Al
   return drawModel(state).allotments.find((a) => a.Gid === lottery.WinnerGid) ?? null;
 }
 
+/**
+ * A publish time on the next whole second: dates travel as texts to the second, so the app's
+ * countdown then ends when the service publishes, not up to a second before.
+ */
+export function wholeSecond(ms: number): number {
+  return Math.ceil(ms / 1000) * 1000;
+}
+
 // ---- Sales --------------------------------------------------------------------------------------
 
 function groupNo(model: DrawModel): string {
@@ -321,7 +330,7 @@ export function allotShares(
   model.allotments.push(allotment);
   if (sold + order.Qty >= batch.Needed && batch.EndDate === null) {
     batch.SoldOutAt = paidAt;
-    batch.EndDate = paidAt + model.publishDelayMs;
+    batch.EndDate = wholeSecond(paidAt + model.publishDelayMs);
     batch.Lottery = drawLottery(state, batch, order.OrderDate);
   }
   return allotment;
@@ -673,8 +682,9 @@ export function seedDraw(state: SandboxState, now = serviceNow(state)): void {
     if (!sold) continue;
     const soldOut =
       plan.state === 'published' ? opened + DAY : plan.state === 'pending' ? now - 5 * 60_000 : now - HOUR;
-    const endDate =
-      plan.state === 'published' ? soldOut + model.publishDelayMs : now + (plan.publishIn ?? HOUR);
+    const endDate = wholeSecond(
+      plan.state === 'published' ? soldOut + model.publishDelayMs : now + (plan.publishIn ?? HOUR),
+    );
     const own = plan.seed ?? 0;
     const cap = batch.PerUserBuyCount ?? sold;
     const others = split(sold - own, 2 + Math.floor(random() * 3), cap, random);

@@ -1,13 +1,14 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { SandboxState } from './state';
-import { serviceDate } from './util';
+import { serviceDate, ZERO_GUID } from './util';
 
 // The order store: the orders that the checkout saves, kept per shopper in memory. Amounts are
 // integer fen; a reply turns them into yuan with `yuan`. An order moves through its statuses by
 // `setOrderStatus`, which records each step, so that paying, cancelling, receiving and refunding
 // can be added as further steps over the same record.
 
-export type OrderStatus = '待付款' | '待发货' | '待收货' | '已完成' | '已取消' | '退款中' | '已退款';
+export type OrderStatus =
+  '待付款' | '待确认' | '待拣货' | '待发货' | '待收货' | '已完成' | '已关闭' | '已取消' | '退款中' | '已退款';
 
 /** 0 mall order by express, 1 mall order picked up in a store, 2 home delivery. */
 export type DeliveryType = 0 | 1 | 2;
@@ -34,6 +35,10 @@ export interface OrderLine {
   ActivityType: number;
   SourceType: string;
   SourceGid: string;
+  /** 1 when the line may be returned once the order is finished (default 1). */
+  IsSupportReturn?: number;
+  /** "下架" once the variant was taken off sale. */
+  SaleStatus?: string;
 }
 
 export interface OrderAmounts {
@@ -112,6 +117,81 @@ export interface Order {
   idempotencyKey: string | null;
   requestDigest: string | null;
   history: OrderStep[];
+  /** What happens to the order after it is saved: paying, shipping, receiving, returns. */
+  followUp?: OrderFollowUp;
+}
+
+/** One tracking entry: its text and its service date. */
+export interface TrackingEntry {
+  orderLogisticsContent: string;
+  orderLogisticsDate: string;
+}
+
+/** One parcel of a shipped order, with its own tracking, newest first. */
+export interface Parcel {
+  ExpressName: string;
+  ExpressNo: string;
+  tracking: TrackingEntry[];
+}
+
+export interface GiftOffer {
+  ActivitiyStartDate: string;
+  ActivitiyEndDate: string;
+  Remark: string;
+  GiftGivingStatus: string;
+}
+
+export interface OrderFollowUp {
+  /** Group-buying orders: "已成团", "未成团", "组团失败", "退款完成", or null. */
+  GroupStatus: string | null;
+  /** "1" when the shopper opened the group. */
+  IsLeader: string;
+  DeliveryNo: string;
+  /** The express number of a shipped order; null when there is none. */
+  ExpressNo: string | null;
+  /** The courier delivering a home-delivery order; the all-zero GUID while none. */
+  DeliveryUserGid: string;
+  /** The pickup code of an order picked up in a store. */
+  QRCode: string;
+  parcels: Parcel[] | null;
+  /** Tracking of the whole order, newest first. */
+  tracking: TrackingEntry[];
+  /** "0001-01-01 00:00:00" until recorded. */
+  OrderFinishDate: string;
+  /** The end of the return window. */
+  OrderOverFinishDate: string;
+  /** 1 when the order may be refunded while it waits for confirmation. */
+  orderIsSupportReturn: number;
+  IsComment: string;
+  gift: GiftOffer | null;
+  /** Cross-border tax paid, in fen. */
+  foreignTaxFen: number;
+  /** Where the paid amount came from, in fen: the e-card and the payment channel. */
+  paidFrom: { ecardFen: number; channelFen: number; channel: string } | null;
+}
+
+export const NO_FINISH_DATE = '0001-01-01 00:00:00';
+
+/** The follow-up of an order, made with its defaults on first use. */
+export function followUpOf(order: Order): OrderFollowUp {
+  order.followUp ??= {
+    GroupStatus: null,
+    IsLeader: '0',
+    DeliveryNo: '',
+    ExpressNo: null,
+    DeliveryUserGid: ZERO_GUID,
+    QRCode: '',
+    parcels: null,
+    tracking: [],
+    OrderFinishDate: NO_FINISH_DATE,
+    OrderOverFinishDate: NO_FINISH_DATE,
+    orderIsSupportReturn: 1,
+    IsComment: '否',
+    gift: null,
+    foreignTaxFen: 0,
+    paidFrom: null,
+  };
+  return order.followUp;
 }
 
 interface OrderStore {
@@ -196,6 +276,16 @@ export function orderByKey(state: SandboxState, customerGid: string, key: string
 export function setOrderStatus(order: Order, status: OrderStatus, now: number, note?: string): void {
   order.OrderStatus = status;
   order.history.push({ status, at: serviceDate(new Date(now)), ...(note ? { note } : {}) });
+}
+
+/** A running order number for an order made elsewhere than the checkout (seed data). */
+export function newOrderNumber(state: SandboxState, at: Date): string {
+  return orderNumber(state, at);
+}
+
+/** Files a complete order (seed data). */
+export function insertOrder(state: SandboxState, order: Order): void {
+  store(state).orders.push(order);
 }
 
 /** Every order of the store (test controls, later lists). */

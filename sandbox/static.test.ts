@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { contentVersion } from '../build/version';
 import { createSandbox } from './server';
 import { chooseEncoding, contentTypeOf, isHashedName, resolveInside } from './static';
 
@@ -110,6 +111,22 @@ describe('static files', () => {
         expect(await again.text()).toBe('');
         expect((await get(path, { 'If-None-Match': '"other"' })).status).toBe(200);
       }
+    });
+
+    it('keeps a fixed name for a year when it is asked for with the digest of its bytes', async () => {
+      const digest = contentVersion(script);
+      const cases: [string, string][] = [
+        [`/framework/tools.js?v=${digest}`, 'public, max-age=31536000, immutable'],
+        ['/framework/tools.js?v=stale0digest', 'no-cache'],
+        [`/framework/tools.js?x=${digest}`, 'no-cache'],
+        [`/user/login.html?v=${digest}`, 'no-cache'],
+      ];
+      for (const [path, caching] of cases) {
+        const answer = await get(path);
+        expect(answer.status, path).toBe(200);
+        expect(answer.headers.get('cache-control'), path).toBe(caching);
+      }
+      expect(await (await get('/framework/tools.js?v=stale0digest')).text()).toBe(script);
     });
 
     it('sends text compressed as the client takes it, and the same bytes once decoded', async () => {

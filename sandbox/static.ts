@@ -4,14 +4,17 @@ import { readFile } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import { contentVersion, VERSION_KEY } from '../build/version';
 
 // Files of the built app and host. A request path is mapped into one fixed folder and served only
 // when the resolved file (symbolic links followed) still lies inside that folder.
 //
 // Caching: the build names its chunks and assets by their content hash, so those are kept for a
 // year; every other file (page files, the fixed-name common scripts, the page scripts) carries an
-// ETag and is revalidated on each use, which costs a round trip but no body. Text files go out
-// compressed when the client takes brotli or gzip.
+// ETag and is revalidated on each use, which costs a round trip but no body, unless it is asked
+// for with the digest of its bytes that the page files write (`framework/tools.js?v=…`): that
+// address always means these bytes, so it is kept for a year too. Text files go out compressed
+// when the client takes brotli or gzip.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -145,6 +148,13 @@ function matchesEtag(ifNoneMatch: string | null, etag: string): boolean {
   });
 }
 
+/** The request names the file with the digest of exactly these bytes. */
+function askedByDigest(request: Request | undefined, body: Buffer): boolean {
+  if (!request) return false;
+  const asked = new URL(request.url).searchParams.get(VERSION_KEY);
+  return !!asked && asked === contentVersion(body);
+}
+
 /**
  * A Response with the file's bytes, or null when `resolveInside` refuses the path. The request,
  * when given, decides HEAD, revalidation (If-None-Match) and the encoding (Accept-Encoding).
@@ -159,9 +169,10 @@ export async function fileResponse(
   const type = contentTypeOf(file);
   const body = await readFile(file);
   const etag = etagOf(body);
+  const lasting = isHashedName(relative(realRoot(root) ?? root, file)) || askedByDigest(request, body);
   const headers: Record<string, string> = {
     'Content-Type': type,
-    'Cache-Control': isHashedName(relative(realRoot(root) ?? root, file)) ? IMMUTABLE : REVALIDATE,
+    'Cache-Control': lasting ? IMMUTABLE : REVALIDATE,
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
   };

@@ -31,6 +31,7 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     HomeBarUrl: `${origin}/static/app/homebar.json`,
     AmapWebDomain: `${origin}/amap`,
     ChatPageUrl: `${origin}/outside/chat.html`,
+    ChatEid: 'lanheji-kefu-01',
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,

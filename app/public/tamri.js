@@ -19,6 +19,8 @@ window.Tamri = {
   HomeBarUrl: 'https://static.lanheji.example.com/app/homebar.json',
   AmapWebDomain: 'https://amap.lanheji.example.com',
   ChatPageUrl: 'https://kefu.lanheji.example.com/chat.html',
+  // The chain's account at the chat service.
+  ChatEid: 'lanheji-kefu-01',
   AppStoreUrl: 'https://www.lanheji.example.com/app/download.html',
   ServiceHotline: '400-826-5180',
   // The brand logo's file name under StaticDomain + "/Store/images/logo/".

@@ -3,12 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { createSession } from '../accounts';
 import { accountOwner, athomeCart, mallCart } from '../carts';
 import { heldCoupons } from '../coupons';
-import { allOrders } from '../orders';
+import { allOrders as storedOrders } from '../orders';
+import { SEED_ORDERS } from '../orderseed';
 import { createSandbox } from '../server';
 import type { CartLine } from '../state';
 import { ZERO_GUID } from '../util';
 
 const ORDERS = 'Tamri.KelmorOl.CustomerOrder';
+const SEEDED = new Set<string>(Object.values(SEED_ORDERS));
+/** The orders the checkout saved, the seed account's seeded orders left out. */
+const allOrders = (state: Parameters<typeof storedOrders>[0]) =>
+  storedOrders(state).filter((o) => !SEEDED.has(o.Gid));
 const STORE = 'e5f60000-0001-4001-a001-000000000001';
 
 type Reply = { HasException: number; ObjectData: any; Exception: { Message: string } | null };

@@ -15,13 +15,16 @@ import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
+import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as payment from './payment';
 import * as product from './product';
+import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
+import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
@@ -53,9 +56,13 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   cartlines.register,
   saveimage.register,
   customerorder.register,
-  onebuyproduct.register,
   // After the user service: the pay orders belong to its seed accounts.
   payment.register,
+  // After the checkout: its reset empties the order store that the seed orders go into.
+  customerorders.register,
+  returnorders.register,
+  productcomment.register,
+  onebuyproduct.register,
   // After the draw model and the pay orders: the draw orders extend both.
   onebuyorder.register,
 ];
@@ -83,6 +90,8 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   checkin.mountCheckinControls,
   customerorder.mountOrderControls,
   mountCartControls,
-  onebuyproduct.mountOneBuyControls,
   payment.mountPayControls,
+  customerorders.mountOrderControls,
+  returnorders.mountReturnControls,
+  onebuyproduct.mountOneBuyControls,
 ];

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { accountOwner, athomeCart, mallCart } from '../../sandbox/carts';
 import { allOrders } from '../../sandbox/orders';
+import { SEED_ORDERS } from '../../sandbox/orderseed';
 import type { CartLine } from '../../sandbox/state';
 import { ZERO_GUID } from '../../sandbox/util';
 import {
@@ -84,6 +85,8 @@ const ATHOME_STORAGE = {
   userLocation: { name: '西溪诚园', address: '文二西路 600 号', longitude: 120.0952, latitude: 30.2811 },
 };
 
+/** The seed account's seeded orders, left out when counting the orders a checkout saved. */
+const SEEDED = new Set<string>(Object.values(SEED_ORDERS));
 const orderOf = (sandbox: SandboxFixture, gid: string) => allOrders(sandbox.state).find((o) => o.Gid === gid);
 
 /** The payment screen shown with the saved order's gid, and the confirmation closed. */
@@ -393,8 +396,9 @@ test('a double tap and a retry after a save past the time-out leave one order, t
   await page.waitForTimeout(1200);
   await submit.click();
   const gid = await paymentGid(page);
-  await expect.poll(() => allOrders(sandbox.state).length, { timeout: 5000 }).toBe(1);
-  expect(allOrders(sandbox.state)[0].Gid).toBe(gid);
+  const saved = () => allOrders(sandbox.state).filter((o) => !SEEDED.has(o.Gid));
+  await expect.poll(() => saved().length, { timeout: 5000 }).toBe(1);
+  expect(saved()[0].Gid).toBe(gid);
   const keys = saves(sandbox).map((s) => (s.envelope as any).IdempotencyKey);
   expect(keys).toHaveLength(2);
   expect(new Set(keys).size).toBe(1);

@@ -191,7 +191,7 @@ for (const os of ['android', 'ios'] as const) {
       await expect.poll(() => viewOnTop(page)).toBe('/index/online/indexcontent.html');
     });
 
-    test('"购物车" opens its route as a tab without animation; the highlight stays; a second tap does nothing more', async ({
+    test('"购物车" opens its route as a tab without animation; the cart lights tab 3; a second tap does nothing more', async ({
       page,
     }) => {
       const { start, shell } = await openShell(page, os);
@@ -208,7 +208,7 @@ for (const os of ['android', 'ios'] as const) {
         animating: false,
       });
       await expect.poll(() => viewOnTop(page)).toBe(CART_TAB_VIEW);
-      expect(await chosen(shell, 'inuse')).toBe(0);
+      await expect.poll(() => chosen(shell, 'inuse')).toBe(3);
 
       // Count the runtime's shows of the tab from here on.
       await page.evaluate((id) => {

@@ -40,7 +40,6 @@ const activityLink = (n: 1 | 2) => `/online/special.html?activitygid=${ACTIVITIE
 /** Tabs of the home bar whose pages are not in the app yet. */
 const MISSING_TABS = [
   [1, '到家', '/athome/athomeindex.html'],
-  [3, '购物车', '/online/shoppingcarts.html'],
   [4, '我', '/user/usercenter.html'],
 ] as const;
 

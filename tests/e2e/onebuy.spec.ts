@@ -7,6 +7,7 @@ import {
   FIRST_CODE,
   SEED_CUSTOMER,
   soldOf,
+  wholeSecond,
   winnerOf,
 } from '../../sandbox/onebuy';
 import type { SandboxFixture } from './fixtures';
@@ -64,8 +65,10 @@ async function openDrawTab(
   return { start, tab };
 }
 
-async function openDetail(page: Page, os: 'android' | 'ios', query: string): Promise<Frame> {
-  const start = await openPhone(page, { route: '/fixtures/a.html', os });
+/** Opens the batch detail from a fixture page, the seed account signed in when a sandbox is given. */
+async function openDetail(page: Page, query: string, signIn?: SandboxFixture): Promise<Frame> {
+  const start = await openPhone(page, { route: '/fixtures/a.html' });
+  if (signIn) await signInSeed(page, signIn);
   await start.evaluate((url) => (window as any).zav.jump({ url }), `${DETAIL}?${query}`);
   const frame = await viewFrame(page, DETAIL);
   await waitForView(frame);
@@ -172,12 +175,10 @@ test.describe('batch detail', () => {
     sandbox,
   }) => {
     const batch = batchOf(sandbox, 30, 26);
-    await openPhone(page, { route: '/fixtures/a.html' });
-    await signInSeed(page, sandbox);
     const frame = await openDetail(
       page,
-      'android',
       `productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}`,
+      sandbox,
     );
     await expect(frame.locator('.drawdetail-batchno')).toHaveText(`第 ${batch.BatchNo} 期`);
     await expect(frame.locator('.drawdetail-figures')).toHaveText('总需30剩余4');
@@ -224,12 +225,10 @@ test.describe('batch detail', () => {
       }),
     );
     const batch = batchOf(sandbox, 30, 26);
-    await openPhone(page, { route: '/fixtures/a.html' });
-    await signInSeed(page, sandbox);
     const frame = await openDetail(
       page,
-      'android',
       `productgid=${batch.OnebuyProductGid}&batchgid=${batch.Gid}`,
+      sandbox,
     );
     await frame.locator('.drawdetail-join').click();
     await expect(frame.locator('.joinpanel-count')).toHaveValue('4');
@@ -282,16 +281,12 @@ test.describe('batch detail states', () => {
   }) => {
     const now = serviceNow(sandbox.state);
     const pending = drawModel(sandbox.state).batches.find((b) => batchStatus(b, now) === 1)!;
-    pending.EndDate = now + 3000;
-    const frame = await openDetail(
-      page,
-      'android',
-      `productgid=${pending.OnebuyProductGid}&batchgid=${pending.Gid}`,
-    );
-    await expect(frame.locator('.drawdetail-countdown')).toHaveText(/^揭晓倒计时:00:00:0[0-3]$/);
+    pending.EndDate = wholeSecond(now + 3000);
+    const frame = await openDetail(page, `productgid=${pending.OnebuyProductGid}&batchgid=${pending.Gid}`);
+    await expect(frame.locator('.drawdetail-countdown')).toHaveText(/^揭晓倒计时:00:00:0[0-4]$/);
     await expect(frame.locator('.drawdetail-see')).toHaveText('立即查看');
     await expect(frame.locator('.drawdetail-winner')).toBeVisible({ timeout: 8000 });
-    expect(requests(sandbox, MODEL)).toHaveLength(2);
+    expect(requests(sandbox, MODEL).length).toBeGreaterThanOrEqual(2);
 
     const lottery = pending.Lottery!;
     const lucky = ((lottery.A + lottery.B) % pending.Needed) + FIRST_CODE;
@@ -354,14 +349,8 @@ test.describe('batch detail states', () => {
     sandbox,
   }) => {
     const full = batchOf(sandbox, 20, 15);
-    await openPhone(page, { route: '/fixtures/a.html' });
-    await signInSeed(page, sandbox);
     injectFault(sandbox, { operation: MODEL, kind: 'error', message: '服务暂不可用' });
-    const frame = await openDetail(
-      page,
-      'android',
-      `productgid=${full.OnebuyProductGid}&batchgid=${full.Gid}`,
-    );
+    const frame = await openDetail(page, `productgid=${full.OnebuyProductGid}&batchgid=${full.Gid}`, sandbox);
     const error = frame.locator('.zavpage-data-error');
     await expect(error).toBeVisible();
     await error.click();

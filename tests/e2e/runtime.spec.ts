@@ -1,3 +1,4 @@
+import type { Frame } from '@playwright/test';
 import { expect, openPhone, test, viewFrame, waitForView } from './fixtures';
 
 type Win = Window & Record<string, any>;
@@ -83,7 +84,7 @@ for (const clock of [false, true]) {
     // A faked clock replaces the view's performance with one that holds no entries at all.
     if (clock) await page.clock.install();
     // The page file preloads every script, so the common ones are there long before this one.
-    await page.route('**/pages/fixtures/hello.js', async (route) => {
+    await page.route('**/pages/fixtures/hello.js*', async (route) => {
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
@@ -104,3 +105,42 @@ for (const clock of [false, true]) {
     ]);
   });
 }
+
+test('a further view takes the common scripts and its page script from the cache, and fetches no other system’s navigation', async ({
+  page,
+}) => {
+  const a = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
+  const views: Frame[] = [];
+  for (const n of [1, 2]) {
+    await a.evaluate((id) => {
+      const view = (window as unknown as Win).zavhost.views.create(
+        `/fixtures/hello.html?n=${id}`,
+        `cache-${id}`,
+        {
+          zindex: 2,
+        },
+      );
+      view.show('none', 0);
+    }, n);
+    const view = await viewFrame(page, `hello.html?n=${n}`);
+    await expect(view.locator('.hello')).toHaveText('你好');
+    views.push(view);
+  }
+  const scripts = await views[1].evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: new URL(e.name), transfer: (e as PerformanceResourceTiming).transferSize }))
+      .filter(({ url }) => /^\/(framework|pages)\//.test(url.pathname))
+      .map(({ url, transfer }) => ({ path: url.pathname, digest: url.searchParams.has('v'), transfer })),
+  );
+  expect(scripts.map((s) => s.path).sort()).toEqual([
+    '/framework/binding.js',
+    '/framework/must.js',
+    '/framework/nav-android.js',
+    '/framework/tap.js',
+    '/framework/tools.js',
+    '/framework/util.js',
+    '/pages/fixtures/hello.js',
+  ]);
+  expect(scripts.filter((s) => !s.digest || s.transfer !== 0)).toEqual([]);
+});

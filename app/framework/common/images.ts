@@ -1,3 +1,5 @@
+import { appRootPathOf } from '../runtime/config';
+
 /** The host name of a setting that may be given as a host or as an address. */
 export function hostOfSetting(setting: unknown): string {
   const text = typeof setting === 'string' ? setting.trim() : '';
@@ -38,11 +40,26 @@ function sizeOr250(value: unknown): string {
   return value === undefined || value === null || value === '' ? '250' : encodeURIComponent(String(value));
 }
 
+/** The image endpoint beside the business service: "qrcode" or "barcode". */
+export function serviceImageEndpoint(serviceDomain: unknown, kind: 'qrcode' | 'barcode'): string {
+  return String(serviceDomain ?? '')
+    .toLowerCase()
+    .replace('kelmorol/service', `kelmorol/${kind}`);
+}
+
+/** The address of a barcode image of a number, `width` pixels wide. */
+export function barcodeUrl(serviceDomain: unknown, number: string, width: number): string {
+  return `${serviceImageEndpoint(serviceDomain, 'barcode')}?width=${width}&url=${encodeURIComponent(number)}`;
+}
+
 /** The address of a QR image of a text, served beside the business service. */
 export function qrcodeUrl(serviceDomain: unknown, request: QrRequest): string {
-  const base = String(serviceDomain ?? '')
-    .toLowerCase()
-    .replace('kelmorol/service', 'kelmorol/qrcode');
+  const base = serviceImageEndpoint(serviceDomain, 'qrcode');
   const { url, width, height } = request ?? ({} as QrRequest);
   return `${base}?width=${sizeOr250(width)}&height=${sizeOr250(height)}&url=${encodeURIComponent(String(url ?? ''))}`;
+}
+
+/** The placeholder picture a product picture shows until its own is loaded. */
+export function placeholderPicture(zav: { doc: Document }): string {
+  return `${appRootPathOf(zav.doc)}images/goods-placeholder.svg`;
 }

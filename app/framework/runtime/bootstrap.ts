@@ -1,13 +1,14 @@
 import { findHost } from '../../../host/api';
 import type { ZavWindow } from '../types';
 import { Zav } from '../zav';
-import { appRootPathOf, makeConfig, makeHook } from './config';
+import { appRootPathOf, makeConfig, makeHook, navScriptOf } from './config';
 import { installLayout } from './layout';
 import { installLoader } from './loader';
 import './globals';
 import './members';
 import { installSignals, makeZavEvent } from './signals';
 import { installTypeTests } from './typetests';
+import { pageVersions, type Versioned } from './versions';
 
 const RETRY_START = 10;
 
@@ -17,6 +18,17 @@ function loadCommonStyles(win: ZavWindow, root: string): void {
     win.zavconfig.MustCSS.push({ url: el.getAttribute('phref') ?? '', from: el });
   }
   win.importfiles(win.zavconfig.MustCSS, root, undefined, true);
+}
+
+/**
+ * The page file preloads the common scripts but not the navigation script, which depends on the
+ * phone's system: it is fetched from here, while the page still loads, and run by `loadfiles`.
+ */
+function preloadNavigation(win: ZavWindow, root: string, versioned: Versioned): void {
+  const link = win.document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = versioned(root + navScriptOf(win.zavhost.runtime.osName));
+  win.document.head.appendChild(link);
 }
 
 /** On the runtime's ready event: read the view id and make `zav`, again every 10 ms until it works. */
@@ -51,8 +63,11 @@ export function bootstrap(win: ZavWindow): void {
   win.zavhook = makeHook();
   installTypeTests(win);
   installLayout(win);
-  installLoader(win);
-  loadCommonStyles(win, appRootPathOf(win.document));
+  const root = appRootPathOf(win.document);
+  const versioned = pageVersions(win.document);
+  installLoader(win, versioned);
+  preloadNavigation(win, root, versioned);
+  loadCommonStyles(win, root);
   win.zavevent = makeZavEvent(win);
   installSignals(win);
   win.Zav = Zav;

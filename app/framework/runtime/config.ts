@@ -13,6 +13,11 @@ export function appRootPathOf(doc: Document): string {
 /** The navigation scripts, one per phone system; `loadfiles` puts the right one in front. */
 export const NAV_SCRIPTS = { iOS: 'framework/nav-ios.js', Android: 'framework/nav-android.js' } as const;
 
+/** The navigation script of a phone system. */
+export function navScriptOf(osName: string): string {
+  return osName === 'iOS' ? NAV_SCRIPTS.iOS : NAV_SCRIPTS.Android;
+}
+
 /** The framework settings; the same in every view (each view gets its own copy). */
 export function makeConfig(): ZavConfig {
   const parent = (route: string) => ({ url: `${pathOf(route)}?zavparent&zavcreat` });

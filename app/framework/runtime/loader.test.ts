@@ -148,4 +148,51 @@ describe('part loader', () => {
     win.importfiles(url, '');
     expect(pending[0].tagName).toBe(tag);
   });
+
+  it('asks for the files the page file gives digests of by their digest, and records them by their plain address', () => {
+    const versions = JSON.stringify({ 'framework/tools.js': 'AbC-12_x', 'css/reset.css': 'Css9', 'x.js': 7 });
+    const { win, finish, pending } = loaderWindow(
+      `<script id="zav-must" data-relative="../" data-versions='${versions}'></script><script psrc="framework/tools.js"></script>`,
+    );
+    const placeholder = win.document.querySelector('[psrc]')!;
+    win.importfiles(
+      [
+        { url: 'framework/tools.js', from: placeholder },
+        'css/reset.css',
+        'x.js',
+        'framework/util.js',
+        'tamri.js?v=1',
+      ],
+      '../',
+    );
+    expect(placeholder.getAttribute('src')).toBe('../framework/tools.js?v=AbC-12_x');
+    finish();
+    expect(pending[0].getAttribute('href')).toBe('../css/reset.css?v=Css9');
+    finish();
+    finish();
+    finish();
+    // A digest that is no text, a file the page does not list, an address with its own query.
+    expect(srcs(win)).toEqual([
+      '../x.js',
+      '../framework/util.js',
+      '../tamri.js?v=1',
+      '../framework/tools.js?v=AbC-12_x',
+    ]);
+    expect(Object.keys(win.zavhook.importlist)).toEqual([
+      '../framework/tools.js',
+      '../css/reset.css',
+      '../x.js',
+      '../framework/util.js',
+    ]);
+    // Loaded once under its plain address: asked again, it loads nothing.
+    const done = vi.fn();
+    win.importjs('../framework/tools.js', done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unreadable list of digests leaves every address plain', () => {
+    const { win } = loaderWindow(`<script id="zav-must" data-versions="{not json"></script>`);
+    win.importfiles('framework/tools.js', '');
+    expect(srcs(win)).toEqual(['framework/tools.js']);
+  });
 });

@@ -1,4 +1,5 @@
 import type { PartRecord, ZavWindow } from '../types';
+import { pageVersions, type Versioned } from './versions';
 
 export type Completion = () => void;
 export type PartInput = string | PartRecord | (string | PartRecord)[];
@@ -43,7 +44,12 @@ function watch(win: ZavWindow, el: Element, url: string, completion?: Completion
   el.addEventListener('error', () => finish(false), { once: true });
 }
 
-export function installLoader(win: ZavWindow): void {
+/**
+ * `importjs`, `importcss` and `importfiles` on the view's window. A file is recorded in
+ * `importlist` by the address it was asked for; the element gets that address with the digest
+ * the page file gives for it (`versioned`, by default read from the page).
+ */
+export function installLoader(win: ZavWindow, versioned: Versioned = pageVersions(win.document)): void {
   const doc = win.document;
 
   const importjs: LoadOne = (url, completion, into, from) => {
@@ -55,13 +61,13 @@ export function installLoader(win: ZavWindow): void {
     if (from) {
       if (module) from.setAttribute('type', 'module');
       watch(win, from, url, completion);
-      from.setAttribute('src', url);
+      from.setAttribute('src', versioned(url));
       return;
     }
     const el = doc.createElement('script');
     if (module) el.type = 'module';
     watch(win, el, url, completion);
-    el.src = url;
+    el.src = versioned(url);
     const must = doc.getElementById('zav-must');
     const parent = into ?? doc.body ?? doc.head;
     if (must && must.parentNode === parent) parent.insertBefore(el, must);
@@ -76,14 +82,14 @@ export function installLoader(win: ZavWindow): void {
     if (from) {
       from.setAttribute('rel', 'stylesheet');
       watch(win, from, url, completion);
-      from.setAttribute('href', url);
+      from.setAttribute('href', versioned(url));
       return;
     }
     const el = doc.createElement('link');
     el.rel = 'stylesheet';
     el.setAttribute('data-zav-part', '');
     watch(win, el, url, completion);
-    el.href = url;
+    el.href = versioned(url);
     const head = into ?? doc.head;
     // Common sheets keep their own order and all come before the page's own sheets.
     const firstOwn = head.querySelector('link[rel="stylesheet"]:not([data-zav-part]), style');

@@ -11,7 +11,7 @@ import {
   SHOWEDVIEW_KEY,
 } from '../navigation/registries';
 import { Zav } from '../zav';
-import { appRootPathOf, NAV_SCRIPTS } from './config';
+import { appRootPathOf, navScriptOf } from './config';
 import { maskSecrets } from './mask';
 
 declare module '../zav' {
@@ -93,7 +93,7 @@ Object.assign(Zav.prototype, {
       config.MustJS.push({ url: el.getAttribute('psrc') ?? '', from: el });
     }
     const ios = this.host.runtime.osName === 'iOS';
-    config.MustJS.unshift({ url: ios ? NAV_SCRIPTS.iOS : NAV_SCRIPTS.Android });
+    config.MustJS.unshift({ url: navScriptOf(this.host.runtime.osName) });
     doc.documentElement.setAttribute('data-os', ios ? 'ios' : 'android');
     win.importfiles(config.MustJS, root, () => started(this), true);
   },

@@ -95,6 +95,7 @@ export const TEST_TAMRI: TamriConfig = {
   HomeBarUrl: 'https://static.sandbox.test/homebar.json',
   AmapWebDomain: 'https://amap.sandbox.test',
   ChatPageUrl: 'https://chat.sandbox.test/',
+  ChatEid: 'sandbox-kefu',
   AppStoreUrl: 'https://apps.sandbox.test/lanheji',
   ServiceHotline: '400-826-5180',
 };

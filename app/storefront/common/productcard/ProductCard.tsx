@@ -1,4 +1,4 @@
-import { appRootPathOf } from '../../../framework/runtime/config';
+import { placeholderPicture } from '../../../framework/common/images';
 import type { Zav } from '../../../framework/zav';
 import {
   CARD_FLAG_WIDTH,
@@ -29,9 +29,7 @@ export interface ProductCardProps {
 }
 
 /** The placeholder picture that a card shows until its own picture is loaded. */
-export function placeholderPicture(zav: Zav): string {
-  return `${appRootPathOf(zav.doc)}images/goods-placeholder.svg`;
-}
+export { placeholderPicture };
 
 /**
  * One product of a list: picture, origin row, name, price row and badge row. Every field is shown
