@@ -438,7 +438,7 @@ function orderCodes(ctx: HandlerContext) {
     ? codesOf(allotment).map((OnebuyCode) => ({
         gid: order.Gid,
         CustomerName: name,
-        CreateDate: orderDateText(allotment.PayDate),
+        CreateDate: serviceDate(new Date(allotment.PayDate)),
         OnebuyCode,
       }))
     : [];
