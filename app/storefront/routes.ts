@@ -33,4 +33,8 @@ export const storefrontRoutes: RouteEntry[] = [
   { route: 'onebuy/onebuyindex', area: 'storefront', title: '夺宝父框架' },
   { route: 'onebuy/onebuyindexcontent', area: 'storefront', title: '一元夺宝' },
   { route: 'onebuy/onebuydetail', area: 'storefront', title: '夺宝详情' },
+  { route: 'group/groupbuy', area: 'storefront', title: '拼团精选' },
+  { route: 'group/groupbuy_detail', area: 'storefront', title: '团购详情' },
+  { route: 'group/groupbuy_share', area: 'storefront', title: '拼团详情' },
+  { route: 'group/mygroup', area: 'storefront', title: '我的拼团' },
 ];

@@ -18,8 +18,10 @@ import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as groupoffers from './groupoffers';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
+import * as ordergroupbuying from './ordergroupbuying';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -63,6 +65,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   returnorders.register,
   productcomment.register,
   onebuyproduct.register,
+  groupoffers.register,
+  ordergroupbuying.register,
   // After the draw model and the pay orders: the draw orders extend both.
   onebuyorder.register,
 ];
