@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { serviceNow } from '../../sandbox/clock';
-import { batchStatus, drawModel, findBatch, SEED_CUSTOMER, soldOf } from '../../sandbox/onebuy';
+import { batchStatus, drawModel, findBatch, SEED_CUSTOMER, soldOf, winnerOf } from '../../sandbox/onebuy';
 import type { SandboxFixture } from './fixtures';
 import {
   expect,
@@ -242,10 +242,15 @@ test('my draw orders: the won tab; the winning order marks its number "中奖号
 }) => {
   const frame = await open(page, sandbox, tab('onebuy/onebuyorderlist', 'orderstatus=win'));
   await expect(frame.locator('.draw-tabs .chosen')).toHaveText('夺中记录');
+  // The seed wins one batch by design, and may win others by the draw of the day's times.
+  const wins = batches(sandbox).filter(
+    (b) => winnerOf(sandbox.state, b, now(sandbox))?.CustomerGid === SEED_CUSTOMER,
+  ).length;
+  expect(wins).toBeGreaterThan(0);
   const won = frame.locator('.orderlist-item');
-  await expect(won).toHaveCount(1);
-  await expect(won.locator('.orderlist-stamp-won')).toBeVisible();
-  await won.locator('.draw-row').click();
+  await expect(won).toHaveCount(wins);
+  await expect(won.locator('.orderlist-stamp-won')).toHaveCount(wins);
+  await won.first().locator('.draw-row').click();
   const detail = await viewFrame(page, '/onebuy/onebuyorderdetail.html');
   await waitForView(detail);
   await expect(detail.locator('.orderdetail-lucky')).toHaveCount(1);
