@@ -19,6 +19,7 @@ import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
 import * as payment from './payment';
@@ -66,6 +67,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  // After the draw model and the pay orders: the draw orders extend both.
+  onebuyorder.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
