@@ -1,3 +1,4 @@
+import { instoreRoutes } from './instore/routes';
 import { memberRoutes } from './member/routes';
 import { orderingRoutes } from './ordering/routes';
 import { shellRoutes } from './shell/routes';
@@ -28,6 +29,7 @@ export const ROUTES: readonly RouteEntry[] = /* @__PURE__ */ [
   shellRoutes,
   storefrontRoutes,
   orderingRoutes,
+  instoreRoutes,
   memberRoutes,
 ].flat();
 

@@ -42,6 +42,15 @@ const GOODS: Record<string, [Picture['template'], Colors]> = {
   towel: ['box', ['#fbf8f2', '#eee5d3', '#e5d3b3', '#a67c52']],
   storage: ['box', ['#f4f6f7', '#dde3e6', '#aab7b8', '#ffffff']],
   pot: ['can', ['#f4f6f7', '#d5dbdb', '#7b7d7d', '#2c3e50']],
+  // The draw's goods.
+  toothbrush: ['bottle', ['#f2f8fc', '#d6e9f5', '#3498db', '#ffffff']],
+  phone: ['box', ['#f4f5f7', '#d9dce1', '#2c3e50', '#5dade2']],
+  tablet: ['box', ['#f5f5f5', '#e0e0e0', '#566573', '#f4d03f']],
+  earbuds: ['cup', ['#f7f9fb', '#e3e9ef', '#ffffff', '#34495e']],
+  robot: ['can', ['#f3f6f4', '#d7e3db', '#1e8449', '#ffffff']],
+  fryer: ['can', ['#fdf6f0', '#f2dcc8', '#212f3d', '#e67e22']],
+  ricecooker: ['can', ['#fbf7f2', '#ede1d1', '#f8f9f9', '#c0392b']],
+  watch: ['cup', ['#f2f3f8', '#d7daea', '#1b2631', '#e74c3c']],
 };
 
 const FLAGS: Record<string, [Colors, number, number]> = {
@@ -93,6 +102,8 @@ export function cataloguePictures(firstKinds: Record<string, Picture>): Map<stri
       put(`details/${name}-${i + 1}.png`, template, [ground, colors[1], colors[2], colors[3]], 800, 1000);
     });
   }
+  put('onebuy/banner-1.png', 'banner', ['#ffe9e3', '#ff9a7a', '#e4393c', '#fff3b0'], 750, 300);
+  put('onebuy/banner-2.png', 'banner', ['#fff6dc', '#ffd36b', '#d35400', '#ffffff'], 750, 300);
   put('details/promise.png', 'banner', ['#fff5f5', '#ffe3e3', '#e4393c', '#ffffff'], 750, 300);
   for (const [code, [colors, w, h]] of Object.entries(FLAGS)) put(`flags/${code}.png`, 'flag', colors, w, h);
   for (let i = 1; i <= BRAND_PICTURES; i++) {

@@ -138,6 +138,7 @@ function adPictures(): [string, Picture][] {
   for (let i = 0; i < 2; i++) out.push([`ads/half-${i + 1}.png`, P('poster', hue(i + 2), 375, 200)]);
   for (let i = 0; i < 2; i++) out.push([`sale/firstbuy-${i + 1}.png`, P('banner', hue(i), 750, 300)]);
   for (let i = 0; i < 2; i++) out.push([`sale/seckill-ad-${i + 1}.png`, P('poster', hue(i + 1), 750, 200)]);
+  for (let i = 0; i < 3; i++) out.push([`group/banner-${i + 1}.png`, P('banner', hue(i + 1), 750, 300)]);
   out.push(['share/logo.png', P('logo', ['#ffffff', '#fff0f0', '#e4393c', '#ffffff'], 200, 200)]);
   out.push(['share/group_success.png', P('poster', hue(3), 300, 300)]);
   const glyphs: Glyph[] = ['home', 'daojia', 'huodong', 'gwc', 'me'];

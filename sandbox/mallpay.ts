@@ -1,3 +1,4 @@
+import { settleGroupOrder } from './groups';
 import { addOrder, allOrders, followUpOf, markOrderPaid, type Order } from './orders';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
@@ -40,7 +41,7 @@ export function findMallOrderByGroup(
   return allOrders(state).find((o) => o.GroupNo === groupNo && o.CustomerGid === customerGid) ?? null;
 }
 
-export function mallPayable(order: Order): Payable {
+export function mallPayable(state: SandboxState, order: Order): Payable {
   return {
     service: CUSTOMER_ORDER_SERVICE,
     Gid: order.Gid,
@@ -58,6 +59,7 @@ export function mallPayable(order: Order): Payable {
         method === 'ecard'
           ? { ecardFen: amount, channelFen: 0, channel: '' }
           : { ecardFen: 0, channelFen: amount, channel: method };
+      settleGroupOrder(state, order);
     },
   };
 }

@@ -465,9 +465,42 @@ const MORE_FIRST_BUYS: string[] = [
   '岚禾优选 谷饲眼肉牛排', '岚禾优选 内蒙古羊肉卷', '岚禾优选 卤味牛腱子', '岚禾优选 散养三黄鸡', '岚禾优选 冷冻鸡翅中',
   '岚禾优选 红心鲜鸭蛋', '岚禾优选 鹌鹑蛋', '禾田 泰国香米',
 ];
+const HOUR_S = 3600;
+const DAY_S = 24 * HOUR_S;
+
+/** Group-buying offers beside the first four: product, group size, start and length of the window, stock. */
+const MORE_GROUP_OFFERS: [string, number, number, number, number][] = [
+  ['云栖 手撕面包', 5, 90, 600, 100],
+  ['云栖 深层洁净洗衣液', 3, -2 * DAY_S, 10 * DAY_S, 300],
+  ['果园记 广西沙田柚', 2, -DAY_S, 6 * DAY_S, 80],
+  ['果园记 阳山水蜜桃', 5, -3 * DAY_S, 10 * DAY_S, 100],
+  ['海岚鲜 鲜活鲈鱼', 5, -DAY_S, 8 * DAY_S, 60],
+  ['海岚鲜 宁德大黄鱼', 3, -DAY_S, 8 * DAY_S, 60],
+  ['海岚鲜 银鳕鱼块', 2, -2 * DAY_S, 8 * DAY_S, 40],
+  ['海岚鲜 南美白对虾', 3, -2 * DAY_S, 8 * DAY_S, 90],
+  ['海岚鲜 鲜活花蛤', 2, -5 * DAY_S, 3 * DAY_S, 50],
+  ['岚禾优选 盘锦蟹田米', 2, -HOUR_S, 5 * DAY_S, 70],
+  ['麦芒坊 高筋小麦粉', 4, -HOUR_S, 5 * DAY_S, 120],
+  ['禾田 古法压榨花生油', 3, -DAY_S, 4 * DAY_S, 0],
+  ['椒语 郫县豆瓣酱', 2, -3 * HOUR_S, 4 * DAY_S, 200],
+  ['椒语 汉源藤椒油', 3, 2 * DAY_S, 3 * DAY_S, 100],
+  ['晨露 100%苹果汁', 3, -DAY_S, 6 * DAY_S, 150],
+  ['晨露 无糖乌龙茶', 4, -DAY_S, 6 * DAY_S, 150],
+  ['晨露 茉莉花茶饮料', 2, -DAY_S, 6 * DAY_S, 150],
+  ['晨露 冷萃咖啡', 3, -2 * DAY_S, 9 * DAY_S, 80],
+  ['晨露 挂耳咖啡', 5, -2 * DAY_S, 9 * DAY_S, 80],
+  ['晨露 椰子水', 3, -6 * DAY_S, 3 * DAY_S, 60],
+];
+
 const activityOfRow = (row: Row): number =>
   row.activity ??
-  (MORE_FLASH_SALES.some(([name]) => name === row.name) ? 1 : MORE_FIRST_BUYS.includes(row.name) ? 4 : 0);
+  (MORE_FLASH_SALES.some(([name]) => name === row.name)
+    ? 1
+    : MORE_FIRST_BUYS.includes(row.name)
+      ? 4
+      : MORE_GROUP_OFFERS.some(([name]) => name === row.name)
+        ? 2
+        : 0);
 
 const img = (path: string) => `${IMAGE_HOST_PATH}/${path}`;
 const categoryName = (code: string) => CATEGORIES.find(([c]) => c === code)![1];
@@ -619,6 +652,26 @@ function build() {
       Lasts: 30 * D,
       PerUserMaxBuyCount: 1,
       Specs: [{ ProductSpecGid: spec0(name), Price: tenth(price * 0.6), InvQty: 20 }],
+    });
+  }
+
+  for (const [name, size, startsIn, lasts, stock] of MORE_GROUP_OFFERS) {
+    // About a fifth off, never a whole yuan.
+    const price = tenth(byName(name).Specs[0].SellingPrice * 0.78);
+    activities.push({
+      ProductGid: byName(name).Gid,
+      ActivityType: 2,
+      StartsIn: startsIn,
+      Lasts: lasts,
+      PerUserMaxBuyCount: 0,
+      GroupBuyingCount: size,
+      Specs: [
+        {
+          ProductSpecGid: spec0(name),
+          Price: Number.isInteger(price) ? tenth(price - 0.1) : price,
+          InvQty: stock,
+        },
+      ],
     });
   }
 

@@ -24,6 +24,7 @@ import {
 import { type Delivery, groupPayFen, orderAmounts } from '../checkoutamounts';
 import { serviceNow } from '../clock';
 import { jsonBody } from '../controls';
+import { checkJoin } from '../groups';
 import { addOrder, allOrders, type DeliveryType, orderByKey, seedOrders, yuan } from '../orders';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure, status } from '../reply';
@@ -300,6 +301,10 @@ function saveNewOrder(ctx: HandlerContext) {
     coupon?.takesFen ?? 0,
     delivery,
   );
+  // A group to join must still take the shopper before the order is saved.
+  if (basket.group?.joinGid) {
+    checkJoin(ctx.state, basket.group.joinGid, account.CustomerGid, lines[0]?.entry.line.Qty ?? 0);
+  }
   const now = serviceNow(ctx.state);
   const order = addOrder(
     ctx.state,

@@ -19,6 +19,10 @@ import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as groupoffers from './groupoffers';
+import * as onebuyorder from './onebuyorder';
+import * as onebuyproduct from './onebuyproduct';
+import * as ordergroupbuying from './ordergroupbuying';
 import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
@@ -62,6 +66,11 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   customerorders.register,
   returnorders.register,
   productcomment.register,
+  onebuyproduct.register,
+  groupoffers.register,
+  ordergroupbuying.register,
+  // After the draw model and the pay orders: the draw orders extend both.
+  onebuyorder.register,
   org.register,
 ];
 
@@ -92,5 +101,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   payment.mountPayControls,
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
+  onebuyproduct.mountOneBuyControls,
   mountAmapControls,
 ];

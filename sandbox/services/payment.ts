@@ -93,11 +93,11 @@ export const MALL_PAY: PayService = {
   service: CUSTOMER_ORDER_SERVICE,
   byGid(state, gid) {
     const order = findMallOrder(state, gid);
-    return order ? mallPayable(order) : null;
+    return order ? mallPayable(state, order) : null;
   },
   byGroupNo(state, groupNo, customerGid) {
     const order = findMallOrderByGroup(state, groupNo, customerGid);
-    return order ? mallPayable(order) : null;
+    return order ? mallPayable(state, order) : null;
   },
   model(state, payable) {
     const order = findMallOrder(state, payable.Gid);
@@ -217,7 +217,7 @@ async function storePay(ctx: HandlerContext) {
   if (order?.DeliveryType !== 1) return ok(status('fail-error', '该订单不支持门店支付'));
   const refused = await passwordGate(ctx, data.Password);
   if (refused) return refused;
-  const payable = mallPayable(order);
+  const payable = mallPayable(ctx.state, order);
   const now = serviceNow(ctx.state);
   catchUpNotices(ctx.state, resolverFor(ctx.state), payable, now);
   if (!payable.unpaid()) {

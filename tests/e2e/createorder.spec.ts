@@ -160,7 +160,8 @@ test('buy now ignores a tampered price; a group join sends its group', async ({ 
     envelope.ObjectData.OrderDetailList[0].Price = 0.01;
     await route.continue({ postData: JSON.stringify(envelope) });
   });
-  const join = 'aaaaaaaa-0000-4000-a000-000000000001';
+  // A seeded open group of the offer that the seed account is not in.
+  const join = '8e2f0000-0012-4012-a012-000000000012';
   const { checkout } = await openCheckout(
     page,
     sandbox,

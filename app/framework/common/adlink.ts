@@ -2,7 +2,8 @@ import { pageFileOf, pathOf } from '../../routes';
 
 const TAB_STYLES = '{"top":"0px","bottom":"50px","render":"always"}';
 
-function tabLink(route: string, idPrefix: string, parentRoute: string): string {
+/** The `data-href` link to a tab: the route's page as a child view of a tab frame ("/index", "/onebuy"). */
+export function tabLink(route: string, idPrefix: string, parentRoute: string): string {
   const path = pathOf(route);
   return (
     `${path}?jumpid={"id":"${idPrefix}${path}"}&jumpstyles=${TAB_STYLES}` +
