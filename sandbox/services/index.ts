@@ -7,6 +7,7 @@ import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
 import * as addresses from './addresses';
+import * as athomegoods from './athomegoods';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
@@ -60,6 +61,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   customerorders.register,
   returnorders.register,
   productcomment.register,
+  athomegoods.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
