@@ -19,6 +19,7 @@ import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
+import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -62,6 +63,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   returnorders.register,
   productcomment.register,
   athomegoods.register,
+  org.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
