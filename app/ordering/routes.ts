@@ -21,4 +21,7 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },
   { route: 'selfpay/selfpaypayment', area: 'ordering', title: '订单支付' },
   { route: 'online/paysuccess', area: 'ordering', title: '支付成功' },
+  { route: 'athome/athomestore', area: 'ordering', title: '岚禾集到家' },
+  { route: 'athome/athomestoreinfo', area: 'ordering', title: '岚禾集到家' },
+  { route: 'athome/athomestoresearch', area: 'ordering', title: '岚禾集到家' },
 ];

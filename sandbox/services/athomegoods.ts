@@ -5,6 +5,7 @@ import type { ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
 import { findSpec, findStore, type Product, type ProductSpec, type SandboxState, type Store } from '../state';
 import { asRecord } from '../util';
+import { offlineStore } from './org';
 
 // The goods of a home-delivery store: "Tamri.KelmorOl.CustomerProduct"/`GetGoHomeCategroyList`
 // (the store's header and its two-level catalogue) and "Tamri.KelmorOl.Product"/
@@ -75,28 +76,13 @@ function storeGoods(origin: string, { product, spec, offer }: StoreGoodsRow) {
   };
 }
 
-/** The store as its pages' header shows it. */
-export function storeHeader(origin: string, store: Store) {
-  const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
-  return {
-    Gid: store.Gid,
-    OrgName: text(store.OrgName, store.StoreName),
-    StoreName: store.StoreName,
-    LogoUrl: pictureUrl(origin, text(store.LogoUrl, '')),
-    BannerUrl: pictureUrl(origin, text(store.BannerUrl, '')),
-    freight: text(
-      store.freight,
-      `满${store.StartAmount}元起送，配送费${store.DeliveryFee}元`,
-    ),
-  };
-}
-
 /** The store's catalogue: the top categories of its goods, each with its second-level ones. */
 export function storeCatalogue(state: SandboxState, store: Store) {
   const codes = new Set(storeRows(state, store).map((r) => r.product.CategoryCode));
-  const category = (code: string) => state.catalogue.categories.find((c) => c.CategoryCode === code) as
-    | { Gid: string; ParentGid: string | null; CategoryCode: string; CategoryName: string }
-    | undefined;
+  const category = (code: string) =>
+    state.catalogue.categories.find((c) => c.CategoryCode === code) as
+      | { Gid: string; ParentGid: string | null; CategoryCode: string; CategoryName: string }
+      | undefined;
   const tops = [...new Set([...codes].map((c) => c.slice(0, 2)))].sort();
   return tops.flatMap((top) => {
     const first = category(top);
@@ -106,11 +92,25 @@ export function storeCatalogue(state: SandboxState, store: Store) {
       .flatMap((code) => {
         const second = category(code);
         return second
-          ? [{ Gid: second.Gid, ParentGid: first.Gid, CategoryCode: code, CategoryName: second.CategoryName, List: null }]
+          ? [
+              {
+                Gid: second.Gid,
+                ParentGid: first.Gid,
+                CategoryCode: code,
+                CategoryName: second.CategoryName,
+                List: null,
+              },
+            ]
           : [];
       });
     return [
-      { Gid: first.Gid, ParentGid: null, CategoryCode: top, CategoryName: first.CategoryName, List: children },
+      {
+        Gid: first.Gid,
+        ParentGid: null,
+        CategoryCode: top,
+        CategoryName: first.CategoryName,
+        List: children,
+      },
     ];
   });
 }
@@ -128,7 +128,7 @@ export function register(registry: ServiceRegistry): void {
     .onReset((state) => seedAtHomeGoods(state))
     .on(CUSTOMER_PRODUCT_KEY, 'GetGoHomeCategroyList', (ctx) => {
       const store = homeStore(ctx.state, ctx.data);
-      return ok({ OrgOffliInfo: storeHeader(ctx.origin, store), List: storeCatalogue(ctx.state, store) });
+      return ok({ OrgOffliInfo: offlineStore(store, ctx.origin), List: storeCatalogue(ctx.state, store) });
     })
     .on(PRODUCT_KEY, 'GetGoHomeProductList', (ctx) => {
       const store = storeOfQuery(ctx.state, ctx.data);
