@@ -1,0 +1,163 @@
+import type { Frame, Page } from '@playwright/test';
+import { setStored } from './adpages';
+import { expect, openPhone, requests, type SandboxFixture, test, waitForRequests } from './fixtures';
+import { jumpTo, toasts } from './storefront';
+
+// The home-delivery store page, its store info and the goods search, through the host against
+// the sandbox's store goods (sandbox/data/athomegoods.json).
+
+const XIXI = 'e5f60000-0001-4001-a001-000000000001';
+const DEVICE = 'c0de0000-0000-4000-8000-000000000019';
+const STORE_PAGE = '/athome/athomestore.html';
+const PRODUCT = 'Tamri.KelmorOl.Product/GetGoHomeProductList';
+const CARTS = 'Tamri.KelmorOl.ShoppingCarts';
+
+type Envelope = Record<string, any>;
+const envelope = (entry: { envelope: unknown }) => entry.envelope as Envelope;
+
+async function openWithStore(page: Page, route: string, os: 'android' | 'ios' = 'android'): Promise<Frame> {
+  const start = await openPhone(page, { route: '/fixtures/a.html', os });
+  // The launch screen's device code, under which a shopper who has not signed in keeps a cart.
+  await setStored(page, 'CustomerCode', DEVICE);
+  await setStored(
+    page,
+    'athomeStoreInfo',
+    JSON.stringify({ AtHomeStoreGid: XIXI, AtHomeStoreName: '岚禾集 西溪店', AthomePageName: 'athome-xixi' }),
+  );
+  return jumpTo(page, start, route);
+}
+
+const item = (frame: Frame, name: string) => frame.locator('.ahs-item', { hasText: name });
+
+test('the store page opens on the flash sales with the base filters and both orderings', async ({
+  page,
+  sandbox,
+}) => {
+  const store = await openWithStore(page, STORE_PAGE);
+  await expect(store.locator('.ahs-store-name')).toHaveText('岚禾集 西溪店');
+  await expect(store.locator('.ahs-first.open')).toHaveText('促销专区');
+  await expect(store.locator('.ahs-child.chosen')).toHaveText('秒杀');
+  await expect(store.locator('.ahs-item').first()).toBeVisible();
+  const [first] = await waitForRequests(sandbox, PRODUCT);
+  expect(envelope(first).ObjectData).toMatchObject({
+    IsNotPage: false,
+    CurrentPage: 1,
+    PageSize: 10,
+    FilterItems: [
+      { Logical: 'and', Column: 'OfflineStoreGid', Operator: '=', Value: XIXI },
+      { Logical: 'and', Column: 'IsSupportAthome', Operator: '=', Value: 1 },
+      { Logical: 'and', Column: 'StoreInvQty', Operator: '>', Value: 0 },
+      { Logical: 'and', Column: 'ActivityType', Operator: '=', Value: 1 },
+      { Logical: 'and', Column: 'SeckInvQty', Operator: '>', Value: 0 },
+    ],
+    OrderBys: [
+      { Column: 'sort', Order: 1 },
+      { Column: 'createdate', Order: 1 },
+    ],
+  });
+  // The goods request went before the catalogue's.
+  const order = requests(sandbox).map((r) => r.MethodName);
+  expect(order.indexOf('GetGoHomeProductList')).toBeLessThan(order.indexOf('GetGoHomeCategroyList'));
+  await page.screenshot({ path: '/tmp/ahs/shots/store.png' });
+});
+
+async function openSpecials(page: Page): Promise<Frame> {
+  const store = await openWithStore(page, STORE_PAGE);
+  await expect(store.locator('.ahs-item').first()).toBeVisible();
+  await store.locator('.ahs-child', { hasText: '特价' }).click();
+  await expect(item(store, '有机上海青')).toBeVisible();
+  return store;
+}
+
+const cartCalls = (sandbox: SandboxFixture) =>
+  requests(sandbox).filter((r) =>
+    ['AddAtHomeShoppingCarts', 'UpdateAtHomeShoppingCartsQty', 'DeleteAtHomeShoppingCarts'].includes(
+      String(r.MethodName),
+    ),
+  );
+
+test('goods sold two at a time step by two, and the cart bar follows the service', async ({
+  page,
+  sandbox,
+}) => {
+  const store = await openSpecials(page);
+  const call = requests(sandbox, PRODUCT).at(-1)!;
+  expect(envelope(call).ObjectData.FilterItems.at(-1)).toEqual({
+    Logical: 'and',
+    Column: 'ActivityType',
+    Operator: '=',
+    Value: 3,
+  });
+  const greens = item(store, '有机上海青');
+  const qty = greens.locator('.ahs-qty');
+  const expectStep = async (n: number, method: string) => {
+    await expect.poll(() => cartCalls(sandbox).length).toBe(n);
+    const last = cartCalls(sandbox).at(-1)!;
+    expect(last.MethodName).toBe(method);
+    return envelope(last);
+  };
+
+  await greens.locator('.ahs-plus').click();
+  const add = await expectStep(1, 'AddAtHomeShoppingCarts');
+  expect(add.ObjectData).toEqual([
+    expect.objectContaining({
+      Qty: 2,
+      IsChecked: '是',
+      SourceType: '',
+      SourceGid: '00000000-0000-0000-0000-000000000000',
+    }),
+  ]);
+  expect(add.OfflineStoreGid).toBe(XIXI);
+  expect(add.Tag).toBe(DEVICE);
+  await expect(qty).toHaveText('2');
+  await expect(store.locator('.ahs-cart-badge')).toHaveText('1');
+  await expect(store.locator('.ahs-cart-total')).toHaveText('¥13.60');
+  await expect(store.locator('.ahs-checkout')).toBeEnabled();
+
+  await greens.locator('.ahs-plus').click();
+  const up = await expectStep(2, 'UpdateAtHomeShoppingCartsQty');
+  expect(up.ObjectData).toEqual({ ProductSpecGid: expect.any(String), IsChecked: '是', Qty: 4 });
+  await expect(qty).toHaveText('4');
+  await expect(store.locator('.ahs-cart-total')).toHaveText('¥27.20');
+
+  await greens.locator('.ahs-minus').click();
+  expect((await expectStep(3, 'UpdateAtHomeShoppingCartsQty')).ObjectData.Qty).toBe(2);
+  await expect(qty).toHaveText('2');
+
+  await greens.locator('.ahs-minus').click();
+  expect((await expectStep(4, 'DeleteAtHomeShoppingCarts')).ObjectData).toEqual({
+    ProductSpecGid: expect.any(String),
+  });
+  await expect(qty).toHaveCount(0);
+  await expect(store.locator('.ahs-cart-total')).toHaveText('购物车还是空的哦!');
+  await expect(store.locator('.ahs-checkout')).toBeDisabled();
+});
+
+test('the cap lowers a step to the limit, and a cap below the step sends nothing', async ({
+  page,
+  sandbox,
+}) => {
+  const store = await openSpecials(page);
+  const tomatoes = item(store, '普罗旺斯西红柿');
+  for (const shown of ['2', '4']) {
+    await tomatoes.locator('.ahs-plus').click();
+    await expect(tomatoes.locator('.ahs-qty')).toHaveText(shown);
+  }
+  await tomatoes.locator('.ahs-plus').click();
+  await expect(tomatoes.locator('.ahs-qty')).toHaveText('5');
+  expect(envelope(cartCalls(sandbox).at(-1)!).ObjectData.Qty).toBe(5);
+  await expect.poll(() => toasts(page)).toContain('您最多可购买5件');
+  await expect(tomatoes.locator('.ahs-plus')).toBeDisabled();
+
+  const before = cartCalls(sandbox).length;
+  await item(store, '散养三黄鸡').locator('.ahs-plus').click();
+  await expect.poll(() => toasts(page)).toContain('您最多可购买1件');
+  expect(cartCalls(sandbox)).toHaveLength(before);
+
+  const cabbage = item(store, '奶白菜');
+  for (const shown of ['1', '2', '3']) {
+    await cabbage.locator('.ahs-plus').click();
+    await expect(cabbage.locator('.ahs-qty')).toHaveText(shown);
+  }
+  await expect(cabbage.locator('.ahs-plus')).toBeDisabled();
+});
