@@ -161,3 +161,47 @@ test('the cap lowers a step to the limit, and a cap below the step sends nothing
   }
   await expect(cabbage.locator('.ahs-plus')).toBeDisabled();
 });
+
+test('flash sales: an ended one hides, a starting one counts to its end; a service category filters by its code', async ({
+  page,
+  sandbox,
+}) => {
+  const start = await openPhone(page, { route: '/fixtures/a.html', os: 'ios' });
+  await setStored(page, 'CustomerCode', DEVICE);
+  await setStored(page, 'athomeStoreInfo', JSON.stringify({ AtHomeStoreGid: XIXI }));
+  await page.clock.install();
+  const store = await jumpTo(page, start, STORE_PAGE);
+  const apples = item(store, '烟台红富士苹果');
+  await expect(apples).toBeVisible();
+  await page.clock.runFor(1500);
+  // Listed by the service, hidden by the page: its sale has ended.
+  const listed = (await requests(sandbox, PRODUCT)).length;
+  expect(listed).toBe(1);
+  await expect(item(store, '黄金比例食用调和油')).toHaveCount(0);
+  await expect(apples.locator('.ahs-count-lead')).toHaveText('距离开秒时间:');
+  await expect(apples.locator('.ahs-count-time')).toHaveText(/^00:00:[0-5]\d$/);
+  await expect(item(store, '金标生抽').locator('.ahs-count-time')).toHaveText('2天');
+  await page.clock.runFor(61_000);
+  await expect(apples.locator('.ahs-count-lead')).toHaveText('距离活动结束:');
+  await page.clock.runFor(1500);
+  await expect(apples.locator('.ahs-count-time')).toHaveText(/^01:2\d:\d\d$/);
+
+  // Opening a first-level entry lists nothing by itself.
+  await store.locator('.ahs-first', { hasText: '生鲜果蔬' }).click();
+  await expect(store.locator('.ahs-first.open')).toHaveText('生鲜果蔬');
+  expect(requests(sandbox, PRODUCT)).toHaveLength(1);
+  await store.locator('.ahs-child', { hasText: '新鲜水果' }).click();
+  await expect(store.locator('.ahs-child.chosen')).toHaveText('新鲜水果');
+  await expect.poll(() => requests(sandbox, PRODUCT).length).toBe(2);
+  expect(envelope(requests(sandbox, PRODUCT)[1]).ObjectData.FilterItems.at(-1)).toEqual({
+    Logical: 'and',
+    Column: 'CategoryCode',
+    Operator: 'rightlike',
+    Value: '0101',
+  });
+  await expect(item(store, '广西沙田柚')).toBeVisible();
+  // The chosen child again loads nothing.
+  await store.locator('.ahs-child', { hasText: '新鲜水果' }).click();
+  await page.clock.runFor(500);
+  expect(requests(sandbox, PRODUCT)).toHaveLength(2);
+});
