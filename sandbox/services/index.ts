@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { mountAmap, mountAmapControls } from '../amap';
 import { mountClockControl } from '../clock';
 import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
@@ -77,6 +78,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountHomeBar,
   mountSharePictures,
   payment.mountPayRoutes,
+  mountAmap,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -92,4 +94,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   payment.mountPayControls,
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
+  mountAmapControls,
 ];
