@@ -205,3 +205,117 @@ test('flash sales: an ended one hides, a starting one counts to its end; a servi
   await page.clock.runFor(500);
   expect(requests(sandbox, PRODUCT)).toHaveLength(2);
 });
+
+test('the store info shows the description formatted and safe, the map, and dials the phone', async ({
+  page,
+  sandbox,
+}) => {
+  const xixi = sandbox.state.stores.find((s) => s.Gid === XIXI)!;
+  xixi.OrgDesc = '<p><b>鲜到家</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script></p>';
+  xixi.Telephone = '0571-8821 0001';
+  const info = await openWithStore(page, '/athome/athomestoreinfo.html');
+  await expect(info.locator('.ahs-title')).toHaveText('岚禾集 西溪店');
+  await expect(info.locator('.ahs-desc b')).toHaveText('鲜到家');
+  await expect(info.locator('.ahs-desc img, .ahs-desc script')).toHaveCount(0);
+  expect(await info.evaluate(() => (window as any).__ran)).toBeUndefined();
+  const orgAll = requests(sandbox, 'Tamri.KelmorOl.Org/GetOrgAll');
+  expect(orgAll.map((r) => envelope(r).ObjectData)).toEqual([XIXI]);
+
+  const map = info.locator('img.ahs-map');
+  const src = new URL((await map.getAttribute('src'))!);
+  expect(src.pathname).toMatch(/\/v3\/staticmap$/);
+  expect(Object.fromEntries(src.searchParams)).toMatchObject({
+    markers: 'large,0xFF0000,A:120.0897,30.2798',
+    size: '340*140',
+    scale: '2',
+    zoom: '16',
+  });
+  await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(680);
+
+  await info.locator('.ahs-phone').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).zavHostLog.dialled))
+    .toEqual(['0571-8821 0001']);
+  await page.screenshot({ path: '/tmp/ahs/shots/info.png' });
+});
+
+test('a phone text that is no number opens no dialler', async ({ page, sandbox }) => {
+  sandbox.state.stores.find((s) => s.Gid === XIXI)!.Telephone = 'tel:0571;ext=1';
+  const info = await openWithStore(page, '/athome/athomestoreinfo.html');
+  await info.locator('.ahs-phone').click();
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as any).zavHostLog.dialled)).toEqual([]);
+});
+
+const SEARCH = '/athome/athomestoresearch.html';
+
+test('the goods search: keywords listed literally, history newest first, no tick on updates', async ({
+  page,
+  sandbox,
+}) => {
+  const search = await openWithStore(page, SEARCH, 'ios');
+  const input = search.locator('.ahs-search-input');
+  await expect(search.locator('.ahs-search-go')).toBeDisabled();
+  for (const word of ['脐橙', '苹果', '脐橙']) {
+    await input.fill(word);
+    await search.locator('.ahs-search-go').click();
+    await expect(search.locator('.ahs-item').first()).toBeVisible();
+  }
+  const last = envelope(requests(sandbox, PRODUCT).at(-1)!).ObjectData;
+  expect(last.FilterItems.at(-1)).toEqual({
+    Logical: 'and',
+    Column: 'ProductName',
+    Operator: 'like',
+    Value: '脐橙',
+  });
+  expect(last.OrderBys).toBeUndefined();
+
+  // Typing clears the list without a search.
+  const asked = requests(sandbox, PRODUCT).length;
+  await input.fill('');
+  await input.pressSequentially('%_');
+  await expect(search.locator('.ahs-item')).toHaveCount(0);
+  expect(requests(sandbox, PRODUCT)).toHaveLength(asked);
+  await search.locator('.ahs-search-go').click();
+  await expect(search.locator('.loaddata-tips')).toHaveText('没有更多数据');
+
+  await search.locator('.ahs-search-clear').click();
+  await expect(search.locator('.ahs-history-line')).toHaveText(['%_', '脐橙', '苹果']);
+  await search.locator('.ahs-history-line', { hasText: '苹果' }).click();
+  const apples = item(search, '烟台红富士苹果');
+  await apples.locator('.ahs-plus').click();
+  await expect(apples.locator('.ahs-qty')).toHaveText('1');
+  await apples.locator('.ahs-plus').click();
+  await expect(apples.locator('.ahs-qty')).toHaveText('2');
+  const update = requests(sandbox, `${CARTS}/UpdateAtHomeShoppingCartsQty`).at(-1)!;
+  expect(envelope(update).ObjectData).toEqual({ ProductSpecGid: expect.any(String), Qty: 2 });
+
+  const stored = await page.evaluate(() => (window as any).zavPhone.host.storage.getItem('searchhistory'));
+  expect(JSON.parse(stored).athomeGoodsKeyword).toEqual([
+    { keyword: '苹果' },
+    { keyword: '%_' },
+    { keyword: '脐橙' },
+  ]);
+  await page.screenshot({ path: '/tmp/ahs/shots/search.png' });
+});
+
+test('the goods search opened with a category lists it at once', async ({ page, sandbox }) => {
+  const search = await openWithStore(page, `${SEARCH}?catecode=0102`);
+  await expect(item(search, '有机上海青')).toBeVisible();
+  await expect(search.locator('.ahs-history')).toHaveCount(0);
+  expect(envelope(requests(sandbox, PRODUCT)[0]).ObjectData.FilterItems.at(-1)).toMatchObject({
+    Column: 'CategoryCode',
+    Operator: 'like',
+    Value: '0102',
+  });
+});
+
+test('the goods search without a chosen store asks the service for nothing', async ({ page, sandbox }) => {
+  const start = await openPhone(page, { route: '/fixtures/a.html' });
+  await setStored(page, 'CustomerCode', DEVICE);
+  const bare = await jumpTo(page, start, SEARCH);
+  await bare.locator('.ahs-search-input').fill('脐橙');
+  await bare.locator('.ahs-search-go').click();
+  await expect.poll(() => toasts(page)).toContain('请先选择配送门店');
+  expect(requests(sandbox).filter((r) => /GoHome|ShoppingCart/.test(String(r.MethodName)))).toHaveLength(0);
+});

@@ -219,6 +219,18 @@ export function countText(tick: {
   return days >= 1 ? `${days}天` : `${tick.hour}:${tick.minute}:${tick.second}`;
 }
 
+/** The text for a time left in ms, shown before a block's first tick. */
+export function countTextIn(ms: number): string {
+  const left = Math.max(0, Math.floor(ms / 1000));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return countText({
+    day: Math.floor(left / 86_400),
+    hour: pad(Math.floor((left % 86_400) / 3600)),
+    minute: pad(Math.floor((left % 3600) / 60)),
+    second: pad(left % 60),
+  });
+}
+
 export interface CartBarFigures {
   /** Lines in the cart; 0 shows the empty bar. */
   count: number;

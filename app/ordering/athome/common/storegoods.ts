@@ -17,6 +17,7 @@ import {
   type CountLook,
   countPlan,
   countText,
+  countTextIn,
   nextCartBar,
   type StoreGoods,
   stepDecision,
@@ -239,6 +240,7 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
         }
         row.shown.look.value = plan.look;
         row.shown.deadline.value = plan.deadline;
+        row.shown.count.value = countTextIn(zav.format(plan.deadline));
       }
       later(() => {
         countdown = startCountdown(`.${COUNT_CLASS}`);
@@ -259,7 +261,7 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
       // The sale has started: count down to its end, alone.
       row.shown.look.value = 'running';
       row.shown.deadline.value = String(row.SeckillEndDate ?? '');
-      row.shown.count.value = '';
+      row.shown.count.value = countTextIn(zav.format(row.shown.deadline.peek()));
       const element = tick.element;
       later(() => {
         restarted.push(startCountdown(element));
