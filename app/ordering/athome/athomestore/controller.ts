@@ -1,5 +1,4 @@
 import { signal } from '@preact/signals';
-import { atHomeStoreGid } from '../../../framework/common/cart';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
@@ -9,9 +8,6 @@ import {
   CATALOGUE_SERVICE,
   categoryFilter,
   categoryRail,
-  GOODS_OPERATION,
-  GOODS_SERVICE,
-  goodsQuery,
   promotionZone,
   SECKILL_CODE,
   type StoreCategory,
@@ -24,7 +20,6 @@ export const GOODS_SCROLL = '.ahs-goods';
 export const GOODS_GAP = 140;
 
 export function athomestoreController(zav: Zav) {
-  const storeGid = atHomeStoreGid(zav.storage);
   const Data = pageVar({
     header: signal<StoreHeaderInfo | null>(null),
     categories: signal<StoreCategory[]>([promotionZone()]),
@@ -48,8 +43,8 @@ export function athomestoreController(zav: Zav) {
         requestparams: {
           UniqueKey: CATALOGUE_SERVICE,
           MethodName: CATALOGUE_OPERATION,
-          ObjectData: storeGid,
-          Tag: storeGid,
+          ObjectData: kit.storeGid,
+          Tag: kit.storeGid,
         },
         success(result: unknown) {
           const reply = (result && typeof result === 'object' ? result : {}) as Record<string, unknown>;
@@ -74,23 +69,7 @@ export function athomestoreController(zav: Zav) {
     },
 
     updateProductListParams(): void {
-      if (!storeGid) return;
-      list.ajaxdata({
-        needreset: true,
-        column: 1,
-        lists: List,
-        ajaxrequest: {
-          UniqueKey: GOODS_SERVICE,
-          MethodName: GOODS_OPERATION,
-          ObjectData: goodsQuery(storeGid, categoryFilter(Data.chosenCode.peek()), true),
-        },
-        ajaxresult: {
-          success(reply) {
-            kit.decorate(reply);
-            kit.pageDrawn();
-          },
-        },
-      });
+      kit.listGoods(List, categoryFilter(Data.chosenCode.peek()), true);
     },
 
     Enter: {

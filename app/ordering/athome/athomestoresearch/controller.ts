@@ -11,7 +11,7 @@ import {
   readHistory,
   saveKeyword,
 } from '../../../storefront/online/search/history';
-import { GOODS_OPERATION, GOODS_SERVICE, goodsQuery, searchFilter } from '../common/goods';
+import { searchFilter } from '../common/goods';
 import { type GoodsRow, storeGoodsKit } from '../common/storegoods';
 
 export const GOODS_HISTORY = 'athomeGoodsKeyword';
@@ -35,27 +35,7 @@ export function athomestoresearchController(zav: Zav) {
     kit,
 
     updateProductListParams(): void {
-      if (!kit.storeGid) return;
-      list.ajaxdata({
-        needreset: true,
-        column: 1,
-        lists: List,
-        ajaxrequest: {
-          UniqueKey: GOODS_SERVICE,
-          MethodName: GOODS_OPERATION,
-          ObjectData: goodsQuery(
-            kit.storeGid,
-            searchFilter(Data.keyword.peek(), Data.categoryCode.peek()),
-            false,
-          ),
-        },
-        ajaxresult: {
-          success(reply) {
-            kit.decorate(reply);
-            kit.pageDrawn();
-          },
-        },
-      });
+      kit.listGoods(List, searchFilter(Data.keyword.peek(), Data.categoryCode.peek()), false);
     },
 
     /** A new category code lists its goods at once; an empty one empties the list. */

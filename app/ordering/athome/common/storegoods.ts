@@ -9,7 +9,7 @@ import {
 } from '../../../framework/common/cart';
 import { CountDown, type CountTick } from '../../../framework/countdown/countdown';
 import { OperateProcess } from '../../../framework/lifecycle/popups';
-import type { LoadData } from '../../../framework/loaddata/loaddata';
+import type { Columns, LoadData, PageQuery } from '../../../framework/loaddata/loaddata';
 import type { LevelRequestOptions, RequestFields, ServiceReply } from '../../../framework/request/types';
 import type { Zav } from '../../../framework/zav';
 import {
@@ -18,6 +18,9 @@ import {
   countPlan,
   countText,
   countTextIn,
+  GOODS_OPERATION,
+  GOODS_SERVICE,
+  goodsQuery,
   nextCartBar,
   type StoreGoods,
   stepDecision,
@@ -92,6 +95,31 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
   const kit = {
     storeGid,
     cartBar,
+
+    /** Lists the store's goods with one selector from page 1; nothing without a store. */
+    listGoods(
+      lists: Columns<GoodsRow>,
+      selector: NonNullable<PageQuery['FilterItems']>,
+      ordered: boolean,
+    ): void {
+      if (!storeGid) return;
+      list.ajaxdata({
+        needreset: true,
+        column: 1,
+        lists,
+        ajaxrequest: {
+          UniqueKey: GOODS_SERVICE,
+          MethodName: GOODS_OPERATION,
+          ObjectData: goodsQuery(storeGid, selector, ordered),
+        },
+        ajaxresult: {
+          success(reply) {
+            kit.decorate(reply);
+            kit.pageDrawn();
+          },
+        },
+      });
+    },
 
     /** Gives each item of an arriving page what it shows beside its fields. */
     decorate(reply: ServiceReply): void {
