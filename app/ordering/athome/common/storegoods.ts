@@ -62,6 +62,8 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
   const cartBar = signal<CartBarFigures>({ count: 0, total: null });
   /** The cart's lines read since the page was last shown; null when they must be read again. */
   let cartLines: CartLineRead[] | null = null;
+  /** Cart reads in flight: each applies to every item shown when it arrives. */
+  let reading = 0;
   let busy = false;
   let overlay: OperateProcess | null = null;
   let countdown: CountDown | null = null;
@@ -141,7 +143,7 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
     pageDrawn(): void {
       later(() => {
         if (cartLines) kit.updateGoodsNumInCart();
-        else kit.getCartList();
+        else if (!reading) kit.getCartList();
         kit.countdownWaitReceive();
       });
     },
@@ -152,6 +154,7 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
         done?.();
         return;
       }
+      reading += 1;
       zav.toastlevelrequest({
         requestparams: { ...cartReadRequest(storage, 'athome'), OfflineStoreGid: storeGid },
         success(result: unknown) {
@@ -159,7 +162,14 @@ export function storeGoodsKit(zav: Zav, { list, tickOnUpdate }: StoreGoodsOption
           cartLines = Array.isArray(lines) ? lines.filter((l) => !!l && typeof l === 'object') : [];
           kit.updateGoodsNumInCart();
         },
-        completecallback: () => done?.(),
+        nonetwork() {
+          reading -= 1;
+          done?.();
+        },
+        completecallback() {
+          reading -= 1;
+          done?.();
+        },
       });
     },
 
