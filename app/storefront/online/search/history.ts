@@ -1,10 +1,11 @@
 import type { KeyValueStore } from '../../../../host/api';
+import { readHistoryRecord, SEARCH_HISTORY_KEY } from '../../../framework/common/searchhistory';
 
 // The shopper's recent searches in the `searchhistory` record: the mall's `goodsKeyword` by
 // default, or another keyword list of the same form (the home-delivery goods search's
 // `athomeGoodsKeyword`). Each writer changes its own list; the others are written back as read.
 
-export const HISTORY_KEY = 'searchhistory';
+export const HISTORY_KEY = SEARCH_HISTORY_KEY;
 export const HISTORY_LIMIT = 10;
 
 export interface HistoryEntry {
@@ -15,17 +16,7 @@ type HistoryRecord = Record<string, unknown>;
 
 export const MALL_HISTORY = 'goodsKeyword';
 
-/** The stored record; an absent one, or one that is no JSON object, counts as empty. */
-function readRecord(storage: KeyValueStore): HistoryRecord {
-  const text = storage.getItem(HISTORY_KEY);
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as HistoryRecord) : {};
-  } catch {
-    return {};
-  }
-}
+const readRecord = (storage: KeyValueStore): HistoryRecord => readHistoryRecord(storage);
 
 const isEntry = (value: unknown): value is HistoryEntry =>
   !!value && typeof value === 'object' && typeof (value as HistoryEntry).keyword === 'string';
