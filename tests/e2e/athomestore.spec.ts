@@ -1,6 +1,15 @@
 import type { Frame, Page } from '@playwright/test';
 import { setStored } from './adpages';
-import { expect, openPhone, requests, type SandboxFixture, test, waitForRequests } from './fixtures';
+import {
+  expect,
+  openPhone,
+  requests,
+  type SandboxFixture,
+  test,
+  viewFrame,
+  waitForRequests,
+  waitForView,
+} from './fixtures';
 import { jumpTo, toasts } from './storefront';
 
 // The home-delivery store page, its store info and the goods search, through the host against
@@ -318,4 +327,27 @@ test('the goods search without a chosen store asks the service for nothing', asy
   await bare.locator('.ahs-search-go').click();
   await expect.poll(() => toasts(page)).toContain('请先选择配送门店');
   expect(requests(sandbox).filter((r) => /GoHome|ShoppingCart/.test(String(r.MethodName)))).toHaveLength(0);
+});
+
+test("the tab's store page banner opens the store page, and its search icon the goods search", async ({
+  page,
+  sandbox,
+}) => {
+  const start = await openPhone(page, { route: '/fixtures/a.html', query: { position: 'hangzhou' } });
+  await setStored(page, 'CustomerCode', DEVICE);
+  const tab = await jumpTo(page, start, '/athome/athomeindex.html');
+  const find = (await waitForRequests(sandbox, 'Tamri.KelmorOl.Ad/GetKelmorOlFind')).at(-1)!;
+  expect(envelope(find)).toMatchObject({ ObjectData: 'athome-xixi', OfflineStoreGid: XIXI });
+  await tab.locator('.adt-banner-slide.swiper-slide-active').click();
+  const store = await viewFrame(page, STORE_PAGE);
+  await waitForView(store);
+  await expect(store.locator('.ahs-store-name')).toHaveText('岚禾集 西溪店');
+  await expect(item(store, '赣南脐橙')).toBeVisible();
+
+  await store.evaluate(() => (window as any).zav.back());
+  await expect.poll(() => page.frames().some((f) => f.url().includes(STORE_PAGE))).toBe(false);
+  await tab.locator('.ah-search').click();
+  const search = await viewFrame(page, SEARCH);
+  await waitForView(search);
+  await expect(search.locator('.ahs-search-input')).toBeVisible();
 });
