@@ -8,6 +8,7 @@ import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
 import * as addresses from './addresses';
+import * as athomegoods from './athomegoods';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
@@ -71,6 +72,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   ordergroupbuying.register,
   // After the draw model and the pay orders: the draw orders extend both.
   onebuyorder.register,
+  athomegoods.register,
   org.register,
 ];
 
