@@ -52,7 +52,7 @@ async function main(): Promise<void> {
       await page.close();
       page = await fresh();
       const p = await benchProductStart(page, { baseURL, os });
-      const lazy = p.scripts.filter((s) => s.path.includes('/chunks/carousels'));
+      const lazy = p.scripts.filter((s) => /\/chunks\/(carousels|kit)-/.test(s.path));
       const kib = (bytes: number) => (bytes / 1024).toFixed(1);
       console.log(
         `${os} product screen start: card tap to preview median ${p.medianPreviewMs} ms, to loaded price line ${p.medianPriceMs} ms ` +

@@ -43,10 +43,10 @@ for (const os of ['android', 'ios'] as const) {
       /^\/online\/productdetail\.html\?productgid=c1d20000-/,
     );
     // Tapping a dot turns to its slide.
-    const dots = frame.locator('.brand-hot-dots .swiper-pagination-bullet');
+    const dots = frame.locator('.brand-hot-dots .zav-carousel-dot');
     await expect(dots).toHaveCount(3);
     await dots.nth(2).click();
-    await expect(slides.nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(slides.nth(2)).toHaveClass(/is-active/);
 
     const first = listCalls(sandbox)[0];
     expect(first.Tag).toBe('上架CreateDate1');

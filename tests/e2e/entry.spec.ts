@@ -244,9 +244,7 @@ test.describe('launch ads and leaving', () => {
 /** The index of the slide shown. */
 function activeSlide(entry: Frame): Promise<number> {
   return entry.evaluate(() =>
-    [...document.querySelectorAll('.banneritem')].findIndex((el) =>
-      el.classList.contains('swiper-slide-active'),
-    ),
+    [...document.querySelectorAll('.banneritem')].findIndex((el) => el.classList.contains('is-active')),
   );
 }
 
@@ -278,14 +276,13 @@ test.describe('launch ads shown', () => {
       const shell = await recordShellShows(page);
       await markHomeReady(page);
       served.release();
-      await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+      await expect(entry.locator('.zav-carousel-dot')).toHaveCount(3);
       expect(await activeSlide(entry)).toBe(0);
       await page.clock.runFor(1000);
       await expect.poll(() => activeSlide(entry)).toBe(1);
-      await page.waitForTimeout(500); // the turn ends on the browser's own animation time
       await page.clock.runFor(1000);
       await expect.poll(() => activeSlide(entry)).toBe(2);
-      await page.waitForTimeout(500); // the turn ends on the browser's own animation time
+      await page.clock.runFor(600); // the turn's animation runs on the page's clock
 
       // Back to the second slide within the second: leaving waits for the third again.
       const box = (await page.locator('[data-view-id="/entry.html"]').boundingBox())!;
@@ -300,10 +297,9 @@ test.describe('launch ads shown', () => {
       expect(await shellShows(shell)).toHaveLength(0);
       await page.clock.runFor(200);
       await expect.poll(() => activeSlide(entry)).toBe(2);
-      await page.waitForTimeout(500);
-      await page.clock.runFor(900);
+      await page.clock.runFor(800);
       expect(await shellShows(shell)).toHaveLength(0);
-      await page.clock.runFor(200);
+      await page.clock.runFor(300);
       await page.clock.resume();
       await expect.poll(() => shellShows(shell)).toHaveLength(1);
     });
@@ -315,10 +311,10 @@ test.describe('launch ads shown', () => {
     await page.clock.install();
     const entry = await openPhone(page);
     served.release();
-    await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await expect(entry.locator('.zav-carousel-dot')).toHaveCount(3);
     const geometry = await entry.evaluate(() => {
       const slides = document.querySelector('.entry-slides')!.getBoundingClientRect();
-      const dots = document.querySelector('.entry-slides .swiper-pagination')!.getBoundingClientRect();
+      const dots = document.querySelector('.entry-slides .zav-carousel-dots')!.getBoundingClientRect();
       return { height: slides.height, view: innerHeight, dotsGap: slides.bottom - dots.bottom };
     });
     expect(geometry).toEqual({ height: geometry.view, view: geometry.view, dotsGap: 24 });
@@ -344,9 +340,9 @@ test.describe('launch ads shown', () => {
     const shell = await recordShellShows(page);
     await markHomeReady(page);
     served.release();
-    await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await expect(entry.locator('.zav-carousel-dot')).toHaveCount(3);
     // The clock stands still (no turn meanwhile); a tap needs no animation frame.
-    await entry.locator('.banneritem.swiper-slide-active').dispatchEvent('click');
+    await entry.locator('.banneritem.is-active').dispatchEvent('click');
     await page.clock.resume();
     await expect.poll(() => shellShows(shell)).toHaveLength(1);
     const [shown] = await shellShows(shell);

@@ -16,7 +16,7 @@ const DEVICE = 'd0d0d0d0-1111-4222-8333-444455556666';
 
 async function openHome(page: Page, os: 'android' | 'ios' = 'android') {
   const { start, frame } = await followFromStart(page, HOME, HOME, os);
-  await expect(frame.locator('.adt-banner .swiper-slide').first()).toBeVisible();
+  await expect(frame.locator('.adt-banner .zav-carousel-slide').first()).toBeVisible();
   return { start, home: frame };
 }
 
@@ -26,9 +26,11 @@ const drawnOrder = (home: Frame) =>
     .locator('.adpositions > *')
     .evaluateAll((els) => els.map((el) => [...el.classList].find((c) => c.startsWith('adt-'))));
 
+/** The slide shown of a carousel's slides. */
+const shownIndex = (home: Frame, slides: string) =>
+  home.locator(slides).evaluateAll((els) => els.findIndex((el) => el.classList.contains('is-active')));
 /** The ad the banner shows. */
-const bannerIndex = (home: Frame) =>
-  home.locator('.adt-banner').evaluate((el) => (el as any).swiper?.realIndex ?? -1);
+const bannerIndex = (home: Frame) => shownIndex(home, '.adt-banner-slide');
 
 for (const os of ['android', 'ios'] as const) {
   test.describe(`home content (${os})`, () => {
@@ -75,10 +77,15 @@ for (const os of ['android', 'ios'] as const) {
       await page.clock.runFor(6000);
       expect(await bannerIndex(home)).toBe(hidden);
 
+      // The news ticker, made while the page was first shown, turns from the next show on.
+      expect(await shownIndex(home, '.adt-ticker-title')).toBe(0);
       await start.evaluate((url) => (window as any).zav.jump({ url }), HOME);
       await page.clock.runFor(500);
       await page.clock.runFor(2100);
       await expect.poll(() => bannerIndex(home)).not.toBe(hidden);
+      await expect.poll(() => shownIndex(home, '.adt-ticker-title')).toBe(1);
+      const shownTitle = home.locator('.adt-ticker-title.is-active');
+      await expect(shownTitle).toBeInViewport();
       await page.clock.resume();
     });
 

@@ -108,7 +108,7 @@ async function homeViewsReady(page: Page): Promise<void> {
 async function homeContentShown(page: Page, timeout = 10_000): Promise<Frame> {
   await expect.poll(() => viewOnTop(page), { timeout }).toBe(CONTENT);
   const home = await viewFrame(page, CONTENT_PAGE);
-  await expect(home.locator('.adt-banner .swiper-slide').first()).toBeVisible();
+  await expect(home.locator('.adt-banner .zav-carousel-slide').first()).toBeVisible();
   return home;
 }
 
@@ -133,9 +133,7 @@ const lit = (shell: Frame) =>
 /** The index of the launch slide shown. */
 const activeSlide = (entry: Frame) =>
   entry.evaluate(() =>
-    [...document.querySelectorAll('.banneritem')].findIndex((el) =>
-      el.classList.contains('swiper-slide-active'),
-    ),
+    [...document.querySelectorAll('.banneritem')].findIndex((el) => el.classList.contains('is-active')),
   );
 
 /** Opens the phone with the last launch picture held back, until the home views are ready. */
@@ -184,12 +182,11 @@ for (const os of FLAVOURS) {
       await page.clock.install();
       await page.clock.pauseAt((await phoneNow(page)) + 1000);
       sandbox.images.holds.release(LAST_LAUNCH_PICTURE);
-      await expect(entry.locator('.swiper-pagination-bullet')).toHaveCount(3);
+      await expect(entry.locator('.zav-carousel-dot')).toHaveCount(3);
       expect(await activeSlide(entry)).toBe(0);
       for (const slide of [1, 2]) {
         await page.clock.runFor(1000);
         await expect.poll(() => activeSlide(entry)).toBe(slide);
-        await page.waitForTimeout(500); // the turn ends on the browser's own animation time
       }
       await page.clock.runFor(900);
       expect(await viewOnTop(page)).toBe(ENTRY);

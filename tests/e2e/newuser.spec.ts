@@ -27,8 +27,8 @@ test('24 goods come as 20 then 4, the banner asked after each page and turning w
     OrderBys: [{ Column: 'Sort', Order: 1 }],
   });
   await expect(frame.locator('.loaddata-column')).toHaveCount(2);
-  await expect(frame.locator('.newuser-banner.swiper-initialized')).toBeVisible();
-  await expect(frame.locator('.newuser-dots .swiper-pagination-bullet')).toHaveCount(2);
+  await expect(frame.locator('.newuser-banner.is-ready')).toBeVisible();
+  await expect(frame.locator('.newuser-dots .zav-carousel-dot')).toHaveCount(2);
   const first = items(frame).first();
   await expect(first.locator('.newuser-was')).toHaveText(/^原价:¥\d+\.\d\d$/);
   await expect(first.locator('.newuser-price')).toHaveText(/^首单价¥\d+\.\d\d$/);
@@ -58,7 +58,7 @@ test('one banner ad shows without a carousel; no ad list draws nothing', async (
   setFirstBuyAdCount(sandbox.state, 1);
   const frame = await openScreen(page, SCREEN, 'android');
   await expect(frame.locator('.newuser-slide')).toHaveCount(1);
-  await expect(frame.locator('.swiper')).toHaveCount(0);
+  await expect(frame.locator('.zav-carousel')).toHaveCount(0);
   setFirstBuyAdCount(sandbox.state, 0);
   await scrollToEnd(frame);
   await expect(items(frame)).toHaveCount(24);

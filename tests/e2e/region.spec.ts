@@ -102,4 +102,23 @@ test.describe('region picker', () => {
     await expect.poll(async () => (await centres(frame))[0]).toBe(p(last).name);
     await expect.poll(async () => (await centres(frame))[1]).toBe(c(last, 0).name);
   });
+
+  test('a table that cannot be fetched leaves a message, and the next opening fetches it', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route(/\/assets\/pca-code-[^/]*\.json/, (route) => {
+      if (refused++ === 0) return route.fulfill({ status: 503, body: 'busy' });
+      return route.fallback();
+    });
+    const frame = await openPhone(page, { route: PAGE });
+    await open(frame);
+    await expect(frame.locator('.zav-pickup-note')).toHaveText('地区未能加载，请关闭后重新选择');
+    await frame.locator('.zav-pickup-close').click();
+    await expect(frame.locator('.zav-pickup-layer')).toHaveCount(0);
+
+    await open(frame);
+    await expect(frame.locator('.zav-pickup-note')).toHaveCount(0);
+    await expect.poll(() => centres(frame)).toEqual([p(0).name, c(0, 0).name, d(0, 0, 0).name]);
+  });
 });

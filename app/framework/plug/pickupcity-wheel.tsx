@@ -46,6 +46,8 @@ const STYLE = `
   white-space:nowrap;overflow:hidden;text-overflow:ellipsis;padding:0 4px;transform-origin:center center;
   backface-visibility:hidden}
 .zav-pickup-item.is-centre{color:#111;font-weight:500}
+.zav-pickup-note{position:absolute;inset:0;z-index:2;display:flex;align-items:center;justify-content:center;
+  padding:0 24px;background:#fff;color:#888;font-size:14px;text-align:center}
 `;
 
 export function useWheelStyle(doc: Document): void {
@@ -183,12 +185,14 @@ export interface WheelPanelProps {
   open: Signal<boolean>;
   onClose: () => void;
   onConfirm: () => void;
+  /** A line shown over the wheels while they have nothing to show (loading, a failure). */
+  note?: string | null;
   /** The panel's wheels. */
   children: ComponentChildren;
 }
 
 /** The sliding panel with its head; taps on its layer stay inside it. */
-export function WheelPanel({ win, layer, open, onClose, onConfirm, children }: WheelPanelProps) {
+export function WheelPanel({ win, layer, open, onClose, onConfirm, note, children }: WheelPanelProps) {
   useWheelStyle(win.document);
   if (!layer.value) return null;
   const stop = (e: Event) => {
@@ -206,14 +210,29 @@ export function WheelPanel({ win, layer, open, onClose, onConfirm, children }: W
             完成
           </span>
         </div>
-        <div class="zav-pickup-wheels">{children}</div>
+        <div class="zav-pickup-wheels">
+          {children}
+          {note ? (
+            <div class="zav-pickup-note" role="status">
+              {note}
+            </div>
+          ) : null}
+        </div>
       </div>
     </div>
   );
 }
 
+export const REGION_LOADING_NOTE = '正在加载地区…';
+export const REGION_FAILED_NOTE = '地区未能加载，请关闭后重新选择';
+
 export function RegionPanel({ picker }: { picker: PickupCity }) {
   const rest = (level: number, i: number) => picker.rest(level as 0 | 1 | 2, i);
+  const note = picker.failed.value
+    ? REGION_FAILED_NOTE
+    : picker.loadingTable.value
+      ? REGION_LOADING_NOTE
+      : null;
   return (
     <WheelPanel
       win={picker.win}
@@ -221,6 +240,7 @@ export function RegionPanel({ picker }: { picker: PickupCity }) {
       open={picker.open}
       onClose={() => picker.areaClose()}
       onConfirm={() => picker.pickupConfirm()}
+      note={note}
     >
       <Wheel level={0} items={picker.provinces} index={picker.pindex} onRest={rest} win={picker.win} />
       <Wheel level={1} items={picker.cities} index={picker.cindex} onRest={rest} win={picker.win} />

@@ -162,4 +162,30 @@ describe('PickupCity', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(picker.text.value).toBe('广东省/ 广州市/ 越秀区/');
   });
+
+  it('shows a message when the table cannot be fetched, and asks again at the next opening', async () => {
+    let answer: (r: Response) => void = () => {};
+    const fetch = vi
+      .spyOn(window, 'fetch')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(new Response(JSON.stringify(TABLE), { status: 200 }));
+    const picker = new PickupCity(window);
+    const note = () => document.querySelector('.zav-pickup-note')?.textContent ?? null;
+    picker.areaShow(null, {});
+    await vi.runAllTimersAsync();
+    expect(note()).toBe('正在加载地区…');
+    answer(new Response('busy', { status: 503 }));
+    await vi.runAllTimersAsync();
+    expect(note()).toBe('地区未能加载，请关闭后重新选择');
+    expect(picker.provinces.value).toEqual([]);
+    picker.areaClose();
+    await vi.runAllTimersAsync();
+    picker.areaShow(null, {});
+    picker.haveAddress(1, 0, 1);
+    await vi.runAllTimersAsync();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(note()).toBeNull();
+    expect(picker.text.value).toBe('广东省/ 广州市/ 越秀区/');
+    fetch.mockRestore();
+  });
 });

@@ -1,5 +1,3 @@
-import 'swiper/css';
-import 'swiper/css/pagination';
 import './style.css';
 import { definePage } from '../../framework/page';
 import type { ZavWindow } from '../../framework/types';

@@ -1,6 +1,7 @@
 // The launch slideshow: a carousel that turns every second with its page dots, keeps turning
 // after a touch and cannot be dragged past its first or last slide. Its library is loaded only
 // when a launch shows two ads or more.
+import { type Carousel, makeCarousel } from '../../framework/carousel';
 
 export const TURN_MS = 1000;
 
@@ -12,28 +13,12 @@ export interface Slideshow {
 
 export async function startSlideshow(
   container: HTMLElement,
-  onChangeEnd: (last: boolean) => void,
+  onTurn: (last: boolean) => void,
 ): Promise<Slideshow> {
-  const { Swiper, Autoplay, Pagination } = await import('./carousel');
-  const swiper = new Swiper(container, {
-    modules: [Autoplay, Pagination],
-    loop: false,
-    resistanceRatio: 0,
-    autoplay: { delay: TURN_MS, disableOnInteraction: false },
-    pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination') },
-    on: {
-      slideChangeTransitionEnd: (s) => onChangeEnd(s.isEnd),
-    },
+  const carousel: Carousel = await makeCarousel(container, {
+    autoplayMs: TURN_MS,
+    dots: container.querySelector<HTMLElement>('.zav-carousel-dots'),
+    onSelect: (_index, last) => onTurn(last),
   });
-  return {
-    start: () => {
-      if (!swiper.destroyed && !swiper.autoplay.running) swiper.autoplay.start();
-    },
-    stop: () => {
-      if (!swiper.destroyed) swiper.autoplay.stop();
-    },
-    destroy: () => {
-      if (!swiper.destroyed) swiper.destroy(true, true);
-    },
-  };
+  return { start: () => carousel.play(), stop: () => carousel.stop(), destroy: () => carousel.destroy() };
 }

@@ -14,12 +14,12 @@ export function EntryView({ page }: { page: EntryPage; zav: Zav }) {
     <div class="entry">
       <div class="zavpage-normal-state entry-normal">
         {Data.slidearea.value && (
-          <div class="swiper entry-slides" ref={area}>
-            <div class="swiper-wrapper">
+          <div class="zav-carousel entry-slides" ref={area}>
+            <div class="zav-carousel-track">
               {ads.map((ad, i) => (
                 <div
                   key={i}
-                  class="swiper-slide banneritem"
+                  class="zav-carousel-slide banneritem"
                   onClick={(e) => {
                     e.stopPropagation();
                     page.banneritemjump(i);
@@ -37,7 +37,7 @@ export function EntryView({ page }: { page: EntryPage; zav: Zav }) {
                 </div>
               ))}
             </div>
-            <div class="swiper-pagination" />
+            <div class="zav-carousel-dots" />
           </div>
         )}
       </div>

@@ -1,41 +1,35 @@
-import 'swiper/css';
-import 'swiper/css/pagination';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useCarousel } from '../../../framework/carousel/hook';
 import type { Zav } from '../../../framework/zav';
 import { isImageAddress } from '../../common/comment/comment';
 import { textOf } from '../common/draw';
 import type { DrawAd } from './controller';
+
+/** Banners turn every 2.5 s. */
+export const BANNER_DELAY_MS = 2500;
 
 /** The banner carousel: one slide per ad; it starts once, after the last banner is drawn, when there are two or more. */
 export function Banner({ ads, zav }: { ads: DrawAd[]; zav: Zav }) {
   const box = useRef<HTMLDivElement>(null);
   const dots = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (ads.length < 2) return undefined;
-    let carousel: { destroy(a?: boolean, b?: boolean): void } | null = null;
-    let gone = false;
-    import('./banner').then(
-      ({ makeBanner }) => {
-        if (!gone && box.current) carousel = makeBanner(box.current, dots.current);
-      },
-      (error) => zav.log(`轮播加载失败: ${String((error as Error)?.message ?? error)}`),
-    );
-    return () => {
-      gone = true;
-      carousel?.destroy(true, true);
-    };
-  }, [ads, zav]);
+  useCarousel(
+    box,
+    ads.length >= 2,
+    () => ({ loop: true, autoplayMs: BANNER_DELAY_MS, dots: dots.current }),
+    [ads, zav],
+    (error) => zav.log(`轮播加载失败: ${String((error as Error)?.message ?? error)}`),
+  );
 
   if (!ads.length) return null;
   return (
-    <div class="swiper drawhome-banner" ref={box}>
-      <div class="swiper-wrapper">
+    <div class="zav-carousel drawhome-banner" ref={box}>
+      <div class="zav-carousel-track">
         {ads.map((ad, i) => {
           const picture = textOf(ad.ImageUrl);
           return (
             <div
-              class="swiper-slide drawhome-banner-slide"
+              class="zav-carousel-slide drawhome-banner-slide"
               key={`${textOf(ad.Gid)}-${i}`}
               data-adhref={textOf(ad.ImageLink)}
               data-gidtype="ad"
@@ -47,7 +41,7 @@ export function Banner({ ads, zav }: { ads: DrawAd[]; zav: Zav }) {
           );
         })}
       </div>
-      <div class="swiper-pagination drawhome-banner-dots" ref={dots} />
+      <div class="zav-carousel-dots drawhome-banner-dots" ref={dots} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import 'swiper/css';
-import 'swiper/css/pagination';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useCarousel } from '../../../framework/carousel/hook';
 import type { Zav } from '../../../framework/zav';
 import { cardPicture, type ProductCard, priceText, productLink, textOf } from '../../common/productcard/card';
 import { placeholderPicture } from '../../common/productcard/ProductCard';
@@ -13,37 +12,22 @@ export function HotCarousel({ slides, zav }: { slides: ProductCard[][]; zav: Zav
   const box = useRef<HTMLDivElement>(null);
   const dots = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!slides.length) return undefined;
-    let swiper: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null = null;
-    let replaced = false;
-    import('./swiper').then(
-      ({ Swiper, Pagination }) => {
-        if (replaced || !box.current) return;
-        swiper = new Swiper(box.current, {
-          modules: [Pagination],
-          slidesPerView: 1,
-          centeredSlides: true,
-          loop: false,
-          pagination: { el: dots.current, clickable: true },
-        });
-      },
-      (error) => zav.win.console.error('carousel:', error),
-    );
-    return () => {
-      replaced = true;
-      swiper?.destroy(true, true);
-    };
-  }, [slides, zav]);
+  useCarousel(
+    box,
+    slides.length > 0,
+    () => ({ dots: dots.current }),
+    [slides, zav],
+    (error) => zav.win.console.error('carousel:', error),
+  );
 
   if (!slides.length) return null;
   return (
     <section class="brand-hot">
       <h2 class="brand-hot-title">热销产品</h2>
-      <div class="swiper brand-hot-swiper" ref={box}>
-        <div class="swiper-wrapper">
+      <div class="zav-carousel brand-hot-carousel" ref={box}>
+        <div class="zav-carousel-track">
           {slides.map((slide, i) => (
-            <div class="swiper-slide brand-hot-slide" key={i}>
+            <div class="zav-carousel-slide brand-hot-slide" key={i}>
               {slide.map((card, j) => (
                 <div class="brand-hot-product" key={j} data-href={productLink(card)}>
                   <img src={cardPicture(zav, card) || placeholderPicture(zav)} alt="" />
@@ -54,7 +38,7 @@ export function HotCarousel({ slides, zav }: { slides: ProductCard[][]; zav: Zav
             </div>
           ))}
         </div>
-        <div class="swiper-pagination brand-hot-dots" ref={dots} />
+        <div class="zav-carousel-dots brand-hot-dots" ref={dots} />
       </div>
     </section>
   );

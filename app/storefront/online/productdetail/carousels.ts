@@ -1,8 +1,8 @@
-import 'swiper/css';
-import Swiper from 'swiper';
+import { type Carousel, type CarouselOptions, createCarousel } from '../../../framework/carousel/kit';
 
 // The screen's carousels: the content (three slides tied to the title tabs), the pictures nested
-// in the slide "商品" and the detail tabs nested in the slide "详情". None over-scrolls at its ends.
+// in the slide "商品" and the detail tabs nested in the slide "详情". This module is itself loaded
+// late, so it makes them at once.
 
 export interface Carousels {
   slideTo(index: number): void;
@@ -18,33 +18,23 @@ export interface CarouselHandlers {
   onDetailTab(index: number): void;
 }
 
-const STILL_ENDS = { resistanceRatio: 0, watchOverflow: true } as const;
-
-function make(
-  doc: Document,
-  selector: string,
-  options: ConstructorParameters<typeof Swiper>[1],
-): Swiper | null {
+function make(doc: Document, selector: string, options: CarouselOptions = {}): Carousel | null {
   const element = doc.querySelector<HTMLElement>(selector);
-  return element ? new Swiper(element, { ...STILL_ENDS, ...options }) : null;
+  return element ? createCarousel(element, options) : null;
 }
 
 export function createCarousels(doc: Document, handlers: CarouselHandlers): Carousels {
-  const pictures = make(doc, '.pd-pictures', { nested: true });
+  const pictures = make(doc, '.pd-pictures');
   const detail = make(doc, '.pd-detail-tabs', {
-    nested: true,
-    initialSlide: handlers.detailTab,
-    on: { slideChange: (s) => handlers.onDetailTab(s.activeIndex) },
+    startIndex: handlers.detailTab,
+    onSelect: handlers.onDetailTab,
   });
-  const content = make(doc, '.pd-content', {
-    initialSlide: handlers.slide,
-    on: { slideChange: (s) => handlers.onSlide(s.activeIndex) },
-  });
+  const content = make(doc, '.pd-content', { startIndex: handlers.slide, onSelect: handlers.onSlide });
   return {
     slideTo: (index) => content?.slideTo(index),
     detailTo: (index) => detail?.slideTo(index),
     destroy() {
-      for (const s of [pictures, detail, content]) s?.destroy(true, true);
+      for (const c of [pictures, detail, content]) c?.destroy();
     },
   };
 }
@@ -57,17 +47,12 @@ export interface PagesCarousel {
 }
 
 export function createPagesCarousel(element: HTMLElement, onPage: (index: number) => void): PagesCarousel {
-  const swiper = new Swiper(element, {
-    ...STILL_ENDS,
-    nested: true,
-    on: { slideChange: (s) => onPage(s.activeIndex) },
-  });
+  const carousel = createCarousel(element, { onSelect: onPage });
   return {
     update() {
-      swiper.update();
-      if (swiper.activeIndex >= swiper.slides.length) swiper.slideTo(0, 0);
-      onPage(swiper.activeIndex);
+      carousel.update();
+      onPage(carousel.index);
     },
-    destroy: () => swiper.destroy(true, true),
+    destroy: () => carousel.destroy(),
   };
 }

@@ -55,10 +55,10 @@ export function GoodsSlide({ page, zav }: { page: ProductDetailPage; zav: Zav })
   const market = Data.marketPrice.value;
   return (
     <div class="pd-scroll">
-      <div class="swiper pd-pictures">
-        <div class="swiper-wrapper">
+      <div class="zav-carousel pd-pictures">
+        <div class="zav-carousel-track">
           {Data.pictures.value.map((src) => (
-            <div class="swiper-slide" key={src}>
+            <div class="zav-carousel-slide" key={src}>
               <img class="pd-picture" src={src} alt="" />
             </div>
           ))}

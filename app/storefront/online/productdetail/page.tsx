@@ -1,3 +1,4 @@
+import '../../../framework/carousel/carousel.css';
 import './style.css';
 import { definePage } from '../../../framework/page';
 import type { ZavWindow } from '../../../framework/types';

@@ -257,10 +257,10 @@ function AlsoBoughtPages({
 
   return (
     <>
-      <div class="swiper pd-alsobuy-pages" ref={element}>
-        <div class="swiper-wrapper">
+      <div class="zav-carousel pd-alsobuy-pages" ref={element}>
+        <div class="zav-carousel-track">
           {pages.map((cards, p) => (
-            <div class="swiper-slide pd-alsobuy-page" key={p}>
+            <div class="zav-carousel-slide pd-alsobuy-page" key={p}>
               {cards.map((card, i) => (
                 <AlsoBoughtItem key={i} page={page} zav={zav} card={card} />
               ))}

@@ -65,14 +65,14 @@ function DetailSlide({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
         chosen={Data.detailTab.value}
         onTap={page.detailTo}
       />
-      <div class="swiper pd-detail-tabs">
-        <div class="swiper-wrapper">
-          <div class="swiper-slide pd-scroll">
+      <div class="zav-carousel pd-detail-tabs">
+        <div class="zav-carousel-track">
+          <div class="zav-carousel-slide pd-scroll">
             {Data.descriptionPictures.value.map((src) => (
               <img class="pd-description" key={src} data-netsrc={zav.ToThumbnailUrl(src, 800)} alt="" />
             ))}
           </div>
-          <div class="swiper-slide pd-scroll">
+          <div class="zav-carousel-slide pd-scroll">
             {AFTER_SALES.map((src) => (
               <img class="pd-description" key={src} src={root + src} alt="" />
             ))}
@@ -95,15 +95,15 @@ export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav:
         <ShareButton page={page} />
       </header>
       <div class="zavpage-normal-state pd-main">
-        <div class="swiper pd-content">
-          <div class="swiper-wrapper">
-            <div class="swiper-slide">
+        <div class="zav-carousel pd-content">
+          <div class="zav-carousel-track">
+            <div class="zav-carousel-slide">
               <GoodsSlide page={page} zav={zav} />
             </div>
-            <div class="swiper-slide">
+            <div class="zav-carousel-slide">
               <DetailSlide page={page} zav={zav} />
             </div>
-            <div class="swiper-slide pd-scroll pd-comments">
+            <div class="zav-carousel-slide pd-scroll pd-comments">
               <CommentSlide page={page} zav={zav} />
             </div>
           </div>

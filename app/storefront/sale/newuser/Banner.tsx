@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useCarousel } from '../../../framework/carousel/hook';
 import type { Zav } from '../../../framework/zav';
 import { adPicture, adTapAttributes, type SaleAd } from '../common/ads';
 
@@ -10,35 +11,21 @@ export function Banner({ ads, zav }: { ads: SaleAd[]; zav: Zav }) {
   const dots = useRef<HTMLDivElement>(null);
   const turning = ads.length > 1;
 
-  useEffect(() => {
-    if (!turning) return undefined;
-    let swiper: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null = null;
-    let replaced = false;
-    import('./swiper').then(
-      ({ Swiper, Autoplay, Pagination }) => {
-        if (replaced || !box.current) return;
-        swiper = new Swiper(box.current, {
-          modules: [Autoplay, Pagination],
-          loop: true,
-          autoplay: { delay: BANNER_TURN_MS, disableOnInteraction: false },
-          pagination: { el: dots.current, clickable: true },
-        });
-      },
-      (error) => zav.win.console.error('banner:', error),
-    );
-    return () => {
-      replaced = true;
-      swiper?.destroy(true, true);
-    };
-  }, [ads, turning, zav]);
+  useCarousel(
+    box,
+    turning,
+    () => ({ loop: true, autoplayMs: BANNER_TURN_MS, dots: dots.current }),
+    [ads, zav],
+    (error) => zav.win.console.error('banner:', error),
+  );
 
   if (!ads.length) return null;
   return (
-    <div class={turning ? 'swiper newuser-banner' : 'newuser-banner'} ref={box}>
-      <div class={turning ? 'swiper-wrapper' : 'newuser-banner-still'}>
+    <div class={turning ? 'zav-carousel newuser-banner' : 'newuser-banner'} ref={box}>
+      <div class={turning ? 'zav-carousel-track' : 'newuser-banner-still'}>
         {ads.map((ad, i) => (
           <div
-            class={turning ? 'swiper-slide newuser-slide' : 'newuser-slide'}
+            class={turning ? 'zav-carousel-slide newuser-slide' : 'newuser-slide'}
             key={i}
             {...adTapAttributes(ad)}
             onClick={(event) => zav.adhref(event.currentTarget as Element)}
@@ -47,7 +34,7 @@ export function Banner({ ads, zav }: { ads: SaleAd[]; zav: Zav }) {
           </div>
         ))}
       </div>
-      {turning ? <div class="swiper-pagination newuser-dots" ref={dots} /> : null}
+      {turning ? <div class="zav-carousel-dots newuser-dots" ref={dots} /> : null}
     </div>
   );
 }

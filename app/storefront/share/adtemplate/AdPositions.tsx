@@ -1,5 +1,4 @@
-import 'swiper/css';
-import 'swiper/css/pagination';
+import '../../../framework/carousel/carousel.css';
 import './adtemplate.css';
 import { Component, type ComponentChildren } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';

@@ -1,4 +1,5 @@
 import type { Zav } from '../../../framework/zav';
+import { makeBanner, makeTicker } from './adcarousel';
 import type { AdPositionEntry } from './entries';
 import { type AdCarousel, adCarouselsOf } from './registry';
 
@@ -11,15 +12,18 @@ function enter(
   zav: Zav,
   entry: AdPositionEntry,
   box: HTMLElement | null,
-  make: (kit: typeof import('./swiperkit'), box: HTMLElement) => AdCarousel,
+  make: (box: HTMLElement) => Promise<AdCarousel>,
 ): void {
   if (!box) return;
   const gid = String(entry?.AdPosition?.Gid ?? '');
-  import('./swiperkit')
-    .then((kit) => {
+  make(box)
+    .then((carousel) => {
       // A list drawn again in the meantime has new elements and its own carousel.
-      if (!box.isConnected) return;
-      adCarouselsOf(zav.win).put(gid, make(kit, box));
+      if (!box.isConnected) {
+        carousel.destroy();
+        return;
+      }
+      adCarouselsOf(zav.win).put(gid, carousel);
     })
     .catch((error: unknown) => zav.log(`轮播加载失败: ${String((error as Error)?.message ?? error)}`));
 }
@@ -34,7 +38,7 @@ export function startbannercarousel(
   dots: HTMLElement | null,
 ): void {
   if (!madeAfter(list, item)) return;
-  enter(zav, entry, box, (kit, el) => kit.makeBanner(el, dots));
+  enter(zav, entry, box, (el) => makeBanner(el, dots));
 }
 
 /** After the last title of a ticker of two or more: its carousel, stopped until the page runs it. */
@@ -46,5 +50,5 @@ export function startnewsticker(
   box: HTMLElement | null,
 ): void {
   if (!madeAfter(list, item)) return;
-  enter(zav, entry, box, (kit, el) => kit.makeTicker(el));
+  enter(zav, entry, box, makeTicker);
 }

@@ -19,8 +19,9 @@ export interface AdTemplatePart {
 
 /** A carousel as the hosting page drives it. */
 export interface AdCarousel {
-  autoplay: { start(): unknown; stop(): unknown };
-  destroy(deleteInstance?: boolean, cleanStyles?: boolean): unknown;
+  play(): unknown;
+  stop(): unknown;
+  destroy(): unknown;
 }
 
 /**
@@ -34,9 +35,9 @@ export class AdCarousels {
   /** Enters a carousel under its position, destroying the one it replaces. */
   put(gid: string, carousel: AdCarousel): void {
     const old = this.byGid.get(gid);
-    if (old && old !== carousel) old.destroy(true, false);
+    if (old && old !== carousel) old.destroy();
     this.byGid.set(gid, carousel);
-    if (this.stopped) carousel.autoplay.stop();
+    if (this.stopped) carousel.stop();
   }
 
   get(gid: string): AdCarousel | undefined {
@@ -54,12 +55,12 @@ export class AdCarousels {
 
   play(): void {
     this.stopped = false;
-    for (const carousel of this.byGid.values()) carousel.autoplay.start();
+    for (const carousel of this.byGid.values()) carousel.play();
   }
 
   pause(): void {
     this.stopped = true;
-    for (const carousel of this.byGid.values()) carousel.autoplay.stop();
+    for (const carousel of this.byGid.values()) carousel.stop();
   }
 }
 

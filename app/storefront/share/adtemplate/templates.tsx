@@ -134,15 +134,15 @@ export function makeTemplates(ops: TemplateOps) {
     }, [data]);
     if (!items.length) return null;
     return (
-      <div class="swiper adt-banner" ref={box}>
-        <div class="swiper-wrapper">
+      <div class="zav-carousel adt-banner" ref={box}>
+        <div class="zav-carousel-track">
           {items.map((item, i) => (
-            <div class="swiper-slide adt-banner-slide" key={i} {...adLink(adOf(item))}>
+            <div class="zav-carousel-slide adt-banner-slide" key={i} {...adLink(adOf(item))}>
               <AdPicture ad={adOf(item)} />
             </div>
           ))}
         </div>
-        <div class="swiper-pagination adt-banner-dots" ref={dots} />
+        <div class="zav-carousel-dots adt-banner-dots" ref={dots} />
       </div>
     );
   }
@@ -159,10 +159,10 @@ export function makeTemplates(ops: TemplateOps) {
     return (
       <div class="adt-ticker">
         <span class="adt-ticker-mark">热点</span>
-        <div class="swiper adt-ticker-titles" ref={box}>
-          <div class="swiper-wrapper">
+        <div class="zav-carousel adt-ticker-titles" ref={box}>
+          <div class="zav-carousel-track">
             {items.map((item, i) => (
-              <div class="swiper-slide adt-ticker-title" key={i} {...adLink(adOf(item))}>
+              <div class="zav-carousel-slide adt-ticker-title" key={i} {...adLink(adOf(item))}>
                 {textOf(adOf(item).AdTitle)}
               </div>
             ))}
