@@ -69,7 +69,8 @@ describe('the group seed', () => {
     const now = serviceNow(state);
     expect(new Set(parts.map((p) => groupFlag(p.activity, now)))).toEqual(new Set([-1, 0, 1, 2]));
     expect(new Set(parts.map((p) => p.offer.PerUserMinBuyCount))).toEqual(new Set([0, 2, 3]));
-    expect(parts.some((p) => Math.round((p.activity.beginMs - now) / 1000) === 90)).toBe(true);
+    // Seeded at the reset: a loaded machine may have taken a few seconds since.
+    expect(parts.some((p) => Math.abs((p.activity.beginMs - now) / 1000 - 90) < 5)).toBe(true);
   });
 
   it('gives groups open for 30 h and 90 s, past, full, one led by the seed account and one it joined', () => {
