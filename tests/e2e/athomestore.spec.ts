@@ -338,7 +338,7 @@ test("the tab's store page banner opens the store page, and its search icon the 
   const tab = await jumpTo(page, start, '/athome/athomeindex.html');
   const find = (await waitForRequests(sandbox, 'Tamri.KelmorOl.Ad/GetKelmorOlFind')).at(-1)!;
   expect(envelope(find)).toMatchObject({ ObjectData: 'athome-xixi', OfflineStoreGid: XIXI });
-  await tab.locator('.adt-banner-slide.swiper-slide-active').click();
+  await tab.locator('.adt-banner-slide.is-active').click();
   const store = await viewFrame(page, STORE_PAGE);
   await waitForView(store);
   await expect(store.locator('.ahs-store-name')).toHaveText('岚禾集 西溪店');
