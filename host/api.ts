@@ -430,6 +430,45 @@ export interface PaymentApi {
   request(channel: PaymentChannelId, payData: string): Promise<void>;
 }
 
+// ---- Positioning ----
+
+/** The coordinate system of a fix: the satellites' own, or the map provider's. */
+export type CoordSystem = 'wgs84' | 'gcj02';
+
+export interface PositionOptions {
+  /** Milliseconds the phone waits for a fix before failing with POSITION_TIMEOUT. */
+  timeout: number;
+  /** The positioning provider asked ("amap", "system"). */
+  provider: string;
+}
+
+export interface PositionFix {
+  longitude: number;
+  latitude: number;
+  coordsType: CoordSystem;
+  /** Where the fix lies, as the provider names it ("" when it cannot tell). */
+  address: { province: string; city: string; district: string };
+}
+
+/** A failed fix: `code` one of the POSITION_* codes, `message` the phone's own text. */
+export interface PositionFailure {
+  code: number;
+  message: string;
+}
+
+export const POSITION_DENIED = 1;
+export const POSITION_UNAVAILABLE = 2;
+export const POSITION_TIMEOUT = 3;
+
+export interface PositioningApi {
+  /** Asks once for the current position; exactly one of the callbacks runs. */
+  getCurrentPosition(
+    success: (fix: PositionFix) => void,
+    error: (failure: PositionFailure) => void,
+    options: PositionOptions,
+  ): void;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -451,6 +490,7 @@ export interface Host {
   readonly gallery: GalleryApi;
   readonly pictures: PicturesApi;
   readonly payment: PaymentApi;
+  readonly positioning: PositioningApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

@@ -32,6 +32,8 @@ import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
 import { createPaymentApi, type PayAnswer, postToProvider } from './payment';
 import { createPicturesApi } from './pictures';
+import { createPositioningApi, type PositionAnswer, positionAnswerOf } from './positioning';
+import { askPositionInSheet } from './positionsheet';
 import { PushCenter } from './push';
 import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
@@ -86,6 +88,8 @@ export interface BrowserHost {
   /** The app comes back to the foreground. */
   resume(): void;
   setNetwork(net: NetSetting): void;
+  /** Changes how positioning asks are answered (the setting's forms); null or "": ask in the sheet. */
+  setPosition(answer: string | null): void;
   network(): NetworkType;
   line(text: string): void;
 }
@@ -362,6 +366,18 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       return paid;
     },
   });
+  let positionAnswer: PositionAnswer | null = settings.position;
+  const positioning = createPositioningApi({
+    records: log.positions,
+    log: line,
+    later(fn, ms) {
+      const id = w.setTimeout(fn, ms);
+      return () => w.clearTimeout(id);
+    },
+    async decide(asked) {
+      return positionAnswer ? structuredClone(positionAnswer) : askPositionInSheet(w, ui, asked);
+    },
+  });
   const system: SystemApi = {
     openURL: (url) => {
       log.opened.push(String(url));
@@ -425,6 +441,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     gallery,
     pictures,
     payment,
+    positioning,
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;
@@ -479,6 +496,10 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       netChanged();
     },
     network: networkType,
+    setPosition(answer) {
+      positionAnswer = positionAnswerOf(answer);
+      line(`[host] positioning answers ${answer || 'in the sheet'}`);
+    },
     line,
   };
 }

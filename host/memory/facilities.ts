@@ -28,6 +28,12 @@ import {
   type PaymentStandIn,
 } from '../browser/payment';
 import {
+  createPositioningApi,
+  POSITION_PRESETS,
+  type PositionAnswer,
+  type PositionRecord,
+} from '../browser/positioning';
+import {
   type ComposedSms,
   createShareApi,
   createSmsApi,
@@ -40,8 +46,15 @@ import { createMemoryPictures, type MemoryPictures } from './pictures';
 
 export type HostFacilities = Pick<
   Host,
-  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment'
+  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment' | 'positioning'
 >;
+
+/** The positioning of the in-memory phone: each ask takes the next answer of `script`, then `answer`. */
+export interface MemoryPositionStandIn {
+  script: PositionAnswer[];
+  answer: PositionAnswer;
+  readonly records: PositionRecord[];
+}
 
 /** A served answer of the in-memory downloader. */
 export interface ServedFile {
@@ -151,6 +164,7 @@ export interface MemoryFacilities extends HostFacilities {
   readonly shareStandIn: MemoryShareStandIn;
   readonly smsStandIn: MemorySmsStandIn;
   readonly paymentStandIn: MemoryPaymentStandIn;
+  readonly positionStandIn: MemoryPositionStandIn;
   readonly files: MemoryFileStore;
   /** Answers of the downloader by address; other addresses go to fetch when `useFetch` is set, else 404. */
   readonly served: Map<string, ServedFile>;
@@ -237,6 +251,22 @@ export function createMemoryFacilities(): MemoryFacilities {
   };
   const files = new MemoryFileStore();
   const lines: string[] = [];
+  const positionStandIn: MemoryPositionStandIn = {
+    script: [],
+    answer: { kind: 'fix', fix: POSITION_PRESETS.hangzhou.fix },
+    records: [],
+  };
+  const positioning = createPositioningApi({
+    records: positionStandIn.records,
+    log: (line) => lines.push(line),
+    later(fn, ms) {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
+    async decide() {
+      return structuredClone(positionStandIn.script.shift() ?? positionStandIn.answer);
+    },
+  });
   const installs: InstallRecord[] = [];
   const opened: string[] = [];
   const dialled: string[] = [];
@@ -275,9 +305,11 @@ export function createMemoryFacilities(): MemoryFacilities {
     outside: new MemoryOutsidePages(),
     photos: createMemoryPictures(files),
     payment: createPaymentApi(paymentStandIn),
+    positioning,
     shareStandIn,
     smsStandIn,
     paymentStandIn,
+    positionStandIn,
     files,
     served: new Map(),
     useFetch: false,

@@ -238,6 +238,7 @@ export class MemoryHostImpl {
       system: this.facilities.system,
       outside: this.facilities.outside,
       payment: this.facilities.payment,
+      positioning: this.facilities.positioning,
       push: this.push.apiFor(state?.view),
       camera: this.facilities.photos.camera,
       gallery: this.facilities.photos.gallery,

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { mountAmap, mountAmapControls } from '../amap';
 import { mountClockControl } from '../clock';
 import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
@@ -21,6 +22,7 @@ import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
+import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -66,6 +68,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  org.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -79,6 +82,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountHomeBar,
   mountSharePictures,
   payment.mountPayRoutes,
+  mountAmap,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -95,4 +99,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
+  mountAmapControls,
 ];
