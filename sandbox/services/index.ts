@@ -31,6 +31,7 @@ import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpaycarts from './selfpaycarts';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -69,6 +70,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   groupoffers.register,
   ordergroupbuying.register,
   org.register,
+  selfpaycarts.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -100,4 +102,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
   mountAmapControls,
+  selfpaycarts.mountSelfPayControls,
 ];
