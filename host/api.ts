@@ -14,7 +14,8 @@ export interface ViewStyles {
   render?: 'always' | 'onscreen';
   background?: string;
   scrollIndicator?: string;
-  popGesture?: 'close' | 'hide' | 'none';
+  /** What a swipe from the left edge does (iOS); "back" only reports it: the view decides. */
+  popGesture?: 'close' | 'hide' | 'back' | 'none';
   softinputMode?: string;
   [other: string]: unknown;
 }

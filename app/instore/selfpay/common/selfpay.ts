@@ -29,6 +29,14 @@ export const SELFPAY_ROUTES = {
   orderlist: pathOf('selfpay/selfpayorderlist'),
 } as const;
 
+/**
+ * The jump that opens the scanner: a parent view whose swipe-back is only reported, since the
+ * scanner never leaves by itself (its overlay decides).
+ */
+export function scannerJump() {
+  return { url: SELFPAY_ROUTES.scan, extras: { zavparent: true }, styles: { popGesture: 'back' as const } };
+}
+
 /** The record a store entry of a reply stands for; null unless it has a text `Gid`. */
 export function selfPayStoreOf(value: unknown): SelfPayStore | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -46,7 +54,11 @@ export function storedSelfPayStore(storage: KeyValueStore): SelfPayStore | null 
  * A call of the scan-and-go cart service: the device's `CustomerCode` as `Tag`, so that the cart
  * also works for a shopper who has not signed in (the sign-in record travels when there is one).
  */
-export function selfPayCartRequest(storage: KeyValueStore, MethodName: string, ObjectData: unknown): RequestFields {
+export function selfPayCartRequest(
+  storage: KeyValueStore,
+  MethodName: string,
+  ObjectData: unknown,
+): RequestFields {
   return { UniqueKey: SELFPAY_CART_SERVICE, MethodName, ObjectData, Tag: storage.getItem('CustomerCode') };
 }
 
@@ -57,6 +69,7 @@ export function cartCountRequest(storage: KeyValueStore, storeGid: string): Requ
 
 /** A count reply as a whole number ≥ 0; null when the reply is no count. */
 export function countOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : null;
 }
