@@ -152,6 +152,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
   const ui = new HostUi(o.layer, log);
   let quitted = false;
   let host: Host;
+  let scanner: BrowserScanner | undefined;
 
   const swipe = new SwipeBack(o.screen, () => settings.os === 'iOS' && !quitted);
 
@@ -184,6 +185,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       outside.frameLoaded(view);
     },
     onClosed: (view) => {
+      scanner?.viewClosed(view);
       onBack.drop(view);
       onResume.drop(view);
       onNet.drop(view);
@@ -386,7 +388,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     },
   });
   let cameraSource: CameraSource = cameraSourceOf(settings.camera);
-  const scanner = createBrowserScanner({
+  scanner = createBrowserScanner({
     win: w,
     surface: {
       boxOf: (view) => (view instanceof BrowserView ? { wrapper: view.wrapper, frame: view.frame } : null),

@@ -50,6 +50,8 @@ export interface BrowserScanner extends ScannerApi {
   sourceChanged(): void;
   /** Live scanners not closed (tests, the phone page). */
   live(): BrowserLiveScanner[];
+  /** A view closed: its scanners end with it (the camera is let go). */
+  viewClosed(view: HostView): void;
 }
 
 const ERROR_GAP_MS = 3000;
@@ -283,5 +285,8 @@ export function createBrowserScanner(o: BrowserScannerOptions): BrowserScanner {
       for (const s of live) s.attach();
     },
     live: () => [...live],
+    viewClosed(view) {
+      for (const s of [...live]) if (s.view === view || s.view.id === view.id) s.close();
+    },
   };
 }

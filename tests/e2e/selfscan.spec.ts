@@ -1,6 +1,16 @@
 import type { Frame, Page } from '@playwright/test';
-import bwipjs from 'bwip-js';
-import { expect, openPhone, requests, type SandboxFixture, swipeBack, test, viewFrame, waitForView } from './fixtures';
+import bwipjs from 'bwip-js/node';
+import QRCode from 'qrcode';
+import {
+  expect,
+  openPhone,
+  requests,
+  type SandboxFixture,
+  swipeBack,
+  test,
+  viewFrame,
+  waitForView,
+} from './fixtures';
 import { toasts } from './storefront';
 
 // The scan-and-go home, the scanner and the confirm-goods overlay through the phone host against
@@ -25,11 +35,21 @@ const stored = (page: Page, key: string) =>
 
 /** A barcode picture as the camera would see it. */
 async function drawn(bcid: string, text: string): Promise<string> {
-  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 14, includetext: true, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'ffffff' });
+  const png = await bwipjs.toBuffer({
+    bcid,
+    text,
+    scale: 3,
+    height: 14,
+    includetext: true,
+    paddingwidth: 12,
+    paddingheight: 12,
+    backgroundcolor: 'ffffff',
+  });
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-const setCamera = (page: Page, source: string) => page.evaluate((s) => (window as Win).zavPhone.setCamera(s), source);
+const setCamera = (page: Page, source: string) =>
+  page.evaluate((s) => (window as Win).zavPhone.setCamera(s), source);
 
 async function openHome(page: Page, position: string, os: 'android' | 'ios' = 'android'): Promise<Frame> {
   // The camera sees nothing until a test puts a picture before it.
@@ -45,7 +65,10 @@ async function openHome(page: Page, position: string, os: 'android' | 'ios' = 'a
 const popText = (frame: Frame) => frame.locator('.zav-process-text');
 
 test.describe('the scan-and-go home', () => {
-  test('a fix in map coordinates stores the first store whole and takes its ad colour', async ({ page, sandbox }) => {
+  test('a fix in map coordinates stores the first store whole and takes its ad colour', async ({
+    page,
+    sandbox,
+  }) => {
     const home = await openHome(page, 'hangzhou-gcj02');
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 滨江星光店');
     const sent = requests(sandbox, `${CARTS}/GetOfflineStore`).map((r) => (r.envelope as any).ObjectData);
@@ -64,7 +87,10 @@ test.describe('the scan-and-go home', () => {
     await expect(home.locator('.spi-tile-picture')).toBeVisible();
   });
 
-  test('a GPS fix is converted first; an ad title without "#" keeps the background', async ({ page, sandbox }) => {
+  test('a GPS fix is converted first; an ad title without "#" keeps the background', async ({
+    page,
+    sandbox,
+  }) => {
     const home = await openHome(page, 'hangzhou');
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 西溪店');
     const sent = requests(sandbox, `${CARTS}/GetOfflineStore`).map((r) => (r.envelope as any).ObjectData);
@@ -82,7 +108,14 @@ test.describe('the scan-and-go home', () => {
     expect(await stored(page, 'selfpayStore')).toBeNull();
     await home.locator('.spi-scan').click();
     const sheet = page.locator('.zv-sheet-button');
-    await expect(sheet).toHaveText(['岚禾集 西溪店', '岚禾集 湖滨银泰店', '岚禾集 武林广场店', '岚禾集 滨江星光店', '岚禾集 福田中心店', '取消']);
+    await expect(sheet).toHaveText([
+      '岚禾集 西溪店',
+      '岚禾集 湖滨银泰店',
+      '岚禾集 武林广场店',
+      '岚禾集 滨江星光店',
+      '岚禾集 福田中心店',
+      '取消',
+    ]);
     await sheet.filter({ hasText: '武林广场店' }).click();
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 武林广场店');
     expect((await stored(page, 'selfpayStore')).Gid).toBe('e5f60000-0003-4003-a003-000000000003');
@@ -106,7 +139,10 @@ async function openScanner(page: Page, os: 'android' | 'ios' = 'android') {
 }
 
 test.describe('scanning goods', () => {
-  test('a drawn EAN-13 is looked up, priced by quantity and added; scanning resumes', async ({ page, sandbox }) => {
+  test('a drawn EAN-13 is looked up, priced by quantity and added; scanning resumes', async ({
+    page,
+    sandbox,
+  }) => {
     const outside: string[] = [];
     const origin = new URL(sandbox.url).origin;
     page.on('request', (r) => {
@@ -131,7 +167,11 @@ test.describe('scanning goods', () => {
     await expect.poll(() => requests(sandbox, GET_PRODUCT).length, { timeout: 10_000 }).toBe(2);
     await expect(overlay.locator('.spc-name')).toBeVisible();
     const add = requests(sandbox, `${CARTS}/AddSelfPayShoppingCarts`)[0].envelope as any;
-    expect(add.ObjectData).toEqual({ OfflineStoreGid: 'e5f60000-0001-4001-a001-000000000001', BarCode: WATER, Qty: 3 });
+    expect(add.ObjectData).toEqual({
+      OfflineStoreGid: 'e5f60000-0001-4001-a001-000000000001',
+      BarCode: WATER,
+      Qty: 3,
+    });
     expect(outside).toEqual([]);
   });
 
@@ -143,19 +183,28 @@ test.describe('scanning goods', () => {
     await expect(overlay.locator('.spc-pop')).toHaveCount(0);
     expect(page.frames().some((f) => f.url().includes(SCAN))).toBe(true);
     await page.evaluate(() => (window as Win).zavPhone.pressBack());
-    await expect.poll(() => page.frames().some((f) => f.url().includes(SCAN) || f.url().includes(OVERLAY))).toBe(false);
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes(SCAN) || f.url().includes(OVERLAY)))
+      .toBe(false);
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 西溪店');
+    // The camera goes with the scanner's view.
+    expect(await page.evaluate(() => (window as Win).zavPhone.scanner.live().length)).toBe(0);
   });
 
   test('iOS: the swipe goes to the overlay, which closes both views', async ({ page }) => {
     const { home } = await openScanner(page, 'ios');
     await page.waitForTimeout(400);
     await swipeBack(page);
-    await expect.poll(() => page.frames().some((f) => f.url().includes(SCAN) || f.url().includes(OVERLAY))).toBe(false);
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes(SCAN) || f.url().includes(OVERLAY)))
+      .toBe(false);
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 西溪店');
   });
 
-  test('a CODE128 with letters is refused and not looked up; a typed code with letters loses them', async ({ page, sandbox }) => {
+  test('a CODE128 with letters is refused and not looked up; a typed code with letters loses them', async ({
+    page,
+    sandbox,
+  }) => {
     const { overlay } = await openScanner(page);
     await setCamera(page, await drawn('code128', 'LH2024A01'));
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('条码只能是数字');
@@ -184,4 +233,43 @@ test.describe('scanning goods', () => {
     await expect(overlay.locator('.spc-camera')).toBeVisible({ timeout: 4000 });
     await expect(overlay.locator('.spc-code')).toHaveValue('6900000000000');
   });
+});
+
+test('the host decodes a QR picture file with the reader shipped in the app package', async ({
+  page,
+  sandbox,
+}) => {
+  const wasm: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.wasm')) wasm.push(r.url());
+  });
+  await openPhone(page, { route: START, query: { camera: 'none' } });
+  const qr = (
+    await QRCode.toBuffer('D|e5f60000-0001-4001-a001-000000000001|V01', { margin: 2, width: 240 })
+  ).toString('base64');
+  const blank = (await bwipjs.toBuffer({ bcid: 'ean13', text: WATER, scale: 1, height: 4 })).toString(
+    'base64',
+  );
+  const outcome = await page.evaluate(
+    async ({ qr, blank }) => {
+      const phone = (window as Win).zavPhone;
+      const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)).buffer;
+      const qrPath = await phone.album.add(bytes(qr), 'code.png');
+      const read = await phone.host.scanner.decodeFile(qrPath, ['QR']);
+      const other = await phone.album.add(bytes(blank), 'goods.png');
+      const refused = await phone.host.scanner.decodeFile(other, ['QR']).then(
+        () => null,
+        (e: { code: number }) => e.code,
+      );
+      return { read, refused };
+    },
+    { qr, blank },
+  );
+  expect(outcome.read).toEqual({
+    format: 'QR',
+    text: 'D|e5f60000-0001-4001-a001-000000000001|V01',
+    file: expect.stringMatching(/^_doc\//),
+  });
+  expect(outcome.refused).toBe(8);
+  expect(wasm).toEqual([`${new URL(sandbox.url).origin}/vendor/zxing_reader.wasm`]);
 });
