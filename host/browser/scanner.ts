@@ -24,7 +24,7 @@ export function cameraSourceOf(value: string | null | undefined): CameraSource {
   const v = (value ?? '').trim();
   if (!v || v === 'webcam') return { kind: 'webcam' };
   if (v === 'none') return { kind: 'none' };
-  if (/^(data:image\/|blob:|\/)/.test(v)) return { kind: 'picture', url: v };
+  if (/^(data:image\/|blob:|\/(?!\/))/.test(v)) return { kind: 'picture', url: v };
   return { kind: 'none' };
 }
 

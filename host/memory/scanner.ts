@@ -71,7 +71,7 @@ export function createMemoryScanner(): { scanner: ScannerApi; standIn: MemorySca
     running,
     show(text, format = 'EAN13') {
       const s = running();
-      if (!s || !s.options.formats.includes(format)) return false;
+      if (!s?.options.formats.includes(format)) return false;
       s.scanning = false;
       s.onmarked?.({ format, text, file: null });
       return true;

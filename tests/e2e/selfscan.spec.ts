@@ -1,16 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import QRCode from 'qrcode';
-import {
-  expect,
-  openPhone,
-  requests,
-  type SandboxFixture,
-  swipeBack,
-  test,
-  viewFrame,
-  waitForView,
-} from './fixtures';
+import { expect, openPhone, requests, swipeBack, test, viewFrame, waitForView } from './fixtures';
 import { toasts } from './storefront';
 
 // The scan-and-go home, the scanner and the confirm-goods overlay through the phone host against
