@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import bwipjs from 'bwip-js/node';
+import { barcodePicture } from '../../tests/e2e/barcodes';
 
 // The scan-and-go scanner: from a barcode picture put before the camera to the product pop-up
 // of the confirm-goods overlay, ten scans one after the other (the first one loads the reader).
@@ -35,20 +35,6 @@ const TIMED_SCAN = `(async (source) => {
 
 const CODES = ['6971234560018', '2301020005357', '6920240007918', '6920240015838', '6971234560032'];
 
-async function picture(code: string): Promise<string> {
-  const png = await bwipjs.toBuffer({
-    bcid: 'ean13',
-    text: code,
-    scale: 3,
-    height: 14,
-    includetext: true,
-    paddingwidth: 12,
-    paddingheight: 12,
-    backgroundcolor: 'ffffff',
-  });
-  return `data:image/png;base64,${png.toString('base64')}`;
-}
-
 export async function benchScanner(
   page: Page,
   o: { baseURL: string; scans?: number },
@@ -78,7 +64,7 @@ export async function benchScanner(
   await home.locator('.spi-scan').click();
   const overlay = await frameOf('/selfpay/selfpayconfirmgoods.html');
   await page.waitForTimeout(300);
-  const pictures = await Promise.all(CODES.map(picture));
+  const pictures = await Promise.all(CODES.map((code) => barcodePicture('ean13', code)));
   const samples: number[] = [];
   for (let i = 0; i < scans; i++) {
     const ms = (await page.evaluate(

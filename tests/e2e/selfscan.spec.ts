@@ -1,8 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import QRCode from 'qrcode';
+import { barcodePicture } from './barcodes';
 import { expect, openPhone, requests, swipeBack, test, viewFrame, waitForView } from './fixtures';
-import { toasts } from './storefront';
+import { storedJson, toasts } from './storefront';
 
 // The scan-and-go home, the scanner and the confirm-goods overlay through the phone host against
 // the sandbox. The camera sees pictures the tests draw; positions come from the phone's setting.
@@ -17,27 +18,6 @@ const WATER = '6971234560018';
 const DEVICE = 'c0ffee00-0000-4000-8000-000000000020';
 
 type Win = Window & Record<string, any>;
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = (window as Win).zavPhone.host.storage.getItem(k) as string | null;
-    return text === null ? null : JSON.parse(text);
-  }, key);
-
-/** A barcode picture as the camera would see it. */
-async function drawn(bcid: string, text: string): Promise<string> {
-  const png = await bwipjs.toBuffer({
-    bcid,
-    text,
-    scale: 3,
-    height: 14,
-    includetext: true,
-    paddingwidth: 12,
-    paddingheight: 12,
-    backgroundcolor: 'ffffff',
-  });
-  return `data:image/png;base64,${png.toString('base64')}`;
-}
 
 const setCamera = (page: Page, source: string) =>
   page.evaluate((s) => (window as Win).zavPhone.setCamera(s), source);
@@ -64,7 +44,7 @@ test.describe('the scan-and-go home', () => {
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 滨江星光店');
     const sent = requests(sandbox, `${CARTS}/GetOfflineStore`).map((r) => (r.envelope as any).ObjectData);
     expect(sent[0]).toEqual({ MapX: 120.2113, MapY: 30.2081 });
-    const store = await stored(page, 'selfpayStore');
+    const store = await storedJson(page, 'selfpayStore');
     expect(store).toEqual({
       Gid: 'e5f60000-0007-4007-a007-000000000007',
       StoreName: '岚禾集 滨江星光店',
@@ -96,7 +76,7 @@ test.describe('the scan-and-go home', () => {
     const home = await openHome(page, 'nanning');
     await expect(popText(home)).toHaveText('您的附近无岚禾集商场');
     await expect(home.locator('.spi-store-name')).toHaveText('选择门店');
-    expect(await stored(page, 'selfpayStore')).toBeNull();
+    expect(await storedJson(page, 'selfpayStore')).toBeNull();
     await home.locator('.spi-scan').click();
     const sheet = page.locator('.zv-sheet-button');
     await expect(sheet).toHaveText([
@@ -109,7 +89,7 @@ test.describe('the scan-and-go home', () => {
     ]);
     await sheet.filter({ hasText: '武林广场店' }).click();
     await expect(home.locator('.spi-store-name')).toHaveText('岚禾集 武林广场店');
-    expect((await stored(page, 'selfpayStore')).Gid).toBe('e5f60000-0003-4003-a003-000000000003');
+    expect((await storedJson(page, 'selfpayStore')).Gid).toBe('e5f60000-0003-4003-a003-000000000003');
   });
 
   test('a refused fix says so and opens the sheet', async ({ page }) => {
@@ -141,7 +121,7 @@ test.describe('scanning goods', () => {
       if (!url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url);
     });
     const { overlay } = await openScanner(page);
-    await setCamera(page, await drawn('ean13', WATER));
+    await setCamera(page, await barcodePicture('ean13', WATER));
     await expect(overlay.locator('.spc-name')).toHaveText('岚禾集 天然饮用水 550ml', { timeout: 10_000 });
     expect(requests(sandbox, GET_PRODUCT).map((r) => (r.envelope as any).ObjectData)).toEqual([WATER]);
     const envelope = requests(sandbox, GET_PRODUCT)[0].envelope as any;
@@ -168,7 +148,7 @@ test.describe('scanning goods', () => {
 
   test('back hides the pop-up first, then closes the overlay and the scanner together', async ({ page }) => {
     const { home, overlay } = await openScanner(page);
-    await setCamera(page, await drawn('ean13', WATER));
+    await setCamera(page, await barcodePicture('ean13', WATER));
     await expect(overlay.locator('.spc-pop')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => (window as Win).zavPhone.pressBack());
     await expect(overlay.locator('.spc-pop')).toHaveCount(0);
@@ -197,7 +177,7 @@ test.describe('scanning goods', () => {
     sandbox,
   }) => {
     const { overlay } = await openScanner(page);
-    await setCamera(page, await drawn('code128', 'LH2024A01'));
+    await setCamera(page, await barcodePicture('code128', 'LH2024A01'));
     await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('条码只能是数字');
     expect(requests(sandbox, GET_PRODUCT)).toEqual([]);
     await setCamera(page, 'none');

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../../../host/api';
 import { readStoredJson } from '../../../framework/request/envelope';
 import type { RequestFields } from '../../../framework/request/types';
+import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 
 // What every scan-and-go screen shares: the chosen store, the services and the routes.
@@ -65,6 +66,24 @@ export function selfPayCartRequest(
 /** The cart count of the store (home and overlay). */
 export function cartCountRequest(storage: KeyValueStore, storeGid: string): RequestFields {
   return selfPayCartRequest(storage, 'GetShoppingCartQtyBySelfPay', { OfflineStoreGid: storeGid });
+}
+
+/**
+ * Asks the chosen store's cart count for a badge: `show` gets the count, 0 for an empty reply;
+ * a failure leaves the badge as it was (the request layer's toast tells why).
+ */
+export function askCartCount(zav: Zav, show: (count: number) => void): void {
+  const store = storedSelfPayStore(zav.storage);
+  if (!store) return;
+  zav.toastlevelrequest({
+    requestparams: cartCountRequest(zav.storage, store.Gid),
+    success(result: unknown) {
+      show(countOf(result) ?? 0);
+    },
+    successempty() {
+      show(0);
+    },
+  });
 }
 
 /** A count reply as a whole number ≥ 0; null when the reply is no count. */

@@ -6,7 +6,7 @@ import { markBackClose } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { barcodeField, NOT_DIGITS_TEXT } from '../common/codes';
 import {
-  cartCountRequest,
+  askCartCount,
   countOf,
   SELFPAY_ORDER_SERVICE,
   SELFPAY_ROUTES,
@@ -206,16 +206,8 @@ export function selfPayConfirmGoodsController(zav: Zav) {
     },
 
     askCount(): void {
-      const store = storedSelfPayStore(zav.storage);
-      if (!store) return;
-      zav.toastlevelrequest({
-        requestparams: cartCountRequest(zav.storage, store.Gid),
-        success(result: unknown) {
-          Data.count.value = countOf(result) ?? 0;
-        },
-        successempty() {
-          Data.count.value = 0;
-        },
+      askCartCount(zav, (count) => {
+        Data.count.value = count;
       });
     },
 

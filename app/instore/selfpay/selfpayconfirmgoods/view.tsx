@@ -53,13 +53,13 @@ export function SelfPayConfirmGoodsView({ page }: { page: SelfPayConfirmGoodsPag
   return (
     <div class="spc-page zavpage-normal-state">
       <header class="spc-head">
-        <span class="spc-back zav-back-link" role="button">
-          <i class="spc-back-arrow" />
+        <span class="sp-back zav-back-link" role="button">
+          <i class="sp-back-arrow" />
           返回
         </span>
         <button type="button" class="spc-cart" aria-label="购物车" onClick={() => page.openCart()}>
           <i class="spc-cart-icon" aria-hidden="true" />
-          {count.value > 0 ? <span class="spc-badge">{count.value}</span> : null}
+          {count.value > 0 ? <span class="sp-badge spc-badge">{count.value}</span> : null}
         </button>
       </header>
       {editing.value && !shown ? (

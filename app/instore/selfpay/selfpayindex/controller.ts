@@ -7,8 +7,7 @@ import { PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { titleBackground } from '../common/codes';
 import {
-  cartCountRequest,
-  countOf,
+  askCartCount,
   SELFPAY_CART_SERVICE,
   SELFPAY_ROUTES,
   SELFPAY_STORE_KEY,
@@ -172,16 +171,8 @@ export function selfPayIndexController(zav: Zav) {
 
     /** The cart badge; an empty reply hides it, a failure leaves it. */
     askCount(): void {
-      const store = storedSelfPayStore(zav.storage);
-      if (!store) return;
-      zav.toastlevelrequest({
-        requestparams: cartCountRequest(zav.storage, store.Gid),
-        success(result: unknown) {
-          Data.count.value = countOf(result) ?? 0;
-        },
-        successempty() {
-          Data.count.value = 0;
-        },
+      askCartCount(zav, (count) => {
+        Data.count.value = count;
       });
     },
 

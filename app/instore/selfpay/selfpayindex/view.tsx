@@ -7,8 +7,8 @@ export function SelfPayIndexView({ page }: { page: SelfPayIndexPage; zav: Zav })
   return (
     <div class="spi-page zavpage-normal-state" style={background ? { background } : undefined}>
       <header class="spi-head">
-        <span class="spi-back zav-back-link" role="button">
-          <i class="spi-back-arrow" />
+        <span class="sp-back zav-back-link" role="button">
+          <i class="sp-back-arrow" />
           返回
         </span>
         <button type="button" class="spi-store" onClick={() => page.openSheet()}>
@@ -44,7 +44,7 @@ export function SelfPayIndexView({ page }: { page: SelfPayIndexPage; zav: Zav })
         <button type="button" class="spi-tile spi-cart" onClick={() => page.openTile('cart')}>
           <i class="spi-tile-icon spi-icon-cart" aria-hidden="true" />
           购物车
-          {Data.count.value > 0 ? <span class="spi-badge">{Data.count.value}</span> : null}
+          {Data.count.value > 0 ? <span class="sp-badge spi-badge">{Data.count.value}</span> : null}
         </button>
       </nav>
     </div>
