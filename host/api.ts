@@ -14,7 +14,8 @@ export interface ViewStyles {
   render?: 'always' | 'onscreen';
   background?: string;
   scrollIndicator?: string;
-  popGesture?: 'close' | 'hide' | 'none';
+  /** What a swipe from the left edge does (iOS); "back" only reports it: the view decides. */
+  popGesture?: 'close' | 'hide' | 'back' | 'none';
   softinputMode?: string;
   [other: string]: unknown;
 }
@@ -469,6 +470,64 @@ export interface PositioningApi {
   ): void;
 }
 
+// ---- Barcode scanner ----
+
+/** Code formats the scanner reads, as the runtime names them. */
+export type BarcodeFormat = 'EAN13' | 'EAN8' | 'UPCA' | 'UPCE' | 'CODE39' | 'CODE128' | 'ITF' | 'QR';
+
+/** A rectangle of the view in CSS pixels from its top left corner. */
+export interface ScanArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface ScannerOptions {
+  formats: BarcodeFormat[];
+  /** Colour of the frame drawn round the scan area. */
+  frameColor?: string;
+  /** Colour of the moving scan bar. */
+  scanbarColor?: string;
+}
+
+/** A recognised code: its format, its text as read (line breaks included) and the frame's "_doc/" picture, if kept. */
+export interface ScanResult {
+  format: BarcodeFormat;
+  text: string;
+  file: string | null;
+}
+
+/** A failure of the scanner or of decoding a picture; code 8 is "no code found in the picture". */
+export interface ScanFailure {
+  code: number;
+  message: string;
+}
+
+export const SCAN_NO_CODE = 8;
+export const SCAN_NO_CAMERA = 9;
+
+/**
+ * A live scanner bound to an area of a view: the camera picture fills the area beneath the view's
+ * own content. A live scan ends when a code is recognised (the result callback runs once), until
+ * `start` is called again.
+ */
+export interface LiveScanner {
+  start(): void;
+  /** Stops scanning; the camera picture stays. */
+  cancel(): void;
+  /** Ends the scanner and removes its picture; later calls do nothing. */
+  close(): void;
+  onmarked: ((result: ScanResult) => void) | null;
+  onerror: ((failure: ScanFailure) => void) | null;
+}
+
+export interface ScannerApi {
+  create(view: HostView, area: ScanArea, options: ScannerOptions): LiveScanner;
+  /** Decodes a "_doc/" picture file; rejects with a `ScanFailure` (SCAN_NO_CODE when none is found). */
+  decodeFile(path: string, formats: BarcodeFormat[]): Promise<ScanResult>;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -491,6 +550,7 @@ export interface Host {
   readonly pictures: PicturesApi;
   readonly payment: PaymentApi;
   readonly positioning: PositioningApi;
+  readonly scanner: ScannerApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

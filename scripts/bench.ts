@@ -10,6 +10,7 @@ import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
 import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
+import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
 
@@ -94,6 +95,14 @@ async function main(): Promise<void> {
     console.log(
       `photos: ${ph.pictures} pictures of 4000 × 3000 (${(ph.sourceBytes / 1024 / 1024).toFixed(1)} MB JPEG each) compressed to width 360 in ${ph.compressMs} ms ` +
         `(${Math.round(ph.compressMs / ph.pictures)} ms each); with the PNG base64 read-back ${ph.withBase64Ms} ms`,
+    );
+    await page.close();
+    page = await fresh();
+    const sc = await benchScanner(page, { baseURL });
+    console.log(
+      `scanner: camera picture to product pop-up median ${sc.medianMs} ms (min ${sc.minMs}, max ${sc.maxMs}) over ${sc.scans} scans, ` +
+        `the first (loading the reader) ${sc.firstMs} ms; zxing_reader.wasm ${(sc.wasmBytes / 1024).toFixed(0)} KiB ` +
+        `(${(sc.wasmGzipBytes / 1024).toFixed(0)} KiB gzipped), fetched ${sc.wasmFetched.length}× by the host from ${sc.wasmFetched.join(', ') || 'nowhere'}`,
     );
     await page.close();
   } finally {

@@ -13,6 +13,7 @@ import {
   type SystemApi,
 } from '../api';
 import { PhoneAlbum } from './album';
+import { createDecoder, WASM_PATH } from './barcodes';
 import { createBrowserCamera } from './camera';
 import { canvasCodec } from './canvascodec';
 import { type CredentialBackend, IndexedDbCredentialBackend, SealedCredentialStore } from './credentials';
@@ -35,11 +36,12 @@ import { createPicturesApi } from './pictures';
 import { createPositioningApi, type PositionAnswer, positionAnswerOf } from './positioning';
 import { askPositionInSheet } from './positionsheet';
 import { PushCenter } from './push';
+import { type BrowserScanner, type CameraSource, cameraSourceOf, createBrowserScanner } from './scanner';
 import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
 import { HOST_PREFIX, PrefixedStore, STORAGE_PREFIX, STORE2_PREFIX } from './storage';
 import { createHostLog, type HostLog, HostUi } from './ui';
-import { BrowserViews } from './views';
+import { BrowserView, BrowserViews } from './views';
 
 export const APP_ID = 'lanheji.online';
 export const APP_NAME = '岚禾集在线';
@@ -90,6 +92,11 @@ export interface BrowserHost {
   setNetwork(net: NetSetting): void;
   /** Changes how positioning asks are answered (the setting's forms); null or "": ask in the sheet. */
   setPosition(answer: string | null): void;
+  /** What the camera sees: "none", "webcam", or a picture's address (a data address from a test). */
+  setCamera(source: string | null): void;
+  /** A picture or video file chosen at the phone page becomes what the camera sees. */
+  setCameraFile(file: Blob): void;
+  scanner: BrowserScanner;
   network(): NetworkType;
   line(text: string): void;
 }
@@ -145,6 +152,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
   const ui = new HostUi(o.layer, log);
   let quitted = false;
   let host: Host;
+  let scanner: BrowserScanner | undefined;
 
   const swipe = new SwipeBack(o.screen, () => settings.os === 'iOS' && !quitted);
 
@@ -177,6 +185,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       outside.frameLoaded(view);
     },
     onClosed: (view) => {
+      scanner?.viewClosed(view);
       onBack.drop(view);
       onResume.drop(view);
       onNet.drop(view);
@@ -378,6 +387,23 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       return positionAnswer ? structuredClone(positionAnswer) : askPositionInSheet(w, ui, asked);
     },
   });
+  let cameraSource: CameraSource = cameraSourceOf(settings.camera);
+  scanner = createBrowserScanner({
+    win: w,
+    surface: {
+      boxOf: (view) => (view instanceof BrowserView ? { wrapper: view.wrapper, frame: view.frame } : null),
+    },
+    decoder: createDecoder(new URL(WASM_PATH, appBase).href),
+    files,
+    source: () => cameraSource,
+    log: line,
+  });
+  let cameraFileUrl: string | null = null;
+  const useCamera = (source: CameraSource) => {
+    cameraSource = source;
+    line(`[host] camera: ${source.kind}`);
+    scanner.sourceChanged();
+  };
   const system: SystemApi = {
     openURL: (url) => {
       log.opened.push(String(url));
@@ -442,6 +468,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     pictures,
     payment,
     positioning,
+    scanner,
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;
@@ -500,6 +527,19 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       positionAnswer = positionAnswerOf(answer);
       line(`[host] positioning answers ${answer || 'in the sheet'}`);
     },
+    setCamera(source) {
+      useCamera(cameraSourceOf(source));
+    },
+    setCameraFile(file) {
+      if (cameraFileUrl) URL.revokeObjectURL(cameraFileUrl);
+      cameraFileUrl = URL.createObjectURL(file);
+      useCamera(
+        file.type.startsWith('video/')
+          ? { kind: 'video', url: cameraFileUrl }
+          : { kind: 'picture', url: cameraFileUrl },
+      );
+    },
+    scanner,
     line,
   };
 }

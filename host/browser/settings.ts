@@ -26,6 +26,8 @@ export interface HostSettings {
    * "refuse", "silent" or "unavailable"); null: ask the person at the phone.
    */
   position: PositionAnswer | null;
+  /** What the camera sees ("camera"): "none", "webcam" (default), or a picture's address. */
+  camera: string | null;
 }
 
 export const LAUNCH_ROUTE = '/entry.html';
@@ -60,6 +62,7 @@ export function parseSettings(search: string, origin: string): HostSettings {
     payChannels: channelSetup(channelListOf(q.get('paychannels')), channelListOf(q.get('payready'))),
     pay: payAnswerOf(q.get('pay')),
     position: positionAnswerOf(q.get('position')),
+    camera: q.get('camera'),
   };
 }
 

@@ -43,10 +43,11 @@ import {
   type SmsStandIn,
 } from '../browser/share';
 import { createMemoryPictures, type MemoryPictures } from './pictures';
+import { createMemoryScanner, type MemoryScannerStandIn } from './scanner';
 
 export type HostFacilities = Pick<
   Host,
-  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment' | 'positioning'
+  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment' | 'positioning' | 'scanner'
 >;
 
 /** The positioning of the in-memory phone: each ask takes the next answer of `script`, then `answer`. */
@@ -165,6 +166,8 @@ export interface MemoryFacilities extends HostFacilities {
   readonly smsStandIn: MemorySmsStandIn;
   readonly paymentStandIn: MemoryPaymentStandIn;
   readonly positionStandIn: MemoryPositionStandIn;
+  /** The scanner's stand-in: codes put before the running scanner, codes in picture files. */
+  readonly scannerStandIn: MemoryScannerStandIn;
   readonly files: MemoryFileStore;
   /** Answers of the downloader by address; other addresses go to fetch when `useFetch` is set, else 404. */
   readonly served: Map<string, ServedFile>;
@@ -267,6 +270,7 @@ export function createMemoryFacilities(): MemoryFacilities {
       return structuredClone(positionStandIn.script.shift() ?? positionStandIn.answer);
     },
   });
+  const memoryScanner = createMemoryScanner();
   const installs: InstallRecord[] = [];
   const opened: string[] = [];
   const dialled: string[] = [];
@@ -306,6 +310,8 @@ export function createMemoryFacilities(): MemoryFacilities {
     photos: createMemoryPictures(files),
     payment: createPaymentApi(paymentStandIn),
     positioning,
+    scanner: memoryScanner.scanner,
+    scannerStandIn: memoryScanner.standIn,
     shareStandIn,
     smsStandIn,
     paymentStandIn,

@@ -33,6 +33,7 @@ import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpaycarts from './selfpaycarts';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -74,6 +75,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyorder.register,
   athomegoods.register,
   org.register,
+  selfpaycarts.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -105,4 +107,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
   mountAmapControls,
+  selfpaycarts.mountSelfPayControls,
 ];

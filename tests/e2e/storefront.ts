@@ -109,3 +109,11 @@ export async function jumpTo(page: Page, from: Frame, route: string): Promise<Fr
   await waitForView(frame);
   return frame;
 }
+
+/** A JSON value the app keeps in the phone's storage; null when the key is absent. */
+export function storedJson(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const text = (window as any).zavPhone.host.storage.getItem(k) as string | null;
+    return text === null ? null : JSON.parse(text);
+  }, key);
+}
