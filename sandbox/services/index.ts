@@ -16,6 +16,7 @@ import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
+import * as deskpay from './deskpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -27,6 +28,7 @@ import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
 import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
+import * as scancode from './scancode';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as statistic from './statistic';
@@ -66,6 +68,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  scancode.register,
+  // After the payment's seed orders: desk-pay orders join the same store.
+  deskpay.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
