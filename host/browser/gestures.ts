@@ -66,7 +66,8 @@ export class SwipeBack {
       }
     }
     a.dx = Math.max(0, dx);
-    a.view.wrapper.style.transform = `translateX(${a.dx}px)`;
+    // A view that only hears of the swipe stays where it is.
+    if (a.view.popGesture !== 'back') a.view.wrapper.style.transform = `translateX(${a.dx}px)`;
     a.view.emitSwipe({ phase: 'move', view: a.view });
     return true;
   }
@@ -79,6 +80,7 @@ export class SwipeBack {
       a.view.wrapper.getBoundingClientRect().width || this.screen.getBoundingClientRect().width || 1;
     const completed = a.dx > width / 3;
     a.view.emitSwipe({ phase: 'end', view: a.view, completed });
+    if (a.view.popGesture === 'back') return true;
     const wrapper = a.view.wrapper;
     const from = `translateX(${a.dx}px)`;
     const to = completed ? `translateX(${width}px)` : 'translateX(0px)';

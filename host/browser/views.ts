@@ -330,10 +330,10 @@ export class BrowserView implements HostView {
     return this.#swipeListeners.size > 0;
   }
 
-  /** "close", "hide" or "none": the styles' popGesture, else the extras'. */
+  /** "close", "hide", "back" or "none": the styles' popGesture, else the extras'. */
   get popGesture(): string {
     const g = this.#styles.popGesture ?? this.extras.popGesture;
-    return g === 'close' || g === 'hide' ? g : 'none';
+    return g === 'close' || g === 'hide' || g === 'back' ? g : 'none';
   }
 
   setPullToRefresh(options: PullToRefreshOptions | null, onRefresh?: () => void): void {

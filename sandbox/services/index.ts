@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { mountAmap, mountAmapControls } from '../amap';
 import { mountClockControl } from '../clock';
 import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
@@ -22,6 +23,7 @@ import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
+import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -31,6 +33,7 @@ import * as saveimage from './saveimage';
 import * as scancode from './scancode';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpaycarts from './selfpaycarts';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -68,6 +71,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  org.register,
+  selfpaycarts.register,
   scancode.register,
   // After the payment's seed orders: desk-pay orders join the same store.
   deskpay.register,
@@ -84,6 +89,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountHomeBar,
   mountSharePictures,
   payment.mountPayRoutes,
+  mountAmap,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -100,4 +106,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
+  mountAmapControls,
+  selfpaycarts.mountSelfPayControls,
 ];

@@ -120,7 +120,10 @@ export function listenBackKey(nav: Nav): void {
 }
 
 function gestureOf(view: HostView): unknown {
-  return extra(view, 'popGesture') ?? view.getStyle?.().popGesture;
+  // A view that takes the swipe as its back (set on its styles) handles it itself.
+  const styled = view.getStyle?.().popGesture;
+  if (styled === 'back') return styled;
+  return extra(view, 'popGesture') ?? styled;
 }
 
 /** iOS: the swipe-back gesture of this view. */
