@@ -48,7 +48,7 @@ describe('GetScanCode', () => {
       ScanType: '商品',
       productgid: barcode.Gid,
     });
-    expect((await scan('6900000000000')).ObjectData.productgid).toBe(ZERO_GUID);
+    expect((await scan('6900000000007')).ObjectData.productgid).toBe(ZERO_GUID);
     expect((await scan('no-such-code')).ObjectData).toBeNull();
     expect((await scan('XP202612280001', 'another-org')).HasException).toBe(1);
   });

@@ -21,7 +21,7 @@ export interface RouteOutcome {
   notFound(): void;
   /** The look-up did not answer (service error, request failure, no network): its toast is shown. */
   failed?(): void;
-  /** The look-up ended, whatever its outcome (not called when nothing was sent). */
+  /** The code is handled: handed over, found missing, or its look-up ended whatever its outcome. */
   settled?(): void;
 }
 
@@ -32,19 +32,15 @@ export function routeCode(zav: Zav, raw: unknown, fromScanner: boolean, outcome:
   const data = { closewebview: viewIdOf(zav) };
   const open = (url: string) => zav.jump({ url, data });
   const kind = classifyCode(raw, fromScanner);
-  switch (kind.kind) {
-    case 'web':
-      zav.jump({ ...webFrameJump(encodeLink(kind.url)), data });
-      return;
-    case 'password':
+  if (kind.kind !== 'lookup') {
+    if (kind.kind === 'web') zav.jump({ ...webFrameJump(encodeLink(kind.url)), data });
+    else if (kind.kind === 'password')
       open(`${PASSWORD_COUPON_PATH}?gid=${q(kind.gid)}&code=${q(kind.code)}&zavneedlogingoto`);
-      return;
-    case 'desk':
+    else if (kind.kind === 'desk')
       open(`${DESK_PAY_PATH}?storegid=${q(kind.storegid)}&vendorcode=${q(kind.vendorcode)}&zavneedlogingoto`);
-      return;
-    case 'notfound':
-      outcome.notFound();
-      return;
+    else outcome.notFound();
+    outcome.settled?.();
+    return;
   }
   const sent = zav.toastlevelrequest({
     requestparams: {
