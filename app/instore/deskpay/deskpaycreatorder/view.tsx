@@ -51,18 +51,16 @@ function RemarkBlock() {
   const dispatch = useStoreDispatch();
   return (
     <div class="dp-remark">
-      <label class="dp-remark-head">
-        <input
-          type="checkbox"
-          name="remarkcheck"
-          checked={remark.checked}
-          onClick={(e) => {
-            e.preventDefault();
-            dispatch({ type: 'remarkcheckedchange', value: remark.checked });
-          }}
-        />
+      <div
+        class={`dp-remark-head${remark.checked ? ' dp-ticked' : ''}`}
+        role="checkbox"
+        aria-checked={remark.checked}
+        tabIndex={0}
+        onClick={() => dispatch({ type: 'remarkcheckedchange', value: remark.checked })}
+      >
+        <i class="dp-tick" />
         备注信息
-      </label>
+      </div>
       {remark.checked && (
         <textarea
           class="dp-remark-text"
