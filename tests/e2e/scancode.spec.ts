@@ -135,6 +135,20 @@ test('the camera: a password-coupon QR claims it and the scanner closes', async 
   await expect.poll(() => liveViews(page)).not.toContain(SCAN);
 });
 
+test('the camera stops while another screen hides the scanner and starts again when it shows', async ({
+  page,
+  sandbox,
+}) => {
+  const scan = await jumpTo(page, await start(page, sandbox), SCAN);
+  const scanning = () =>
+    page.evaluate(() => (window as Win).zavPhone.scanner.live().map((s: any) => s.scanning as boolean));
+  await expect.poll(scanning).toEqual([true]);
+  await jumpTo(page, scan, '/fixtures/b.html');
+  await expect.poll(scanning).toEqual([false]);
+  await page.locator('button', { hasText: '返回键' }).click();
+  await expect.poll(scanning).toEqual([true]);
+});
+
 test('the camera: a counter code opens desk pay, whose service refuses an unknown counter', async ({
   page,
   sandbox,
