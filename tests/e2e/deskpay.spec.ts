@@ -110,6 +110,7 @@ test('19.9 with the coupon of 10 pays ¥9.9 without a request; the save opens th
   expect(dataOf(saved[0])).toMatchObject({ OrderAmount: 19.9, Remark: '请开发票', VendorCode: 'ZG1001' });
   expect(dataOf(saved[0]).CouPonCode).not.toBe('');
   expect(payment.url()).toMatch(/paygid=[0-9a-f-]{36}/);
+  await expect(payment.locator('body')).toContainText('9.9');
   await expect
     .poll(() =>
       page.evaluate(() =>

@@ -94,16 +94,16 @@ describe('desk pay store', () => {
   });
 
   it('unlocks the pay button only when a model completes', () => {
-    const before = (id: string): KitAction => ({ type: 'AjaxBefore', id, ajax: {} as never });
+    const starts = (id: string): KitAction => ({ type: 'AjaxBefore', id, ajax: {} as never });
     const complete = (id: string): KitAction => ({ type: 'AjaxSuccessComplete', id, ajax: {} as never });
-    expect(run(before(CREATE_ID), complete(CREATE_ID)).OpenSubmit).toBe(false);
-    expect(run(complete(CREATE_ID), before(SAVE_ID)).OpenSubmit).toBe(true);
+    expect(run(starts(CREATE_ID), complete(CREATE_ID)).OpenSubmit).toBe(false);
+    expect(run(complete(CREATE_ID), starts(SAVE_ID)).OpenSubmit).toBe(true);
     expect(run(complete(CREATE_ID), complete(SAVE_ID)).OpenSubmit).toBe(true);
     expect(
       run(complete(CREATE_ID), { type: 'AjaxErrorComplete', id: CREATE_ID, ajax: {} as never }).OpenSubmit,
     ).toBe(false);
     expect(
-      run(before(CREATE_ID), { type: 'AjaxErrorComplete', id: CREATE_ID, ajax: {} as never }).OpenSubmit,
+      run(starts(CREATE_ID), { type: 'AjaxErrorComplete', id: CREATE_ID, ajax: {} as never }).OpenSubmit,
     ).toBe(true);
   });
 
