@@ -69,7 +69,7 @@ for (const [name, os, goBack] of plainBacks) {
 
 test('an empty usable list shows 0 and "确定" hands back ""', async ({ page }) => {
   const { checkout, picker } = await openPicker(page, 'android', '?empty=1');
-  await expect(picker.getByText('可用优惠券(0)')).toBeVisible();
+  await expect(picker.getByText('可用优惠券(0)', { exact: true })).toBeVisible();
   await expect(picker.getByText('暂无可用优惠券')).toBeVisible();
   await picker.getByText('确定').click();
   await closed(page);
