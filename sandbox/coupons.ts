@@ -311,3 +311,15 @@ export function heldByNumber(
 export function offersOfChannel(state: SandboxState, channel: string): CouponOffer[] {
   return couponState(state).offers.filter((o) => o.Channel === channel && !o.GrantedBy);
 }
+
+/** Gives a shopper one coupon of a named offer (a password coupon's, a till receipt's) from `now`. */
+export function grantOffer(
+  state: SandboxState,
+  offer: CouponOffer,
+  customerGid: string,
+  now: number,
+): HeldCoupon {
+  const coupon = heldCoupon(offer, customerGid, now);
+  couponState(state).held.push(coupon);
+  return coupon;
+}

@@ -40,6 +40,64 @@ export interface PayKindOrder {
   PayDate: string | null;
   /** Draw orders: the batch, the shares and the receiver. */
   draw?: DrawOrderFields;
+  /** Scan-and-go orders (cart, bag-only and desk-pay): what was bought and where. */
+  selfpay?: SelfPayFacts;
+}
+
+/** After paying, a scan-and-go order waits for its exit code to be checked at the lane. */
+export const AWAITING_CHECK = '待验证';
+export const COMPLETED = '已完成';
+export const CLOSED = '已关闭';
+
+/** How a scan-and-go order came about. */
+export type SelfPayOrigin = 'cart' | 'bags' | 'desk';
+
+export interface SelfPayOrderLine {
+  ProductGid: string;
+  ProductSpecGid: string;
+  BarCode: string;
+  ProductName: string;
+  /** The store's price when the order was saved. */
+  PriceFen: number;
+  Qty: number;
+  /** Measure text of weighed goods ("" for counted goods). */
+  PQty: string;
+  ProType: number;
+}
+
+export interface SelfPayBagItem {
+  BarCode: string;
+  ProductName: string;
+  PriceFen: number;
+  Qty: number;
+}
+
+export interface SelfPayFacts {
+  origin: SelfPayOrigin;
+  OfflineStoreGid: string;
+  StoreName: string;
+  OrderNo: string;
+  lines: SelfPayOrderLine[];
+  bags: SelfPayBagItem[];
+  /** Sum of the lines. */
+  GoodsAmountFen: number;
+  /** Sum of the bags. */
+  PackageAmountFen: number;
+  PromotionAmountFen: number;
+  /** The held coupon spent on the order ("" for none) and what it took off. */
+  CouponCode: string;
+  CouponAmountFen: number;
+  /** The exit code, given when the order is paid; null before and once a refund voids it. */
+  QRCode: string | null;
+  VerifyDate: string | null;
+  /** Set by a refund. */
+  ReturnType: string | null;
+  CancelDate: string | null;
+  /** The save's `IdempotencyKey` and a digest of its request, so a repeated save answers this order. */
+  IdempotencyKey: string | null;
+  requestDigest: string;
+  /** Desk-pay orders: the counter, its vendor code and the bill as typed. */
+  desk?: { CounterGid: string; VendorCode: string; BillFen: number };
 }
 
 /** What paying an order of a kind does besides booking it, and whether it may still be paid. */
@@ -109,6 +167,63 @@ export function addPayOrder(
   };
   ordersOf(state).push(made);
   return made;
+}
+
+/** The amount to pay of a scan-and-go order: goods and bags less promotion and coupon, never below 0. */
+export function selfPayAmountFen(
+  facts: Pick<SelfPayFacts, 'GoodsAmountFen' | 'PackageAmountFen' | 'PromotionAmountFen' | 'CouponAmountFen'>,
+): number {
+  return Math.max(
+    0,
+    facts.GoodsAmountFen + facts.PackageAmountFen - facts.PromotionAmountFen - facts.CouponAmountFen,
+  );
+}
+
+/** A new unpaid scan-and-go order of a shopper. */
+export function addSelfPayOrder(
+  state: SandboxState,
+  customerGid: string,
+  facts: Omit<SelfPayFacts, 'OrderNo' | 'QRCode' | 'VerifyDate' | 'ReturnType' | 'CancelDate'> &
+    Partial<Pick<SelfPayFacts, 'OrderNo'>>,
+  extra: Partial<PayKindOrder> = {},
+): PayKindOrder {
+  const payFen = selfPayAmountFen(facts);
+  const order = addPayOrder(state, {
+    kind: 'selfpay',
+    CustomerGid: customerGid,
+    PayAmountFen: payFen,
+    OrderAmountFen: facts.GoodsAmountFen + facts.PackageAmountFen,
+    ...extra,
+  });
+  order.selfpay = {
+    OrderNo: facts.OrderNo ?? order.GroupNo,
+    QRCode: null,
+    VerifyDate: null,
+    ReturnType: null,
+    CancelDate: null,
+    ...facts,
+  };
+  return order;
+}
+
+/** A shopper's scan-and-go orders that carry their facts, newest first. */
+export function selfPayOrdersOf(state: SandboxState, customerGid: string): PayKindOrder[] {
+  return ordersOf(state)
+    .filter((o) => o.kind === 'selfpay' && o.selfpay && o.CustomerGid === customerGid)
+    .reverse();
+}
+
+/** The scan-and-go order a shopper saved under an idempotency key, if any. */
+export function selfPayOrderByKey(
+  state: SandboxState,
+  customerGid: string,
+  key: string,
+): PayKindOrder | null {
+  return (
+    ordersOf(state).find(
+      (o) => o.kind === 'selfpay' && o.CustomerGid === customerGid && o.selfpay?.IdempotencyKey === key,
+    ) ?? null
+  );
 }
 
 /** The orders of a kind, in the order they were made. */

@@ -18,6 +18,7 @@ import * as coupon from './coupon';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
+import * as deskpay from './deskpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -31,6 +32,7 @@ import * as productcomment from './productcomment';
 import * as productpanels from './productpanels';
 import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
+import * as scancode from './scancode';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as selfpaycarts from './selfpaycarts';
@@ -76,6 +78,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   athomegoods.register,
   org.register,
   selfpaycarts.register,
+  scancode.register,
+  // After the payment's seed orders: desk-pay orders join the same store.
+  deskpay.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */

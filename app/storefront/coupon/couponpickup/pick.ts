@@ -46,15 +46,21 @@ export type CouponBack = { changed: false } | { changed: true; coupon: OrderCoup
  * coupon; any other code is that coupon of the usable list, or none when the list has no such code.
  */
 export function readCouponBack(backText: string, couponList: readonly OrderCoupon[]): CouponBack {
+  const code = couponCodeBack(backText);
+  if (code === null) return { changed: false };
+  if (code === '') return { changed: true, coupon: null };
+  return { changed: true, coupon: couponList.find((c) => c.CouponCode === code) ?? null };
+}
+
+/** The `couponcode` a back text carries ("" for none), or null when it carries none. */
+export function couponCodeBack(backText: string): string | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(backText);
   } catch {
-    return { changed: false };
+    return null;
   }
-  if (!parsed || typeof parsed !== 'object' || !('couponcode' in parsed)) return { changed: false };
+  if (!parsed || typeof parsed !== 'object' || !('couponcode' in parsed)) return null;
   const code = (parsed as { couponcode: unknown }).couponcode;
-  if (typeof code !== 'string') return { changed: false };
-  if (code === '') return { changed: true, coupon: null };
-  return { changed: true, coupon: couponList.find((c) => c.CouponCode === code) ?? null };
+  return typeof code === 'string' ? code : null;
 }
