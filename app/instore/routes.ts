@@ -1,4 +1,9 @@
 import type { RouteEntry } from '../routes';
 
 // Scan-and-go, code scanning and desk pay.
-export const instoreRoutes: RouteEntry[] = [];
+export const instoreRoutes: RouteEntry[] = [
+  { route: 'selfpay/selfpaycart', area: 'instore', title: '购物车结账' },
+  { route: 'selfpay/selfpaybuybag', area: 'instore', title: '购买购物袋' },
+  { route: 'selfpay/selfpaycreatorder', area: 'instore', title: '订单确认' },
+  { route: 'selfpay/selfpaycreatbuybagorder', area: 'instore', title: '订单确认' },
+];
