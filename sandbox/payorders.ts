@@ -94,6 +94,11 @@ export interface SelfPayFacts {
   requestDigest: string;
   /** Desk-pay orders: the counter, its vendor code and the bill as typed. */
   desk?: { CounterGid: string; VendorCode: string; BillFen: number };
+  /** When a paid order stops offering its refund ("" or absent: no finish date yet). */
+  FinishDate?: string;
+  RefundUntil?: string;
+  /** The gift activity the order met, and how far its gift went. */
+  gift?: { ActivitiyStartDate: string; ActivitiyEndDate: string; Remark: string; GiftGivingStatus: string };
 }
 
 /** Seeded orders (and balances) of the seed accounts, for tests to name. */
@@ -196,6 +201,11 @@ export function selfPayOrdersOf(state: SandboxState, customerGid: string): PayKi
     .reverse();
 }
 
+/** Every scan-and-go order that carries its facts, of every shopper. */
+export function allSelfPayOrders(state: SandboxState): PayKindOrder[] {
+  return ordersOf(state).filter((o) => o.kind === 'selfpay' && o.selfpay);
+}
+
 /** The scan-and-go order a shopper saved under an idempotency key, if any. */
 export function selfPayOrderByKey(
   state: SandboxState,
@@ -228,6 +238,18 @@ export function findPayOrderByGroup(
   );
 }
 
+/** A fresh 8-digit exit code that no scan-and-go order holds. */
+export function newExitCode(state: SandboxState): string {
+  const held = new Set(ordersOf(state).map((o) => o.selfpay?.QRCode));
+  for (;;) {
+    const code = String(globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % 100_000_000).padStart(
+      8,
+      '0',
+    );
+    if (!held.has(code)) return code;
+  }
+}
+
 /** The payment face of an order; paying a top-up credits the e-card with its face value. */
 export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
   return {
@@ -239,7 +261,9 @@ export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
     subject: SUBJECTS[order.kind],
     unpaid: () => order.Status === UNPAID,
     settle(method, at) {
-      order.Status = PAID;
+      // A paid scan-and-go order waits at the lane with its exit code.
+      order.Status = order.kind === 'selfpay' ? AWAITING_CHECK : PAID;
+      if (order.selfpay) order.selfpay.QRCode = newExitCode(state);
       order.PaidBy = method;
       order.PayDate = serviceDate(new Date(at));
       if (order.kind === 'ecard' && order.OrderAmountFen > 0) {

@@ -29,6 +29,7 @@ import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpayorders from './selfpayorders';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -66,6 +67,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  // After the payment service: the scan-and-go orders go into its pay order store.
+  selfpayorders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -95,4 +98,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
+  selfpayorders.mountSelfPayControls,
 ];
