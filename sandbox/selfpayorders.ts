@@ -318,7 +318,7 @@ interface SeedOrder {
   couponFen?: number;
   origin?: SelfPayFacts['origin'];
   /** What happened after saving. */
-  then?: 'paid' | 'verified' | 'cancelled';
+  after?: 'paid' | 'verified' | 'cancelled';
   finishDaysAgo?: number;
   refundUntilDaysAgo?: number;
   gift?: SelfPayFacts['gift'];
@@ -357,17 +357,17 @@ function seedOne(state: SandboxState, customerGid: string, o: SeedOrder, now: nu
   const f = order.selfpay;
   if (o.finishDaysAgo !== undefined) f.FinishDate = at(o.finishDaysAgo);
   if (o.refundUntilDaysAgo !== undefined) f.RefundUntil = at(o.refundUntilDaysAgo);
-  if (o.then === 'cancelled') {
+  if (o.after === 'cancelled') {
     order.Status = CLOSED;
     f.CancelDate = at(o.daysAgo);
     return;
   }
-  if (!o.then) return;
+  if (!o.after) return;
   order.Status = AWAITING_CHECK;
   order.PaidBy = 'ecard';
   order.PayDate = at(o.daysAgo);
   f.QRCode = newExitCode(state);
-  if (o.then === 'verified') {
+  if (o.after === 'verified') {
     order.Status = COMPLETED;
     f.VerifyDate = at(o.daysAgo);
   }
@@ -424,13 +424,13 @@ export function seedSelfPayOrders(state: SandboxState, now: number): void {
         daysAgo: 1,
         lines: [line('乐事薯片 原味 70g', 790, 2)],
         bags: [bag(BAG_MEDIUM, 2)],
-        then: 'paid',
+        after: 'paid',
       },
       {
         gid: S.waitingLate,
         daysAgo: 9,
         lines: [line('可口可乐 330ml', 300, 6)],
-        then: 'paid',
+        after: 'paid',
         finishDaysAgo: 9,
         refundUntilDaysAgo: 2,
       },
@@ -438,7 +438,7 @@ export function seedSelfPayOrders(state: SandboxState, now: number): void {
         gid: S.waitingOpen,
         daysAgo: 2,
         lines: [line('蒙牛酸奶 100g*8', 1680, 1)],
-        then: 'paid',
+        after: 'paid',
         finishDaysAgo: 2,
         refundUntilDaysAgo: -5,
       },
@@ -446,14 +446,14 @@ export function seedSelfPayOrders(state: SandboxState, now: number): void {
         gid: S.refundAsked,
         daysAgo: 3,
         lines: [line('德芙巧克力 43g', 890, 1)],
-        then: 'paid',
+        after: 'paid',
         refund: RETURN_STATES.refundAsked,
       },
       {
         gid: S.withGift,
         daysAgo: 4,
         lines: [line('五常大米 10kg', 8990, 1), line('鲁花花生油 5L', 12990, 1)],
-        then: 'paid',
+        after: 'paid',
         gift: {
           ActivitiyStartDate: serviceDate(new Date(now - 4 * DAY_MS)).slice(0, 10),
           ActivitiyEndDate: serviceDate(new Date(now + 10 * DAY_MS)).slice(0, 10),
@@ -461,22 +461,22 @@ export function seedSelfPayOrders(state: SandboxState, now: number): void {
           GiftGivingStatus: '未兑礼',
         },
       },
-      { gid: S.desk, daysAgo: 5, lines: [], origin: 'desk', billFen: 5800, then: 'paid' },
-      { gid: S.completed, daysAgo: 6, lines: [line('青岛啤酒 500ml', 550, 4)], then: 'verified' },
+      { gid: S.desk, daysAgo: 5, lines: [], origin: 'desk', billFen: 5800, after: 'paid' },
+      { gid: S.completed, daysAgo: 6, lines: [line('青岛啤酒 500ml', 550, 4)], after: 'verified' },
       {
         gid: S.refunded,
         daysAgo: 7,
         lines: [line('好丽友派 6枚', 1290, 1)],
-        then: 'verified',
+        after: 'verified',
         refund: RETURN_STATES.refundDone,
       },
-      { gid: S.closed, daysAgo: 8, lines: [line('奥利奥饼干 97g', 690, 1)], then: 'cancelled' },
+      { gid: S.closed, daysAgo: 8, lines: [line('奥利奥饼干 97g', 690, 1)], after: 'cancelled' },
       {
         gid: S.bagsOnly,
         daysAgo: 10,
         lines: [],
         bags: [bag(BAG_MEDIUM, 3), bag(BAG_BIG, 2)],
-        then: 'verified',
+        after: 'verified',
       },
     ];
     for (const o of orders) seedOne(state, seed, o, now);
@@ -486,7 +486,7 @@ export function seedSelfPayOrders(state: SandboxState, now: number): void {
     seedOne(
       state,
       other,
-      { gid: S.otherAccount, daysAgo: 1, lines: [line('百岁山矿泉水', 300, 1)], then: 'paid' },
+      { gid: S.otherAccount, daysAgo: 1, lines: [line('百岁山矿泉水', 300, 1)], after: 'paid' },
       now,
     );
   }
