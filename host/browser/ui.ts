@@ -28,6 +28,8 @@ export interface HostLog {
   payments: PaymentRecord[];
   /** Channels whose payment service the app asked to install. */
   payInstalls: string[];
+  /** Picture files saved into the phone's pictures, each also downloaded under its file name. */
+  savedPictures: { path: string; name: string }[];
   backPresses: number;
   quit: number;
 }
@@ -43,6 +45,7 @@ export function createHostLog(): HostLog {
     sms: [],
     payments: [],
     payInstalls: [],
+    savedPictures: [],
     backPresses: 0,
     quit: 0,
   };
