@@ -19,7 +19,10 @@ export function SelfPaySuccessView({ page, zav }: { page: SelfPaySuccessPage; za
               <p class="so-muted">下单时间：{texts.createdate}</p>
             </div>
             <ExitCode zav={zav} orderNo={model.OrderNo} code={model.QRCode} />
-            <div class="so-success-buttons" hidden={page.Live.saving.value}>
+            <div
+              class="so-success-buttons"
+              style={page.Live.saving.value ? { visibility: 'hidden' } : undefined}
+            >
               <button type="button" class="so-btn" onClick={page.saveImage}>
                 保存图片
               </button>
