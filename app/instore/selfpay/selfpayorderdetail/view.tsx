@@ -127,9 +127,11 @@ function Detail({ page, zav, order }: { page: SelfPayOrderDetailPage; zav: Zav; 
   const { lines } = detailFigures(order);
   return (
     <>
-      <section class="so-card so-row so-status">
-        <span>订单状态</span>
-        <b class="so-state">{text(order.OrderStatus)}</b>
+      <section class="so-card so-status">
+        <div class="so-row">
+          <span>订单状态</span>
+          <b class="so-state">{text(order.OrderStatus)}</b>
+        </div>
       </section>
       {showsExitCode(order) && (
         <section class="so-card so-exitblock">
