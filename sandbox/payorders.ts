@@ -92,6 +92,8 @@ export interface SelfPayFacts {
   /** The save's `IdempotencyKey` and a digest of its request, so a repeated save answers this order. */
   IdempotencyKey: string | null;
   requestDigest: string;
+  /** What the save answered: "success", or "fail-stock" when prices had moved (order kept unpaid). */
+  SaveStatus?: 'success' | 'fail-stock';
   /** Desk-pay orders: the counter, its vendor code and the bill as typed. */
   desk?: { CounterGid: string; VendorCode: string; BillFen: number };
 }

@@ -6,8 +6,8 @@ import { markBackClose } from '../../../framework/navigation/backclose';
 import { PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { BAGS, type BagKind, countsOfBagLines } from '../common/bags';
 import { createBagCounter } from '../common/bagcounter';
+import { BAGS, type BagKind, countsOfBagLines } from '../common/bags';
 import { cartRequest, NO_STORE, storedSelfpayStore, storeNameOf } from '../common/selfpay';
 import { allChecked, goodsTotal, readSelfCart, type SelfCartLine } from './cartmodel';
 
@@ -111,7 +111,9 @@ export function selfPayCartController(zav: Zav) {
       storeGid = store.Gid;
       Data.storeName.value = storeNameOf(store);
       zav.pagelevelrequest({
-        requestparams: cartRequest(zav.storage, 'GetLoginShoppingCartBySelfPay', { OfflineStoreGid: storeGid }),
+        requestparams: cartRequest(zav.storage, 'GetLoginShoppingCartBySelfPay', {
+          OfflineStoreGid: storeGid,
+        }),
         success(result) {
           const cart = readSelfCart(result);
           Data.empty.value = cart.lines.length === 0;

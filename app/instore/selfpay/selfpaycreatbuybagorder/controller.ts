@@ -106,7 +106,8 @@ export function selfPayBagOrderController(zav: Zav) {
           ObjectData: { selfproList: items, OfflineStoreGid: storeGid },
         },
         success(result) {
-          const r = result && typeof result === 'object' ? (result as unknown as Record<string, unknown>) : {};
+          const r =
+            result && typeof result === 'object' ? (result as unknown as Record<string, unknown>) : {};
           const message = text(r.Message);
           if (r.Status === 'success' && message) {
             paying = true;
@@ -130,7 +131,10 @@ export function selfPayBagOrderController(zav: Zav) {
       forward() {
         Data.resetvar();
         const query = routeQuery(shownRoute(zav));
-        items = bagItems({ medium: readBagCount(query.text('medbag')), big: readBagCount(query.text('bigbag')) });
+        items = bagItems({
+          medium: readBagCount(query.text('medbag')),
+          big: readBagCount(query.text('bigbag')),
+        });
         page.load();
       },
       reload() {

@@ -35,7 +35,12 @@ export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; 
           <span class="sp-settle-total">
             实际支付：<b>{total === 0 ? '¥0' : yuan(total)}</b>
           </span>
-          <button type="button" class="sp-settle-go" disabled={!page.Data.payable.value} onClick={() => page.pay()}>
+          <button
+            type="button"
+            class="sp-settle-go"
+            disabled={!page.Data.payable.value}
+            onClick={() => page.pay()}
+          >
             去支付
           </button>
         </footer>
