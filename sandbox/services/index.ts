@@ -29,6 +29,7 @@ import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpayorder from './selfpayorder';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -66,6 +67,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  selfpayorder.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -95,4 +97,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
+  selfpayorder.mountSelfPayOrderControls,
 ];
