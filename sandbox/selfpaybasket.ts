@@ -1,6 +1,5 @@
 import type { SelfPayBagItem, SelfPayOrderLine } from './payorders';
 import type { HandlerContext } from './registry';
-import type { StorePromotion } from './selfpaycheckout';
 import {
   BAGS,
   findSelfPayStore,
@@ -10,6 +9,7 @@ import {
   selfPayOwner,
   setSelfPayPrice,
 } from './selfpay';
+import type { StorePromotion } from './selfpaycheckout';
 import type { SandboxState } from './state';
 
 // What a scan-and-go checkout takes from the cart: the ticked lines at the store's prices now,
@@ -63,7 +63,12 @@ export function checkedBasket(state: SandboxState, owner: string, storeGid: stri
   const bags = (['medium', 'big'] as const)
     .filter((kind) => cart.bags[kind] > 0)
     .map((kind) => ({ ...BAGS[kind], Qty: cart.bags[kind] }));
-  return { store: { Gid: store.Gid, StoreName: store.StoreName }, lines, bags, promotions: pricedPromotions(state) };
+  return {
+    store: { Gid: store.Gid, StoreName: store.StoreName },
+    lines,
+    bags,
+    promotions: pricedPromotions(state),
+  };
 }
 
 /** A saved order takes its lines (the ticked ones) and the bags out of the cart. */
@@ -73,7 +78,11 @@ export function clearOrdered(state: SandboxState, owner: string, storeGid: strin
   cart.bags = { medium: 0, big: 0 };
 }
 
-export function takeSelfStock(state: SandboxState, storeGid: string, lines: readonly SelfPayOrderLine[]): void {
+export function takeSelfStock(
+  state: SandboxState,
+  storeGid: string,
+  lines: readonly SelfPayOrderLine[],
+): void {
   for (const line of lines) {
     const goods = goodsByGid(state, storeGid, line.ProductGid);
     if (goods) goods.Stock = Math.max(0, goods.Stock - line.Qty);

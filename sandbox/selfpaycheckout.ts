@@ -11,17 +11,6 @@ import { serviceDate } from './util';
 /** Scan-and-go orders take the shopper's in-store coupons. */
 export const INSTORE_CHANNEL = '商场';
 
-/** The two bags sold at the lanes; a cart or bag order names them by code. */
-export const SELFPAY_BAGS: readonly { BarCode: string; ProductName: string; PriceFen: number }[] = [
-  { BarCode: '10000001', ProductName: '中号购物袋', PriceFen: 20 },
-  { BarCode: '10000002', ProductName: '大号购物袋', PriceFen: 30 },
-];
-
-export function bagOfCode(code: unknown) {
-  const text = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
-  return SELFPAY_BAGS.find((b) => b.BarCode === text) ?? null;
-}
-
 /** A spend-and-save of a store: the goods reach `ThresholdFen`, `OffFen` comes off (once). */
 export interface StorePromotion {
   PromotionName: string;

@@ -1,5 +1,6 @@
 import type { OsName, SmsResult } from '../api';
 import { type ChannelSetup, channelListOf, channelSetup, type PayAnswer, payAnswerOf } from './payment';
+import { type PositionAnswer, positionAnswerOf } from './positioning';
 import { type ShareAnswer, shareAnswerOf, smsAnswerOf } from './share';
 
 export type NetSetting = 'wifi' | 'cellular' | 'none';
@@ -20,6 +21,13 @@ export interface HostSettings {
   payChannels: ChannelSetup[];
   /** Answer every payment request at once with this ("pay"); null: ask the person at the phone. */
   pay: PayAnswer | null;
+  /**
+   * Answer every positioning ask with this ("position": a named place, "lng,lat,system",
+   * "refuse", "silent" or "unavailable"); null: ask the person at the phone.
+   */
+  position: PositionAnswer | null;
+  /** What the camera sees ("camera"): "none", "webcam" (default), or a picture's address. */
+  camera: string | null;
 }
 
 export const LAUNCH_ROUTE = '/entry.html';
@@ -53,6 +61,8 @@ export function parseSettings(search: string, origin: string): HostSettings {
     sms: smsAnswerOf(q.get('sms')),
     payChannels: channelSetup(channelListOf(q.get('paychannels')), channelListOf(q.get('payready'))),
     pay: payAnswerOf(q.get('pay')),
+    position: positionAnswerOf(q.get('position')),
+    camera: q.get('camera'),
   };
 }
 

@@ -2,6 +2,7 @@
 
 import type { ActionSheetOptions, NativeUi } from '../api';
 import type { PaymentRecord } from './payment';
+import type { PositionRecord } from './positioning';
 import type { ComposedSms, SentShare } from './share';
 
 export interface DialogRecord {
@@ -28,6 +29,8 @@ export interface HostLog {
   payments: PaymentRecord[];
   /** Channels whose payment service the app asked to install. */
   payInstalls: string[];
+  /** Positioning asks with their answers. */
+  positions: PositionRecord[];
   backPresses: number;
   quit: number;
 }
@@ -43,6 +46,7 @@ export function createHostLog(): HostLog {
     sms: [],
     payments: [],
     payInstalls: [],
+    positions: [],
     backPresses: 0,
     quit: 0,
   };

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { mountAmap, mountAmapControls } from '../amap';
 import { mountClockControl } from '../clock';
 import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
@@ -21,6 +22,7 @@ import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
+import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -29,6 +31,7 @@ import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpaycarts from './selfpaycarts';
 import * as selfpayorder from './selfpayorder';
 import * as statistic from './statistic';
 import * as store from './store';
@@ -67,6 +70,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  org.register,
+  selfpaycarts.register,
   selfpayorder.register,
 ];
 
@@ -81,6 +86,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountHomeBar,
   mountSharePictures,
   payment.mountPayRoutes,
+  mountAmap,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -97,5 +103,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
+  mountAmapControls,
+  selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
 ];

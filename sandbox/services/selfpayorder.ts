@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { findByPhone } from '../accounts';
 import { serviceNow } from '../clock';
-import { grantCoupon, useHeldCoupon } from '../coupons';
 import { jsonBody } from '../controls';
+import { grantCoupon, useHeldCoupon } from '../coupons';
 import {
   addSelfPayOrder,
   type PayKindOrder,
@@ -14,6 +14,7 @@ import {
 } from '../payorders';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure, status } from '../reply';
+import { BAGS, bagOfCode, MAX_BAG_COUNT } from '../selfpay';
 import {
   callerCartOwner,
   checkedBasket,
@@ -23,7 +24,7 @@ import {
   setSelfPrice,
   takeSelfStock,
 } from '../selfpaybasket';
-import { bagOfCode, selfCouponChoices, selfFigures, yuan } from '../selfpaycheckout';
+import { selfCouponChoices, selfFigures, yuan } from '../selfpaycheckout';
 import type { Sandbox } from '../server';
 import type { SandboxState } from '../state';
 import { asRecord } from '../util';
@@ -44,7 +45,6 @@ import { asRecord } from '../util';
 
 export const EXPIRED_CART = ' 购物车数据已过期，请重新购买 ';
 export const SCAN_COUPON_GRANTER = '扫码购';
-const MAX_BAGS = 99;
 
 /** The prices each shopper's last checkout showed, by store and code. */
 const SHOWN_KEY = 'selfpayShownPrices';
@@ -83,7 +83,12 @@ function repeatedSave(ctx: HandlerContext, customerGid: string, key: string | nu
   const made = selfPayOrderByKey(ctx.state, customerGid, key);
   if (!made?.selfpay) return null;
   if (made.selfpay.requestDigest !== digest) throw new ServiceFailure('订单已提交，请勿修改后重复提交');
-  return ok(status(made.selfpay.SaveStatus ?? 'success', made.selfpay.SaveStatus === 'fail-stock' ? EXPIRED_CART : made.Gid));
+  return ok(
+    status(
+      made.selfpay.SaveStatus ?? 'success',
+      made.selfpay.SaveStatus === 'fail-stock' ? EXPIRED_CART : made.Gid,
+    ),
+  );
 }
 
 const lineRecord = (l: SelfPayOrderLine) => ({
@@ -194,13 +199,14 @@ function bagItemsOf(list: unknown): SelfPayBagItem[] {
   const items: SelfPayBagItem[] = [];
   for (const raw of list) {
     const item = asRecord(raw);
-    const bag = bagOfCode(item.BarCode);
-    if (!bag) throw new ServiceFailure('购物袋不存在');
+    const kind = bagOfCode(item.BarCode);
+    if (!kind) throw new ServiceFailure('购物袋不存在');
+    const bag = BAGS[kind];
     const qty = item.Qty;
-    if (!Number.isInteger(qty) || (qty as number) < 1 || (qty as number) > MAX_BAGS)
+    if (!Number.isInteger(qty) || (qty as number) < 1 || (qty as number) > MAX_BAG_COUNT)
       throw new ServiceFailure('购物袋数量无效');
     const held = items.find((i) => i.BarCode === bag.BarCode);
-    if (held) held.Qty = Math.min(MAX_BAGS, held.Qty + (qty as number));
+    if (held) held.Qty = Math.min(MAX_BAG_COUNT, held.Qty + (qty as number));
     else items.push({ ...bag, Qty: qty as number });
   }
   return items;
@@ -216,7 +222,12 @@ function createOrderNow(ctx: HandlerContext) {
   const items = bagItemsOf(ctx.data);
   if (items.length === 0) return ok(null);
   return ok(
-    items.map((b) => ({ Gid: BAG_GIDS[b.BarCode], ProductName: b.ProductName, SellingPrice: yuan(b.PriceFen), Qty: b.Qty })),
+    items.map((b) => ({
+      Gid: BAG_GIDS[b.BarCode],
+      ProductName: b.ProductName,
+      SellingPrice: yuan(b.PriceFen),
+      Qty: b.Qty,
+    })),
   );
 }
 
@@ -289,4 +300,3 @@ export function mountSelfPayOrderControls(app: Hono, sandbox: Sandbox): void {
     return c.json({ CouponCode: coupon.strCouponNo });
   });
 }
-

@@ -87,7 +87,7 @@ for (const os of FLAVOURS) {
     await expect(row(list, ONLINE_OTHER)).toContainText('身份证：33010619900307123X');
 
     await list.getByRole('tab', { name: '到家地址' }).click();
-    await expect(list.locator('.addr-item')).toHaveCount(3);
+    await expect(list.locator('.addr-item')).toHaveCount(5);
     await expect(list.locator('.addr-tab-on')).toHaveText('到家地址');
     await expect(row(list, ATHOME_DEFAULT)).toContainText('西溪诚园');
 

@@ -25,7 +25,11 @@ const BUYBAG = '/selfpay/selfpaybuybag.html';
 const BAGORDER = '/selfpay/selfpaycreatbuybagorder.html';
 const PAYMENT = '/selfpay/selfpaypayment.html';
 const ORDERLIST = '/selfpay/selfpayorderlist.html';
-const STORE = { Gid: 'e5f60000-0001-4001-a001-000000000001', StoreName: '岚禾集 西溪店', selfindex: 'HZXX01' };
+const STORE = {
+  Gid: 'e5f60000-0001-4001-a001-000000000001',
+  StoreName: '岚禾集 西溪店',
+  selfindex: 'HZXX01',
+};
 const CARTS = 'Tamri.KelmorOl.SelfPayShoppingCarts';
 const ORDERS = 'Tamri.KelmorOl.SelfPayOrder';
 const DEVICE = '1f2e3d4c-5b6a-4978-8877-665544332299';
@@ -36,16 +40,28 @@ const sent = (sandbox: SandboxFixture, service: string, method: string) =>
   requests(sandbox, `${service}/${method}`).map((r) => r.envelope as Record<string, unknown>);
 
 async function setStored(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(([k, v]) => (window as unknown as Win).zavPhone.host.storage.setItem(k, v), [key, value] as const);
+  await page.evaluate(([k, v]) => (window as unknown as Win).zavPhone.host.storage.setItem(k, v), [
+    key,
+    value,
+  ] as const);
 }
 
 /** Puts goods of the store into a cart, at the given prices (fen), ticked unless told. */
-function fill(sandbox: SandboxFixture, owner: string, lines: { fen: number; qty: number; ticked?: boolean }[]) {
+function fill(
+  sandbox: SandboxFixture,
+  owner: string,
+  lines: { fen: number; qty: number; ticked?: boolean }[],
+) {
   const goods = goodsOfStore(sandbox.state, STORE.Gid).filter((g) => g.Stock > 0 && g.ProType === 0);
   const cart = selfPayCart(sandbox.state, owner, STORE.Gid);
   return lines.map((line, i) => {
     goods[i].PriceFen = line.fen;
-    cart.lines.push({ Gid: goods[i].Gid, BarCode: goods[i].BarCode, Qty: line.qty, IsChecked: line.ticked === false ? '否' : '是' });
+    cart.lines.push({
+      Gid: goods[i].Gid,
+      BarCode: goods[i].BarCode,
+      Qty: line.qty,
+      IsChecked: line.ticked === false ? '否' : '是',
+    });
     return goods[i];
   });
 }
@@ -63,7 +79,9 @@ async function start(page: Page, sandbox: SandboxFixture, signedIn = true): Prom
 /** The order list is not built here: a fixture page stands at its address. */
 async function standInOrderList(page: Page): Promise<void> {
   const html = readFileSync('dist/app/fixtures/b.html', 'utf8');
-  await page.route(`**${ORDERLIST}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
+  await page.route(`**${ORDERLIST}*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+  );
 }
 
 test.describe('cart', () => {
@@ -115,7 +133,9 @@ test.describe('cart', () => {
     await expect(cart.locator('.sp-settle-total')).toHaveText('合计：¥1.20');
     await expect(cart.locator('.sp-settle-go')).toBeDisabled();
     await expect(cart.locator('.sp-bagpanel-state')).toHaveText('已选择');
-    await expect.poll(() => selfPayCart(sandbox.state, seedOwner(sandbox), STORE.Gid).bags).toEqual({ medium: 3, big: 2 });
+    await expect
+      .poll(() => selfPayCart(sandbox.state, seedOwner(sandbox), STORE.Gid).bags)
+      .toEqual({ medium: 3, big: 2 });
     expect(sent(sandbox, CARTS, 'AddPackAgeSelfPayShoppingCarts').at(-1)?.ObjectData).toEqual({
       BarCode: 10000002,
       Qty: 2,
@@ -160,7 +180,10 @@ test.describe('cart', () => {
     fill(sandbox, deviceOwner(DEVICE), [{ fen: 1250, qty: 2 }]);
     const cart = await jumpTo(page, from, CART);
     await expect(cart.locator('.sp-settle-total')).toHaveText('合计：¥25.00');
-    expect(sent(sandbox, CARTS, 'GetLoginShoppingCartBySelfPay')[0]).toMatchObject({ Tag: DEVICE, Token: '' });
+    expect(sent(sandbox, CARTS, 'GetLoginShoppingCartBySelfPay')[0]).toMatchObject({
+      Tag: DEVICE,
+      Token: '',
+    });
     await cart.locator('.sp-settle-go').click();
     const login = await viewFrame(page, '/user/login.html');
     await waitForView(login);
@@ -187,7 +210,10 @@ test.describe('checkout', () => {
     await expect(checkout.locator('.sp-settle-total')).toHaveText('实际支付：¥32.50');
     await expect(checkout.locator('.sp-bag-lines')).toHaveText('中号购物袋 x1');
     await expect(checkout.locator('.sp-coupon-state')).toContainText('1张可用未选择');
-    expect(sent(sandbox, ORDERS, 'CreateOrder')[0]).toMatchObject({ ObjectData: { OfflineStoreGid: STORE.Gid }, Tag: null });
+    expect(sent(sandbox, ORDERS, 'CreateOrder')[0]).toMatchObject({
+      ObjectData: { OfflineStoreGid: STORE.Gid },
+      Tag: null,
+    });
 
     await checkout.locator('.sp-couponbar').click();
     const picker = await viewFrame(page, '/coupon/couponpickup.html');
@@ -204,9 +230,15 @@ test.describe('checkout', () => {
     expect(typeof save.IdempotencyKey).toBe('string');
     const paygid = new URL((await viewOnTop(page)) ?? '', 'http://x').searchParams.get('paygid');
     const order = findPayOrder(sandbox.state, 'selfpay', paygid);
-    expect(order).toMatchObject({ PayAmountFen: 2750, selfpay: { CouponAmountFen: 500, PackageAmountFen: 20 } });
+    expect(order).toMatchObject({
+      PayAmountFen: 2750,
+      selfpay: { CouponAmountFen: 500, PackageAmountFen: 20 },
+    });
     await expect.poll(() => page.frames().some((f) => f.url().includes(CHECKOUT))).toBe(false);
-    expect(selfPayCart(sandbox.state, seedOwner(sandbox), STORE.Gid)).toEqual({ lines: [], bags: { medium: 0, big: 0 } });
+    expect(selfPayCart(sandbox.state, seedOwner(sandbox), STORE.Gid)).toEqual({
+      lines: [],
+      bags: { medium: 0, big: 0 },
+    });
   });
 
   test('after a price change the save keeps the order unpaid and opens the order list 3 s later', async ({
@@ -223,9 +255,9 @@ test.describe('checkout', () => {
     });
     expect(changed.ok()).toBe(true);
     await checkout.locator('.sp-settle-go').click();
-    await expect(page.locator('.zav-process-text').or(checkout.locator('.zav-process-text')).first()).toHaveText(
-      '待付款订单已创建，3 秒后即将为你打开订单列表页面',
-    );
+    await expect(
+      page.locator('.zav-process-text').or(checkout.locator('.zav-process-text')).first(),
+    ).toHaveText('待付款订单已创建，3 秒后即将为你打开订单列表页面');
     await expect(checkout.locator('.sp-settle-go')).toBeDisabled();
     await expect.poll(() => viewOnTop(page), { timeout: 6000 }).toContain(ORDERLIST);
     await expect.poll(() => page.frames().some((f) => f.url().includes(CHECKOUT))).toBe(false);
@@ -240,7 +272,10 @@ test.describe('checkout', () => {
       const body = route.request().postDataJSON() as Record<string, unknown>;
       if (body.MethodName !== 'SaveOrder') return route.fallback();
       await route.fulfill({
-        json: { HasException: 0, ObjectData: { Status: 'fail-stock', Message: '购物车数据已过期，请重新购买 ' } },
+        json: {
+          HasException: 0,
+          ObjectData: { Status: 'fail-stock', Message: '购物车数据已过期，请重新购买 ' },
+        },
       });
     });
     await checkout.locator('.sp-settle-go').click();
@@ -274,7 +309,10 @@ test.describe('bags alone', () => {
     });
   });
 
-  test('a failed load shows its own block, whose tap asks again with the same bags', async ({ page, sandbox }) => {
+  test('a failed load shows its own block, whose tap asks again with the same bags', async ({
+    page,
+    sandbox,
+  }) => {
     const from = await start(page, sandbox);
     injectFault(sandbox, { operation: `${ORDERS}/CreateOrderNow`, kind: 'http500' });
     const order = await jumpTo(page, from, `${BAGORDER}?medbag=3&bigbag=abc`);

@@ -1,9 +1,10 @@
 import type { KeyValueStore } from '../../../../host/api';
+import { readHistoryRecord, SEARCH_HISTORY_KEY } from '../../../framework/common/searchhistory';
 
 // The shopper's recent mall searches: `goodsKeyword` of the `searchhistory` record. The record's
 // other lists belong to the home-delivery searches and are written back as they were read.
 
-export const HISTORY_KEY = 'searchhistory';
+export const HISTORY_KEY = SEARCH_HISTORY_KEY;
 export const HISTORY_LIMIT = 10;
 
 export interface HistoryEntry {
@@ -12,17 +13,7 @@ export interface HistoryEntry {
 
 type HistoryRecord = Record<string, unknown> & { goodsKeyword?: unknown };
 
-/** The stored record; an absent one, or one that is no JSON object, counts as empty. */
-function readRecord(storage: KeyValueStore): HistoryRecord {
-  const text = storage.getItem(HISTORY_KEY);
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as HistoryRecord) : {};
-  } catch {
-    return {};
-  }
-}
+const readRecord = (storage: KeyValueStore): HistoryRecord => readHistoryRecord(storage);
 
 const isEntry = (value: unknown): value is HistoryEntry =>
   !!value && typeof value === 'object' && typeof (value as HistoryEntry).keyword === 'string';
