@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { accountOwner, deviceOwner } from '../../sandbox/carts';
-import { findPayOrder } from '../../sandbox/payorders';
+import { selfPayOrdersOf } from '../../sandbox/payorders';
 import { goodsOfStore, selfPayCart } from '../../sandbox/selfpay';
 import {
   expect,
@@ -145,7 +145,7 @@ test.describe('cart', () => {
     await cart.locator('.sp-delete-mode').click();
     for (const g of [a, b]) {
       await line(g).locator('.sp-line-delete').click();
-      await page.locator('.zav-confirm-button-1').filter({ visible: true }).click();
+      await cart.locator('.zav-confirm-button-1').filter({ visible: true }).click();
       await expect(line(g)).toHaveCount(0);
     }
     await expect(cart.getByText('购物车是空的！')).toBeVisible();
@@ -228,8 +228,7 @@ test.describe('checkout', () => {
     const save = sent(sandbox, ORDERS, 'SaveOrder')[0];
     expect(save.ObjectData).toEqual({ OfflineStoreGid: STORE.Gid, OrderInfo: { CouponCode } });
     expect(typeof save.IdempotencyKey).toBe('string');
-    const paygid = new URL((await viewOnTop(page)) ?? '', 'http://x').searchParams.get('paygid');
-    const order = findPayOrder(sandbox.state, 'selfpay', paygid);
+    const [order] = selfPayOrdersOf(sandbox.state, sessionFor(sandbox).account.CustomerGid);
     expect(order).toMatchObject({
       PayAmountFen: 2750,
       selfpay: { CouponAmountFen: 500, PackageAmountFen: 20 },
@@ -255,9 +254,9 @@ test.describe('checkout', () => {
     });
     expect(changed.ok()).toBe(true);
     await checkout.locator('.sp-settle-go').click();
-    await expect(
-      page.locator('.zav-process-text').or(checkout.locator('.zav-process-text')).first(),
-    ).toHaveText('待付款订单已创建，3 秒后即将为你打开订单列表页面');
+    await expect(checkout.locator('.zav-process-text')).toHaveText(
+      '待付款订单已创建，3 秒后即将为你打开订单列表页面',
+    );
     await expect(checkout.locator('.sp-settle-go')).toBeDisabled();
     await expect.poll(() => viewOnTop(page), { timeout: 6000 }).toContain(ORDERLIST);
     await expect.poll(() => page.frames().some((f) => f.url().includes(CHECKOUT))).toBe(false);
