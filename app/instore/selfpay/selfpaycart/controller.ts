@@ -41,6 +41,8 @@ export function selfPayCartController(zav: Zav) {
   const write = (MethodName: string, ObjectData: Record<string, unknown>) =>
     zav.toastlevelrequest({
       requestparams: cartRequest(zav.storage, MethodName, { ...ObjectData, OfflineStoreGid: storeGid }),
+      // The writes answer nothing on success.
+      successempty: () => false,
     });
 
   const bags = createBagCounter((kind: BagKind, count: number) => {
