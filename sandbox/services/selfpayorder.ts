@@ -77,18 +77,21 @@ function idempotencyKey(ctx: HandlerContext): string | null {
   return typeof raw === 'string' && raw.trim() ? raw.trim().slice(0, 100) : null;
 }
 
-/** The answer a repeated save gets: the order its key made, unless the request changed. */
-function repeatedSave(ctx: HandlerContext, customerGid: string, key: string | null, digest: string) {
-  if (!key) return null;
-  const made = selfPayOrderByKey(ctx.state, customerGid, key);
-  if (!made?.selfpay) return null;
-  if (made.selfpay.requestDigest !== digest) throw new ServiceFailure('订单已提交，请勿修改后重复提交');
-  return ok(
-    status(
-      made.selfpay.SaveStatus ?? 'success',
-      made.selfpay.SaveStatus === 'fail-stock' ? EXPIRED_CART : made.Gid,
-    ),
-  );
+/**
+ * A save's key and request digest, and the answer a repeated save gets: the order its key made,
+ * unless the request changed.
+ */
+function saveIdentity(ctx: HandlerContext, customerGid: string) {
+  const key = idempotencyKey(ctx);
+  const digest = digestOf(ctx.data);
+  const made = key ? selfPayOrderByKey(ctx.state, customerGid, key) : null;
+  if (made?.selfpay && made.selfpay.requestDigest !== digest)
+    throw new ServiceFailure('订单已提交，请勿修改后重复提交');
+  const expired = made?.selfpay?.SaveStatus === 'fail-stock';
+  const repeated = made?.selfpay
+    ? ok(expired ? status('fail-stock', EXPIRED_CART) : status('success', made.Gid))
+    : null;
+  return { key, digest, repeated };
 }
 
 const lineRecord = (l: SelfPayOrderLine) => ({
@@ -144,9 +147,7 @@ function pricesMoved(state: SandboxState, customerGid: string, basket: SelfBaske
 function saveOrder(ctx: HandlerContext) {
   const account = caller(ctx);
   const data = asRecord(ctx.data);
-  const key = idempotencyKey(ctx);
-  const digest = digestOf(ctx.data);
-  const repeated = repeatedSave(ctx, account.CustomerGid, key, digest);
+  const { key, digest, repeated } = saveIdentity(ctx, account.CustomerGid);
   if (repeated) return repeated;
 
   const store = storeOf(ctx.state, data.OfflineStoreGid);
@@ -235,9 +236,7 @@ function saveOrderNow(ctx: HandlerContext) {
   if (!ctx.session) return ok(status('fail-login', '请先登录'));
   const account = ctx.session.account;
   const data = asRecord(ctx.data);
-  const key = idempotencyKey(ctx);
-  const digest = digestOf(ctx.data);
-  const repeated = repeatedSave(ctx, account.CustomerGid, key, digest);
+  const { key, digest, repeated } = saveIdentity(ctx, account.CustomerGid);
   if (repeated) return repeated;
   const store = storeOf(ctx.state, data.OfflineStoreGid);
   const bags = bagItemsOf(data.selfproList);

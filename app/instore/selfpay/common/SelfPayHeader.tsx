@@ -25,3 +25,29 @@ export function StoreBar({ name, children }: { name: string; children?: Componen
 }
 
 export const yuan = (n: number) => `¥${n.toFixed(2)}`;
+
+/** The ordered lines of the two order confirmations: name, price, quantity text and subtotal. */
+export function OrderLines({
+  lines,
+}: {
+  lines: readonly { name: string; priceText: string; qtyText: string; subtotal: number }[];
+}) {
+  return (
+    <ul class="sp-lines">
+      {lines.map((line, i) => (
+        <li key={i} class="sp-line">
+          <div class="sp-line-texts">
+            <p class="sp-line-name">{line.name}</p>
+            <p class="sp-line-price">¥{line.priceText}</p>
+            <p class="sp-line-foot">
+              <span class="sp-line-qty">{line.qtyText}</span>
+              <span class="sp-line-subtotal">
+                小计<b>{yuan(line.subtotal)}</b>
+              </span>
+            </p>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}

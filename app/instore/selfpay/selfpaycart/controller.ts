@@ -8,7 +8,7 @@ import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { createBagCounter } from '../common/bagcounter';
 import { BAGS, type BagKind, countsOfBagLines } from '../common/bags';
-import { cartRequest, NO_STORE, storedSelfpayStore, storeNameOf } from '../common/selfpay';
+import { cartRequest, chosenStoreGid } from '../common/selfpay';
 import { allChecked, goodsTotal, readSelfCart, type SelfCartLine } from './cartmodel';
 
 // The scan-and-go cart: loaded afresh on every show; every tick, step and bag count is written to
@@ -105,13 +105,9 @@ export function selfPayCartController(zav: Zav) {
     storeChecked: computed(() => allChecked(Data.lines.value)),
 
     load(): void {
-      const store = storedSelfpayStore(zav.storage);
-      if (!store) {
-        zav.toast(NO_STORE);
-        return;
-      }
-      storeGid = store.Gid;
-      Data.storeName.value = storeNameOf(store);
+      const gid = chosenStoreGid(zav, Data.storeName);
+      if (!gid) return;
+      storeGid = gid;
       zav.pagelevelrequest({
         requestparams: cartRequest(zav.storage, 'GetLoginShoppingCartBySelfPay', {
           OfflineStoreGid: storeGid,

@@ -1,6 +1,6 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { SelfPayHeader, StoreBar, yuan } from '../common/SelfPayHeader';
+import { OrderLines, SelfPayHeader, StoreBar, yuan } from '../common/SelfPayHeader';
 import { FAILURE_TEXTS, type SelfPayBagOrderPage } from './controller';
 
 export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; zav: Zav }) {
@@ -11,22 +11,7 @@ export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; 
       <SelfPayHeader title="订单确认" />
       <div class="zavpage-normal-state sp-main">
         <StoreBar name={page.Data.storeName.value} />
-        <ul class="sp-lines">
-          {page.Data.lines.value.map((line, i) => (
-            <li key={i} class="sp-line">
-              <div class="sp-line-texts">
-                <p class="sp-line-name">{line.name}</p>
-                <p class="sp-line-price">¥{line.priceText}</p>
-                <p class="sp-line-foot">
-                  <span class="sp-line-qty">x{line.qty}</span>
-                  <span class="sp-line-subtotal">
-                    小计<b>{yuan(line.subtotal)}</b>
-                  </span>
-                </p>
-              </div>
-            </li>
-          ))}
-        </ul>
+        <OrderLines lines={page.Data.lines.value.map((l) => ({ ...l, qtyText: `x${l.qty}` }))} />
         <p class="sp-row sp-summary">
           <span>共{page.count.value}件商品</span>
           <span>{yuan(total)}</span>
