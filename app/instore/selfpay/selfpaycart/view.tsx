@@ -2,7 +2,7 @@ import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { BagRows } from '../common/BagRows';
-import { SelfPayHeader, yuan } from '../common/SelfPayHeader';
+import { SelfPayHeader, SettleBar, yuan } from '../common/parts';
 import { lineSubtotal, type SelfCartLine } from './cartmodel';
 import type { SelfPayCartPage } from './controller';
 
@@ -158,19 +158,13 @@ export function SelfPayCartView({ page, zav }: { page: SelfPayCartPage; zav: Zav
           <>
             <StoreGroup page={page} />
             <BagPanel page={page} root={root} />
-            <footer class="sp-settle">
-              <span class="sp-settle-total">
-                合计：<b>{yuan(page.total.value)}</b>
-              </span>
-              <button
-                type="button"
-                class="sp-settle-go"
-                disabled={page.goods.value <= 0}
-                onClick={() => page.settle()}
-              >
-                去结算
-              </button>
-            </footer>
+            <SettleBar
+              label="合计："
+              amount={yuan(page.total.value)}
+              button="去结算"
+              enabled={page.goods.value > 0}
+              onGo={() => page.settle()}
+            />
           </>
         )}
       </div>

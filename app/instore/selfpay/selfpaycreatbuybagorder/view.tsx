@@ -1,6 +1,6 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { OrderLines, SelfPayHeader, StoreBar, yuan } from '../common/SelfPayHeader';
+import { OrderLines, SelfPayHeader, SettleBar, StoreBar, yuan } from '../common/parts';
 import { FAILURE_TEXTS, type SelfPayBagOrderPage } from './controller';
 
 export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; zav: Zav }) {
@@ -16,19 +16,13 @@ export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; 
           <span>共{page.count.value}件商品</span>
           <span>{yuan(total)}</span>
         </p>
-        <footer class="sp-settle">
-          <span class="sp-settle-total">
-            实际支付：<b>{total === 0 ? '¥0' : yuan(total)}</b>
-          </span>
-          <button
-            type="button"
-            class="sp-settle-go"
-            disabled={!page.Data.payable.value}
-            onClick={() => page.pay()}
-          >
-            去支付
-          </button>
-        </footer>
+        <SettleBar
+          label="实际支付："
+          amount={total === 0 ? '¥0' : yuan(total)}
+          button="去支付"
+          enabled={page.Data.payable.value}
+          onGo={() => page.pay()}
+        />
       </div>
       <PageLoading zav={zav} hidden />
       <PageLevelTips />

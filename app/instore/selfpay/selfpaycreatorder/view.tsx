@@ -1,6 +1,6 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { OrderLines, SelfPayHeader, StoreBar, yuan } from '../common/SelfPayHeader';
+import { OrderLines, SelfPayHeader, SettleBar, StoreBar, yuan } from '../common/parts';
 import type { SelfPayCreateOrderPage } from './controller';
 import type { SelfCheckout } from './model';
 
@@ -70,19 +70,13 @@ export function SelfPayCreateOrderView({ page, zav }: { page: SelfPayCreateOrder
             <CouponBar page={page} />
           </>
         )}
-        <footer class="sp-settle">
-          <span class="sp-settle-total">
-            实际支付：<b>{yuan(page.toPay.value)}</b>
-          </span>
-          <button
-            type="button"
-            class="sp-settle-go"
-            disabled={!page.Data.payable.value || !model}
-            onClick={() => page.pay()}
-          >
-            去支付
-          </button>
-        </footer>
+        <SettleBar
+          label="实际支付："
+          amount={yuan(page.toPay.value)}
+          button="去支付"
+          enabled={page.Data.payable.value && !!model}
+          onGo={() => page.pay()}
+        />
       </div>
       <PageLoading zav={zav} hidden />
       <PageLevelTips />

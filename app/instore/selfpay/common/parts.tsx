@@ -51,3 +51,30 @@ export function OrderLines({
     </ul>
   );
 }
+
+/** The settlement bar: "label" with the amount, and the bar's button. */
+export function SettleBar({
+  label,
+  amount,
+  button,
+  enabled,
+  onGo,
+}: {
+  label: string;
+  amount: string;
+  button: string;
+  enabled: boolean;
+  onGo: () => void;
+}) {
+  return (
+    <footer class="sp-settle">
+      <span class="sp-settle-total">
+        {label}
+        <b>{amount}</b>
+      </span>
+      <button type="button" class="sp-settle-go" disabled={!enabled} onClick={onGo}>
+        {button}
+      </button>
+    </footer>
+  );
+}
