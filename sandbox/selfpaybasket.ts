@@ -1,14 +1,6 @@
 import type { SelfPayBagItem, SelfPayOrderLine } from './payorders';
 import type { HandlerContext } from './registry';
-import {
-  BAGS,
-  findSelfPayStore,
-  goodsByGid,
-  promotionsOf,
-  selfPayCart,
-  selfPayOwner,
-  setSelfPayPrice,
-} from './selfpay';
+import { BAGS, findSelfPayStore, goodsByGid, promotionsOf, selfPayCart, selfPayOwner } from './selfpay';
 import type { StorePromotion } from './selfpaycheckout';
 import type { SandboxState } from './state';
 
@@ -87,9 +79,4 @@ export function takeSelfStock(
     const goods = goodsByGid(state, storeGid, line.ProductGid);
     if (goods) goods.Stock = Math.max(0, goods.Stock - line.Qty);
   }
-}
-
-export function setSelfPrice(state: SandboxState, storeGid: unknown, barCode: unknown, fen: number): boolean {
-  const store = findSelfPayStore(state, storeGid);
-  return !!store && typeof barCode === 'string' && setSelfPayPrice(state, store.Gid, barCode, fen);
 }

@@ -151,10 +151,10 @@ describe('CreateOrder and SaveOrder', () => {
     const { sandbox, state, account, fill, cart, call, save } = setup();
     const [g] = fill([990, 1]);
     await call('CreateOrder', { OfflineStoreGid: STORE });
-    const res = await sandbox.app.request('http://127.0.0.1/__sandbox/selfpay/prices', {
+    const res = await sandbox.app.request('http://127.0.0.1/__sandbox/selfpay/price', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ OfflineStoreGid: STORE, BarCode: g.BarCode, PriceFen: 1090 }),
+      body: JSON.stringify({ store: STORE, barcode: g.BarCode, priceFen: 1090 }),
     });
     expect(res.status).toBe(200);
     expect((await save()).ObjectData).toEqual({ Status: 'fail-stock', Message: EXPIRED_CART, Result: null });

@@ -21,7 +21,6 @@ import {
   clearOrdered,
   findSelfStore,
   type SelfBasket,
-  setSelfPrice,
   takeSelfStock,
 } from '../selfpaybasket';
 import { selfCouponChoices, selfFigures, yuan } from '../selfpaycheckout';
@@ -39,8 +38,7 @@ import { asRecord } from '../util';
 // (unpaid, at the new prices) but answers "fail-stock" with the expired-cart text, so the app
 // sends the shopper to the order list to look at it before paying.
 //
-// Test controls:
-//   POST /__sandbox/selfpay/prices {OfflineStoreGid, BarCode, PriceFen}  a store's price of a code
+// Test control (prices change by the cart service's control):
 //   POST /__sandbox/selfpay/coupon {LoginName?}  grants a scan-and-go coupon (满30减5)
 
 export const EXPIRED_CART = ' 购物车数据已过期，请重新购买 ';
@@ -278,16 +276,6 @@ async function bodyOf(c: Context): Promise<Record<string, unknown> | string> {
 
 export function mountSelfPayOrderControls(app: Hono, sandbox: Sandbox): void {
   const { state } = sandbox;
-  app.post('/__sandbox/selfpay/prices', async (c) => {
-    const body = await bodyOf(c);
-    if (typeof body === 'string') return c.json({ error: body }, 400);
-    const fen = body.PriceFen;
-    if (!Number.isInteger(fen) || (fen as number) < 0 || (fen as number) > 100_000_000)
-      return c.json({ error: 'PriceFen is a whole number of fen' }, 400);
-    if (!setSelfPrice(state, body.OfflineStoreGid, body.BarCode, fen as number))
-      return c.json({ error: 'no such store or code' }, 400);
-    return c.json({ ok: true });
-  });
   app.post('/__sandbox/selfpay/coupon', async (c) => {
     const body = await bodyOf(c);
     if (typeof body === 'string') return c.json({ error: body }, 400);

@@ -249,8 +249,8 @@ test.describe('checkout', () => {
     const [g] = fill(sandbox, seedOwner(sandbox), [{ fen: 990, qty: 1 }]);
     const checkout = await jumpTo(page, from, CHECKOUT);
     await expect(checkout.locator('.sp-settle-total')).toHaveText('实际支付：¥9.90');
-    const changed = await page.request.post(`${sandbox.url}__sandbox/selfpay/prices`, {
-      data: { OfflineStoreGid: STORE.Gid, BarCode: g.BarCode, PriceFen: 1090 },
+    const changed = await page.request.post(`${sandbox.url}__sandbox/selfpay/price`, {
+      data: { store: STORE.Gid, barcode: g.BarCode, priceFen: 1090 },
     });
     expect(changed.ok()).toBe(true);
     await checkout.locator('.sp-settle-go').click();
