@@ -222,6 +222,7 @@ test.describe('checkout', () => {
     await picker.getByText('确定').click();
     await expect(checkout.locator('.sp-settle-total')).toHaveText('实际支付：¥27.50');
     await expect(checkout.locator('.sp-coupon-state')).toContainText('- ¥5');
+    expect(sent(sandbox, ORDERS, 'CreateOrder')).toHaveLength(1);
 
     await checkout.locator('.sp-settle-go').click();
     await expect.poll(() => viewOnTop(page)).toContain(PAYMENT);
