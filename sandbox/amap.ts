@@ -16,7 +16,8 @@ export const AMAP_PATH = '/amap';
 
 export interface Place {
   name: string;
-  address: string;
+  /** An empty list where the place has no street address, as the real service answers. */
+  address: string | [];
   /** "lng,lat" in GCJ-02. */
   location: string;
   pname: string;
@@ -83,7 +84,8 @@ function inCity(place: Place, city: string): boolean {
 
 function matches(place: Place, keywords: string): boolean {
   const words = keywords.split(/[\s|]+/).filter(Boolean);
-  return words.every((w) => place.name.includes(w) || place.address.includes(w));
+  const address = typeof place.address === 'string' ? place.address : '';
+  return words.every((w) => place.name.includes(w) || address.includes(w));
 }
 
 function page<T>(rows: T[], query: URLSearchParams): T[] {

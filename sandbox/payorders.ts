@@ -1,4 +1,6 @@
 import { findByPhone } from './accounts';
+import { serviceNow } from './clock';
+import type { DrawOrderFields } from './draworders';
 import { creditEcard, setEcardBalance } from './ecard';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
@@ -36,8 +38,23 @@ export interface PayKindOrder {
   CreateDate: string;
   PaidBy: PayMethod | null;
   PayDate: string | null;
+  /** Draw orders: the batch, the shares and the receiver. */
+  draw?: DrawOrderFields;
   /** Scan-and-go orders (cart, bag-only and desk-pay): what was bought and where. */
   selfpay?: SelfPayFacts;
+}
+
+/** What paying an order of a kind does besides booking it, and whether it may still be paid. */
+export interface SettleStep {
+  settle(state: SandboxState, order: PayKindOrder, at: number): void;
+  payable(state: SandboxState, order: PayKindOrder, now: number): boolean;
+}
+
+const settleSteps: Partial<Record<PayOrderKind, SettleStep>> = {};
+
+/** The order kind's own pay step (the draw gives out share numbers). */
+export function onSettle(kind: PayOrderKind, step: SettleStep): void {
+  settleSteps[kind] = step;
 }
 
 /** After paying, a scan-and-go order waits for its exit code to be checked at the lane. */
@@ -211,6 +228,11 @@ export function selfPayOrderByKey(
   );
 }
 
+/** The orders of a kind, in the order they were made. */
+export function payOrdersOf(state: SandboxState, kind: PayOrderKind): PayKindOrder[] {
+  return ordersOf(state).filter((o) => o.kind === kind);
+}
+
 export function findPayOrder(state: SandboxState, kind: PayOrderKind, gid: unknown): PayKindOrder | null {
   if (typeof gid !== 'string' || !gid) return null;
   const want = gid.toLowerCase();
@@ -239,8 +261,10 @@ export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
     CustomerGid: order.CustomerGid,
     amountFen: order.PayAmountFen,
     subject: SUBJECTS[order.kind],
-    unpaid: () => order.Status === UNPAID,
+    unpaid: () =>
+      order.Status === UNPAID && (settleSteps[order.kind]?.payable(state, order, serviceNow(state)) ?? true),
     settle(method, at) {
+      settleSteps[order.kind]?.settle(state, order, at);
       order.Status = PAID;
       order.PaidBy = method;
       order.PayDate = serviceDate(new Date(at));

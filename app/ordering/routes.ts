@@ -24,4 +24,7 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'athome/athomeindex', area: 'ordering', title: '到家首页' },
   { route: 'athome/athomecurrentaddress', area: 'ordering', title: '当前地址列表' },
   { route: 'athome/athomesearchaddress', area: 'ordering', title: '收货地址' },
+  { route: 'athome/athomestore', area: 'ordering', title: '岚禾集到家' },
+  { route: 'athome/athomestoreinfo', area: 'ordering', title: '岚禾集到家' },
+  { route: 'athome/athomestoresearch', area: 'ordering', title: '岚禾集到家' },
 ];

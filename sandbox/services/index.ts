@@ -8,6 +8,7 @@ import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
 import * as addresses from './addresses';
+import * as athomegoods from './athomegoods';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
@@ -20,6 +21,7 @@ import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
 import * as org from './org';
@@ -70,6 +72,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  // After the draw model and the pay orders: the draw orders extend both.
+  onebuyorder.register,
+  athomegoods.register,
   org.register,
   selfpaycarts.register,
   selfpayorder.register,

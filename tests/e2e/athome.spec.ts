@@ -393,3 +393,34 @@ test.describe('place pickers', () => {
     });
   }
 });
+
+test('without a position setting the person answers in the sheet, with typed coordinates', async ({
+  page,
+  sandbox,
+}) => {
+  const { frame: tab } = await open(page, sandbox, TAB);
+  const sheet = page.locator('[data-zv="position"]');
+  await expect(sheet).toBeVisible();
+  await expect(placeButton(tab)).toHaveText('定位中...');
+  await sheet.locator('[data-zv="position-typed"]').fill('114.0579,22.5431');
+  await sheet.locator('[data-zv="position-use"]').click();
+  await expect(title(tab)).toHaveText('岚禾集 福田中心店');
+  expect((await positionAsks(page))[0].answer).toBe('114.0579,22.5431,wgs84');
+  expect(mapCalls(sandbox, '/v3/assistant/coordinate/convert')).toHaveLength(1);
+});
+
+test('the current-place list: a refused fix toasts the phone’s text and shows "定位失败"; "刷新一下" locates again', async ({
+  page,
+  sandbox,
+}) => {
+  const { frame: list } = await open(page, sandbox, CURRENT, { position: 'refuse' });
+  await expect(list.getByText('定位失败')).toBeVisible();
+  await expect.poll(() => toasts(page)).toEqual(['定位权限被拒绝']);
+  await setPosition(page, 'shenzhen');
+  await list.getByRole('button', { name: '刷新一下' }).click();
+  await expect(list.locator('.ahp-name').first()).toHaveText('福田中心区');
+  // Around the point only: no keywords, no city.
+  expect(Object.keys(mapCalls(sandbox, '/v3/place/around')[0]).sort()).toEqual(
+    ['extensions', 'key', 'location', 'offset', 'page'].sort(),
+  );
+});

@@ -144,7 +144,7 @@ export function atHomeIndexController(zav: Zav) {
     /** The stores serving a point ("lat,lng"); in mode "selectstore" the first is chosen. */
     getNearStore(mode: 'only' | 'selectstore', lng: number | string, lat: number | string): void {
       const selecting = mode === 'selectstore';
-      const sent = zav.toastlevelrequest({
+      zav.toastlevelrequest({
         requestparams: { UniqueKey: ORG_SERVICE, MethodName: 'GetOrgList', ObjectData: `${lat},${lng}` },
         success(result: unknown) {
           const stores = offlineStoresOf(result);
@@ -164,7 +164,6 @@ export function atHomeIndexController(zav: Zav) {
         requesterror: () => page.storesFailed(selecting, ErrorBlock.requesterror),
         nonetwork: () => page.storesFailed(selecting, ErrorBlock.nonetwork),
       });
-      if (sent === false && !selecting) return;
     },
 
     /**

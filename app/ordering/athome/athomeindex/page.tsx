@@ -1,3 +1,4 @@
+import '../common/sheet.css';
 import './style.css';
 import { definePage } from '../../../framework/page';
 import type { ZavWindow } from '../../../framework/types';

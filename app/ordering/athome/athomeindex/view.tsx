@@ -25,10 +25,10 @@ function AddressPop({ page }: { page: AtHomeIndexPage }) {
   if (!page.POP.address.value) return null;
   return (
     <div class="ah-mask" onClick={(e) => e.target === e.currentTarget && page.closePops()}>
-      <div class="ah-addresspop" role="dialog" aria-label="请选择您的收货地址">
-        <header class="ah-pop-head">
+      <div class="ah-sheet ah-addresspop" role="dialog" aria-label="请选择您的收货地址">
+        <header class="ah-sheet-head">
           <span>请选择您的收货地址</span>
-          <button type="button" class="ah-pop-close" aria-label="关闭" onClick={page.closePops}>
+          <button type="button" class="ah-sheet-close" aria-label="关闭" onClick={page.closePops}>
             ×
           </button>
         </header>

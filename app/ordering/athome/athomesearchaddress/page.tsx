@@ -1,3 +1,4 @@
+import '../common/sheet.css';
 import '../common/places.css';
 import './style.css';
 import { definePage } from '../../../framework/page';

@@ -10,11 +10,11 @@ function CityPop({ page }: { page: AtHomeSearchAddressPage }) {
     page.POP.city.value = false;
   };
   return (
-    <div class="ahs-mask" onClick={(e) => e.target === e.currentTarget && close()}>
-      <div class="ahs-citypop" role="dialog" aria-label="选择城市">
-        <header class="ahs-citypop-head">
+    <div class="ah-mask" onClick={(e) => e.target === e.currentTarget && close()}>
+      <div class="ah-sheet ahs-citypop" role="dialog" aria-label="选择城市">
+        <header class="ah-sheet-head">
           <span>选择城市</span>
-          <button type="button" class="ahs-citypop-close" aria-label="关闭" onClick={close}>
+          <button type="button" class="ah-sheet-close" aria-label="关闭" onClick={close}>
             ×
           </button>
         </header>
@@ -41,7 +41,7 @@ export function AtHomeSearchAddressView({ page, zav }: { page: AtHomeSearchAddre
         </button>
         <input
           class="ahs-input"
-          type="search"
+          type="text"
           name="keyword"
           placeholder="小区、写字楼、大厦"
           autocomplete="off"
