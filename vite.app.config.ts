@@ -5,6 +5,7 @@ import { chunkLoadPlugin } from './build/chunkload';
 import { startChunk } from './build/chunks';
 import { allRoutes, buildInputs, COMMON_ENTRIES, pagesPlugin } from './build/pages';
 import { updatePublicKey } from './build/update-key';
+import { zxingWasmPlugin } from './build/zxingwasm';
 
 // Test fixture pages are built unless a release build is asked for.
 const withFixtures = process.env.ZAV_RELEASE !== '1';
@@ -22,7 +23,13 @@ export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: './',
-  plugins: [chunkLoadPlugin(import.meta.dirname), preact(), pagesPlugin(withFixtures), start.plugin],
+  plugins: [
+    chunkLoadPlugin(import.meta.dirname),
+    preact(),
+    pagesPlugin(withFixtures),
+    start.plugin,
+    zxingWasmPlugin(),
+  ],
   define: {
     __ZAV_UPDATE_KEY__: JSON.stringify(updatePublicKey(process.env)),
     __ZAV_ROUTE_PATHS__: JSON.stringify(allRoutes(withFixtures).map((r) => pathOf(r.route))),

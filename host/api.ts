@@ -447,6 +447,103 @@ export interface PaymentApi {
   request(channel: PaymentChannelId, payData: string): Promise<void>;
 }
 
+// ---- Positioning ----
+
+/** The coordinate system of a fix: the satellites' own, or the map provider's. */
+export type CoordSystem = 'wgs84' | 'gcj02';
+
+export interface PositionOptions {
+  /** Milliseconds the phone waits for a fix before failing with POSITION_TIMEOUT. */
+  timeout: number;
+  /** The positioning provider asked ("amap", "system"). */
+  provider: string;
+}
+
+export interface PositionFix {
+  longitude: number;
+  latitude: number;
+  coordsType: CoordSystem;
+  /** Where the fix lies, as the provider names it ("" when it cannot tell). */
+  address: { province: string; city: string; district: string };
+}
+
+/** A failed fix: `code` one of the POSITION_* codes, `message` the phone's own text. */
+export interface PositionFailure {
+  code: number;
+  message: string;
+}
+
+export const POSITION_DENIED = 1;
+export const POSITION_UNAVAILABLE = 2;
+export const POSITION_TIMEOUT = 3;
+
+export interface PositioningApi {
+  /** Asks once for the current position; exactly one of the callbacks runs. */
+  getCurrentPosition(
+    success: (fix: PositionFix) => void,
+    error: (failure: PositionFailure) => void,
+    options: PositionOptions,
+  ): void;
+}
+
+// ---- Barcode scanner ----
+
+/** Code formats the scanner reads, as the runtime names them. */
+export type BarcodeFormat = 'EAN13' | 'EAN8' | 'UPCA' | 'UPCE' | 'CODE39' | 'CODE128' | 'ITF' | 'QR';
+
+/** A rectangle of the view in CSS pixels from its top left corner. */
+export interface ScanArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface ScannerOptions {
+  formats: BarcodeFormat[];
+  /** Colour of the frame drawn round the scan area. */
+  frameColor?: string;
+  /** Colour of the moving scan bar. */
+  scanbarColor?: string;
+}
+
+/** A recognised code: its format, its text as read (line breaks included) and the frame's "_doc/" picture, if kept. */
+export interface ScanResult {
+  format: BarcodeFormat;
+  text: string;
+  file: string | null;
+}
+
+/** A failure of the scanner or of decoding a picture; code 8 is "no code found in the picture". */
+export interface ScanFailure {
+  code: number;
+  message: string;
+}
+
+export const SCAN_NO_CODE = 8;
+export const SCAN_NO_CAMERA = 9;
+
+/**
+ * A live scanner bound to an area of a view: the camera picture fills the area beneath the view's
+ * own content. A live scan ends when a code is recognised (the result callback runs once), until
+ * `start` is called again.
+ */
+export interface LiveScanner {
+  start(): void;
+  /** Stops scanning; the camera picture stays. */
+  cancel(): void;
+  /** Ends the scanner and removes its picture; later calls do nothing. */
+  close(): void;
+  onmarked: ((result: ScanResult) => void) | null;
+  onerror: ((failure: ScanFailure) => void) | null;
+}
+
+export interface ScannerApi {
+  create(view: HostView, area: ScanArea, options: ScannerOptions): LiveScanner;
+  /** Decodes a "_doc/" picture file; rejects with a `ScanFailure` (SCAN_NO_CODE when none is found). */
+  decodeFile(path: string, formats: BarcodeFormat[]): Promise<ScanResult>;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -468,6 +565,8 @@ export interface Host {
   readonly gallery: GalleryApi;
   readonly pictures: PicturesApi;
   readonly payment: PaymentApi;
+  readonly positioning: PositioningApi;
+  readonly scanner: ScannerApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

@@ -17,6 +17,8 @@ const ONLINE_OTHER = 'ad000000-0002-4002-a002-000000000002';
 const ATHOME_DEFAULT = 'ad000000-0003-4003-a003-000000000003';
 const ATHOME_OTHER = 'ad000000-0004-4004-a004-000000000004';
 const ATHOME_FAR = 'ad000000-0005-4005-a005-000000000005';
+const ATHOME_OUTSIDE_NORTH = 'ad000000-0006-4006-a006-000000000006';
+const ATHOME_OUTSIDE_SOUTH = 'ad000000-0007-4007-a007-000000000007';
 const XIXI = 'e5f60000-0001-4001-a001-000000000001';
 const BINJIANG = 'e5f60000-0002-4002-a002-000000000002';
 
@@ -47,7 +49,13 @@ describe('the address book', () => {
   it('lists the owner’s addresses by kind with one default each; the second account has none', () => {
     const { state, me, other } = setup();
     expect(gids(addressesOf(state, me, 'online'))).toEqual([ONLINE_DEFAULT, ONLINE_OTHER]);
-    expect(gids(addressesOf(state, me, 'athome'))).toEqual([ATHOME_DEFAULT, ATHOME_OTHER, ATHOME_FAR]);
+    expect(gids(addressesOf(state, me, 'athome'))).toEqual([
+      ATHOME_DEFAULT,
+      ATHOME_OTHER,
+      ATHOME_FAR,
+      ATHOME_OUTSIDE_NORTH,
+      ATHOME_OUTSIDE_SOUTH,
+    ]);
     expect(defaultAddressOf(state, me, 'online')?.Gid).toBe(ONLINE_DEFAULT);
     expect(defaultAddressOf(state, me, 'athome')?.Gid).toBe(ATHOME_DEFAULT);
     expect(addressesOf(state, other)).toEqual([]);
@@ -68,6 +76,8 @@ describe('the address book', () => {
     ['14 km from it, beyond its 3 km', ATHOME_FAR, XIXI, false],
     ['next to the 滨江 store', ATHOME_FAR, BINJIANG, true],
     ['a mall address has no place', ONLINE_DEFAULT, XIXI, false],
+    ['north of every area', ATHOME_OUTSIDE_NORTH, XIXI, false],
+    ['south of the 滨江 area', ATHOME_OUTSIDE_SOUTH, BINJIANG, false],
   ])('range: %s', (_name, gid, storeGid, inside) => {
     const { state, me } = setup();
     const store = findStore(state, storeGid)!;
@@ -81,6 +91,7 @@ describe('the address book', () => {
       MapX: '120.2107',
       MapY: '30.2085',
       AthomeDeliveryRange: null,
+      DeliveryArea: undefined,
     };
     expect(withinDeliveryRange(ownAddress(state, me, ATHOME_FAR)!, store)).toBe(true);
     expect(withinDeliveryRange(ownAddress(state, me, ATHOME_DEFAULT)!, store)).toBe(false);
@@ -164,7 +175,7 @@ describe('saving and deleting', () => {
     expect(deleteAddresses(state, me, [ONLINE_OTHER, 'ad000000-9999-4999-a999-000000000999'])).toHaveProperty(
       'refused',
     );
-    expect(addressesOf(state, me)).toHaveLength(5);
+    expect(addressesOf(state, me)).toHaveLength(7);
     expect(deleteAddresses(state, me, [ONLINE_OTHER])).toBeNull();
     expect(gids(addressesOf(state, me, 'online'))).toEqual([ONLINE_DEFAULT]);
   });

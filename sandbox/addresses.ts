@@ -5,13 +5,14 @@ import {
   addressProblem,
   kindOfAddress,
 } from '../app/ordering/user/common/address';
+import { deliveryAreaOf, insideArea, lngLat } from './geo';
 import type { SandboxState } from './state';
 import { readSeed } from './state';
 
 // The shoppers' address books. Every lookup takes the owner: an address is found only in its
 // owner's book. Each kind (mall, home delivery) has at most one default address. A home-delivery
-// address lies within a store's range when its place is no farther from the store than the
-// store's delivery range.
+// address lies within a store's range when its place is inside the store's delivery area (or, for
+// a store without one, no farther from the store than its delivery range).
 
 export type { AddressKind, AddressModel } from '../app/ordering/user/common/address';
 
@@ -99,6 +100,8 @@ export interface StorePlace {
   Longitude?: unknown;
   Latitude?: unknown;
   AthomeDeliveryRange?: unknown;
+  /** The delivery area, a closed ring of [longitude, latitude]. */
+  DeliveryArea?: unknown;
 }
 
 /** A store's position: `MapX` longitude and `MapY` latitude, else its `Longitude` and `Latitude`. */
@@ -126,8 +129,16 @@ export function addressDistanceKm(
   return distanceKm(lat, lng, at.lat, at.lng);
 }
 
-/** Whether a store delivers to an address: its place known and within the store's range. */
+/**
+ * Whether a store delivers to an address: its place known and inside the store's delivery area,
+ * or, for a store without one, within the store's range.
+ */
 export function withinDeliveryRange(address: Pick<AddressModel, 'lat' | 'lng'>, store: StorePlace): boolean {
+  const area = deliveryAreaOf(store);
+  if (area) {
+    const at = lngLat(address.lng, address.lat);
+    return at !== null && insideArea(at, area);
+  }
   const km = addressDistanceKm(address, store);
   return km !== null && km <= deliveryRangeKm(store);
 }

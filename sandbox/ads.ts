@@ -75,6 +75,8 @@ interface AdSeed {
   launch: { Gid: string; Ads: SeedAd[] };
   pages: Record<string, AdPage>;
   athome: AdPage;
+  /** The pages of single stores, by the store's page name. */
+  storePages?: Record<string, AdPage>;
   activities: Activity[];
 }
 
@@ -103,8 +105,9 @@ export function findPage(name: string): AdPage | null {
   return pages.get(name) ?? null;
 }
 
-export function storePage(): AdPage {
-  return seed.athome;
+/** A home-delivery store's page: its own by name, else the stores' common page. */
+export function storePage(name = ''): AdPage {
+  return seed.storePages?.[name] ?? seed.athome;
 }
 
 export function findActivity(gid: unknown): Activity | null {

@@ -1,4 +1,5 @@
 import { activitySpec } from './activities';
+import type { AtHomeOffer } from './athomegoods';
 import { storeOffer } from './carts';
 import { type MallProduct, mallCatalogue, runningActivity, type Shop, type ShopDivision } from './products';
 import type { CartLine, ProductSpec, SandboxState, Store } from './state';
@@ -95,7 +96,13 @@ export function lineBounds(
 ): LineBounds {
   const min = Math.max(0, spec.PerUserMinBuyCount);
   if (store) {
-    return { stock: storeOffer(store, spec.Gid)?.StoreInvQty ?? 0, limit: spec.PerUserMaxBuyCount, min };
+    // A store may sell a variant with buy counts of its own.
+    const offer = storeOffer(store, spec.Gid) as AtHomeOffer | null;
+    return {
+      stock: offer?.StoreInvQty ?? 0,
+      limit: offer?.PerUserMaxBuyCount ?? spec.PerUserMaxBuyCount,
+      min: Math.max(0, offer?.PerUserMinBuyCount ?? spec.PerUserMinBuyCount),
+    };
   }
   const running = runningActivity(state, product);
   const activity = running && running.ActivityType !== 2 ? running : null;

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from './accounts';
 import { activityOf } from './activities';
+import { offerPrice } from './athomegoods';
 import { mergeDeviceCart } from './carts';
 import { createSandbox } from './server';
 
@@ -158,10 +159,12 @@ describe('bounds of the activities and of the product', () => {
 
 describe('home-delivery carts and the count kinds', () => {
   it('keeps one cart per store and answers kind 3 with the "total|quantity|start" Tag', async () => {
-    const { spec, line, addAtHome, call, westStore, riverStore } = setup();
+    const { spec, line, addAtHome, call, westStore, riverStore, sandbox } = setup();
     const eggs = spec('鸡蛋').Gid;
     const water = spec('饮用天然水').Gid;
-    const price = (gid: string) => westStore.AtHomeProducts.find((p) => p.ProductSpecGid === gid)!.Price;
+    // The store's price now: a flash sale of the store's own runs at its flash-sale price.
+    const price = (gid: string) =>
+      offerPrice(sandbox.state, westStore.AtHomeProducts.find((p) => p.ProductSpecGid === gid)!);
     expect((await addAtHome([line(eggs, 2), line(water, 1)], westStore.Gid)).ObjectData).toBeNull();
 
     const kind3 = await call('GetAtHomeShoppingCartCount', {

@@ -1,3 +1,4 @@
+import { offerPrice } from './athomegoods';
 import { type CartLine, findSpec, findStore, type ProductSpec, type SandboxState, type Store } from './state';
 import { isGuid } from './util';
 
@@ -49,7 +50,7 @@ export function athomeSummary(state: SandboxState, owner: string | null, store: 
   for (const line of cart) {
     qty += line.Qty;
     const offer = storeOffer(store, line.ProductSpecGid);
-    if (offer && line.IsChecked === '是') cents += Math.round(offer.Price * 100) * line.Qty;
+    if (offer && line.IsChecked === '是') cents += Math.round(offerPrice(state, offer) * 100) * line.Qty;
   }
   return { lines: cart.length, qty, total: cents / 100 };
 }

@@ -1,3 +1,5 @@
+import { serviceNow } from './clock';
+import { drawModel, findDrawProduct, mallProductOf } from './onebuy';
 import { mallCatalogue } from './products';
 import { absoluteUrl, type SandboxState } from './state';
 import { serviceDate } from './util';
@@ -46,16 +48,11 @@ export const SEED_PRODUCTS = {
   none: 'c1d20000-0003-4003-a003-000000000003',
 } as const;
 
-/** Draw show-off comments: their own ids (`Gid`) in the order of the seed. */
-export const SHOW_OFF_GIDS = [
-  '5a0f0000-0001-4001-a001-000000000001',
-  '5a0f0000-0002-4002-a002-000000000002',
-  '5a0f0000-0003-4003-a003-000000000003',
-  '5a0f0000-0004-4004-a004-000000000004',
-] as const;
-
-/** The draw products that the show-off comments are about. */
-const SHOW_OFF_PRODUCTS = ['c1d20000-0010-4010-a010-000000000010', 'c1d20000-0011-4011-a011-000000000011'];
+/** Draw show-off comments: their own ids (`Gid`) in the order of the seed, 25 of them. */
+export const SHOW_OFF_GIDS: readonly string[] = Array.from({ length: 25 }, (_, i) => {
+  const n = String(i + 1);
+  return `5a0f0000-${n.padStart(4, '0')}-4${n.padStart(3, '0')}-a${n.padStart(3, '0')}-${n.padStart(12, '0')}`;
+});
 
 const NICKNAMES = [
   '禾禾',
@@ -184,25 +181,41 @@ function seedOtherComments(state: SandboxState, from: number): CommentRow[] {
   return rows;
 }
 
-/** The draw's show-off comments: comment rows with the batch and the product's name. */
+const SHOW_OFF_TEXTS = [
+  '一元就中了，太幸运了！',
+  '第一次参与就中奖，已经收到货了。',
+  '晒一下我的宝贝～',
+  '运气爆棚！',
+  '包装很好，和商城买的一模一样。',
+  '坚持参与了好几期，终于中了一次。',
+  '物流很快，三天就到了。',
+];
+
+/**
+ * The draw's show-off comments: comment rows with the batch and the product's name, one for
+ * each published batch in turn (the newest first), by shoppers of the draw.
+ */
 function seedShowOffs(state: SandboxState, from: number): CommentRow[] {
-  const products = SHOW_OFF_PRODUCTS.map((gid) => mallCatalogue(state).products.find((p) => p.Gid === gid));
-  return SHOW_OFF_GIDS.flatMap((Gid, i) => {
-    const product = products[i % products.length];
-    if (!product) return [];
-    return commentRow(from + i + 1, product.Gid, {
+  const model = drawModel(state);
+  const published = model.batches
+    .filter((b) => b.EndDate !== null && b.EndDate <= serviceNow(state))
+    .sort((x, y) => (y.EndDate ?? 0) - (x.EndDate ?? 0));
+  if (!published.length) return [];
+  return SHOW_OFF_GIDS.map((Gid, i) => {
+    const batch = published[i % published.length];
+    const product = findDrawProduct(state, batch.OnebuyProductGid);
+    const mall = product ? mallProductOf(state, product) : null;
+    // The prize itself, now and then twice with an empty piece between, now and then none.
+    const own = mall?.ProductImageUrl || picture(PHOTOS[i % PHOTOS.length]);
+    const pictures = i >= 4 && i % 5 === 0 ? null : i >= 4 && i % 7 === 0 ? `${own}||${own}` : own;
+    return commentRow(from + i + 1, mall?.Gid ?? '', {
       Gid,
-      CreateDate: serviceDate(new Date(BASE - (i + 1) * 30 * HOUR)),
-      OnebuyBatchNo: `2025051${i + 1}`,
-      ProductName: product.ProductName,
-      CommentGrade: '超赞',
-      CommentDetail: [
-        '一元就中了，太幸运了！',
-        '第一次参与就中奖，已经收到货了。',
-        '晒一下我的宝贝～',
-        '运气爆棚！',
-      ][i],
-      CommentImageUrl: picture(PHOTOS[i % PHOTOS.length]),
+      CreateDate: serviceDate(new Date((batch.EndDate ?? BASE) + (1 + (i % 3)) * HOUR)),
+      OnebuyBatchNo: String(batch.BatchNo),
+      ProductName: mall?.ProductName ?? '',
+      CommentGrade: i % 9 === 8 ? '一般' : '超赞',
+      CommentDetail: SHOW_OFF_TEXTS[i % SHOW_OFF_TEXTS.length],
+      CommentImageUrl: pictures,
     });
   });
 }

@@ -1,4 +1,6 @@
 import { findByPhone } from './accounts';
+import { serviceNow } from './clock';
+import type { DrawOrderFields } from './draworders';
 import { creditEcard, setEcardBalance } from './ecard';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
@@ -36,8 +38,23 @@ export interface PayKindOrder {
   CreateDate: string;
   PaidBy: PayMethod | null;
   PayDate: string | null;
+  /** Draw orders: the batch, the shares and the receiver. */
+  draw?: DrawOrderFields;
   /** Scan-and-go orders (cart, bag-only and desk-pay): what was bought and where. */
   selfpay?: SelfPayFacts;
+}
+
+/** What paying an order of a kind does besides booking it, and whether it may still be paid. */
+export interface SettleStep {
+  settle(state: SandboxState, order: PayKindOrder, at: number): void;
+  payable(state: SandboxState, order: PayKindOrder, now: number): boolean;
+}
+
+const settleSteps: Partial<Record<PayOrderKind, SettleStep>> = {};
+
+/** The order kind's own pay step (the draw gives out share numbers). */
+export function onSettle(kind: PayOrderKind, step: SettleStep): void {
+  settleSteps[kind] = step;
 }
 
 /** After paying, a scan-and-go order waits for its exit code to be checked at the lane. */
@@ -92,6 +109,8 @@ export interface SelfPayFacts {
   /** The save's `IdempotencyKey` and a digest of its request, so a repeated save answers this order. */
   IdempotencyKey: string | null;
   requestDigest: string;
+  /** What the save answered: "success", or "fail-stock" when prices had moved (order kept unpaid). */
+  SaveStatus?: 'success' | 'fail-stock';
   /** Desk-pay orders: the counter, its vendor code and the bill as typed. */
   desk?: { CounterGid: string; VendorCode: string; BillFen: number };
   /** When a paid order stops offering its refund ("" or absent: no finish date yet). */
@@ -219,6 +238,11 @@ export function selfPayOrderByKey(
   );
 }
 
+/** The orders of a kind, in the order they were made. */
+export function payOrdersOf(state: SandboxState, kind: PayOrderKind): PayKindOrder[] {
+  return ordersOf(state).filter((o) => o.kind === kind);
+}
+
 export function findPayOrder(state: SandboxState, kind: PayOrderKind, gid: unknown): PayKindOrder | null {
   if (typeof gid !== 'string' || !gid) return null;
   const want = gid.toLowerCase();
@@ -259,8 +283,10 @@ export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
     CustomerGid: order.CustomerGid,
     amountFen: order.PayAmountFen,
     subject: SUBJECTS[order.kind],
-    unpaid: () => order.Status === UNPAID,
+    unpaid: () =>
+      order.Status === UNPAID && (settleSteps[order.kind]?.payable(state, order, serviceNow(state)) ?? true),
     settle(method, at) {
+      settleSteps[order.kind]?.settle(state, order, at);
       // A paid scan-and-go order waits at the lane with its exit code.
       order.Status = order.kind === 'selfpay' ? AWAITING_CHECK : PAID;
       if (order.selfpay) order.selfpay.QRCode = newExitCode(state);

@@ -25,6 +25,7 @@ import {
   type ReturnRecord,
   returnsOfOrder,
 } from './returns';
+import { BAGS, goodsByGid, selfPayStores } from './selfpay';
 import type { SandboxState } from './state';
 import { serviceDate, ZERO_GUID } from './util';
 
@@ -38,11 +39,14 @@ export const NO_ORDER = '订单不存在';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-/** The store of the seeded orders. */
-export const SEED_SELFPAY_STORE = {
-  Gid: 'b5e1c000-5e1f-4a00-9000-00000000a001',
-  StoreName: '岚禾集杭州西湖店',
-};
+/** The store of the seeded orders when the sandbox has no scan-and-go store. */
+const FALLBACK_STORE = { Gid: 'b5e1c000-5e1f-4a00-9000-00000000a001', StoreName: '岚禾集杭州西湖店' };
+
+/** The store the seeded orders were bought in: the first scan-and-go store. */
+export function seedSelfPayStore(state: SandboxState): { Gid: string; StoreName: string } {
+  const store = selfPayStores(state)[0];
+  return store ? { Gid: store.Gid, StoreName: store.StoreName } : FALLBACK_STORE;
+}
 
 /** Seeded scan-and-go orders, for tests to name: 12 of 13800138000 and one of 13800138001. */
 export const SEED_SELFPAY_ORDERS = {
@@ -181,11 +185,18 @@ export function exitCodeModel(order: SelfPayOrder): Record<string, unknown> | { 
   };
 }
 
-/** Cancels an unpaid order; the coupon it held is the shopper's again. A refusal text otherwise. */
+/**
+ * Cancels an unpaid order: its goods go back into the store's stock and the coupon it held is
+ * the shopper's again. A refusal text otherwise.
+ */
 export function cancelSelfPayOrder(state: SandboxState, order: SelfPayOrder, now: number): string | null {
   if (order.Status !== UNPAID) return '订单当前状态不能取消';
   order.Status = CLOSED;
   order.selfpay.CancelDate = serviceDate(new Date(now));
+  for (const line of order.selfpay.lines) {
+    const goods = goodsByGid(state, order.selfpay.OfflineStoreGid, line.ProductGid);
+    if (goods) goods.Stock += line.Qty;
+  }
   const code = order.selfpay.CouponCode;
   if (code) {
     const held = heldCoupons(state, order.CustomerGid).find((h) => h.strCouponNo === code);
@@ -304,8 +315,8 @@ function line(name: string, priceFen: number, qty: number, pqty = ''): SelfPayOr
   };
 }
 
-const BAG_MEDIUM = { BarCode: '2000000000015', ProductName: '中号购物袋', PriceFen: 20 };
-const BAG_BIG = { BarCode: '2000000000022', ProductName: '大号购物袋', PriceFen: 30 };
+const BAG_MEDIUM = BAGS.medium;
+const BAG_BIG = BAGS.big;
 
 const bag = (kind: typeof BAG_MEDIUM, qty: number): SelfPayBagItem => ({ ...kind, Qty: qty });
 
@@ -328,6 +339,7 @@ interface SeedOrder {
 }
 
 function seedOne(state: SandboxState, customerGid: string, o: SeedOrder, now: number): void {
+  const store = seedSelfPayStore(state);
   const at = (daysAgo: number) => serviceDate(new Date(now - daysAgo * DAY_MS));
   const bags = o.bags ?? [];
   const goods = o.billFen ?? o.lines.reduce((n, l) => n + l.PriceFen * l.Qty, 0);
@@ -336,8 +348,8 @@ function seedOne(state: SandboxState, customerGid: string, o: SeedOrder, now: nu
     customerGid,
     {
       origin: o.origin ?? (o.lines.length ? 'cart' : 'bags'),
-      OfflineStoreGid: SEED_SELFPAY_STORE.Gid,
-      StoreName: SEED_SELFPAY_STORE.StoreName,
+      OfflineStoreGid: store.Gid,
+      StoreName: store.StoreName,
       lines: o.lines,
       bags,
       GoodsAmountFen: goods,
@@ -349,7 +361,7 @@ function seedOne(state: SandboxState, customerGid: string, o: SeedOrder, now: nu
       requestDigest: '',
       ...(o.gift ? { gift: o.gift } : {}),
       ...(o.billFen !== undefined
-        ? { desk: { CounterGid: SEED_SELFPAY_STORE.Gid, VendorCode: 'G01', BillFen: o.billFen } }
+        ? { desk: { CounterGid: store.Gid, VendorCode: 'G01', BillFen: o.billFen } }
         : {}),
     },
     { Gid: o.gid, CreateDate: at(o.daysAgo) },

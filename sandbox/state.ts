@@ -60,6 +60,21 @@ export interface Store {
   DeliveryFee: number;
   OpenTime: string;
   AtHomeProducts: { ProductSpecGid: string; Price: number; StoreInvQty: number }[];
+  /** Where the store is on the map (GCJ-02): longitude and latitude. */
+  MapX?: number;
+  MapY?: number;
+  OrgName?: string;
+  /** The store's ad page. */
+  IndexPageName?: string;
+  LogoUrl?: string;
+  BannerUrl?: string;
+  /** A text about delivery fees, from `StartAmount` and `DeliveryFee`. */
+  freight?: string;
+  /** Formatted description (markup). */
+  OrgDesc?: string;
+  Telephone?: string;
+  /** The home-delivery area: a closed ring of [longitude, latitude]; empty for none. */
+  DeliveryArea?: [number, number][];
   [field: string]: unknown;
 }
 

@@ -1,4 +1,5 @@
 import { activityOf, activitySpec, phaseOf } from './activities';
+import { offerPrice } from './athomegoods';
 import { storeOffer } from './carts';
 import { serviceNow } from './clock';
 import { runningActivity } from './products';
@@ -30,7 +31,7 @@ export interface PriceWay {
  * The unit price of a variant now, in fen, or null when it cannot be bought that way (the store
  * does not sell it, no group offer of the variant runs).
  *
- * - home delivery: the store's own offer price;
+ * - home delivery: the store's own offer price (its flash-sale price while the sale runs);
  * - a group: the running group-buying offer's price;
  * - the mall: a running flash sale's price, else the catalogue price.
  */
@@ -43,7 +44,7 @@ export function unitPriceFen(
   const now = way.now ?? serviceNow(state);
   if (way.store) {
     const offer = storeOffer(way.store, spec.Gid);
-    return offer ? toFen(offer.Price) : null;
+    return offer ? toFen(offerPrice(state, offer)) : null;
   }
   if (way.group) {
     const offer = activityOf(state, product.Gid, 2);

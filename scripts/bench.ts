@@ -3,6 +3,7 @@
 // iframe reference. Not part of the tests; prints its figures.
 import { chromium } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
+import { benchAtHomeStore } from './bench/athomestore';
 import { benchCart } from './bench/cart';
 import { benchCategory } from './bench/category';
 import { benchList } from './bench/list';
@@ -79,6 +80,13 @@ async function main(): Promise<void> {
     console.log(
       `cart with ${cart.lines} lines in ${cart.groups} groups: first paint ${cart.firstPaintMs} ms after the jump; ` +
         `tick to new total median ${cart.medianTickMs} ms over ${cart.ticks} taps`,
+    );
+    await page.close();
+    page = await fresh();
+    const st = await benchAtHomeStore(page, { baseURL });
+    console.log(
+      `home-delivery store page: first goods page ${st.firstPageMs} ms after the jump; scrolling three pages to ${st.goods} goods ` +
+        `with ${st.countdowns} countdowns running: ${st.frames} frames, ${st.longFrames} long, longest ${st.maxFrameMs} ms`,
     );
     await page.close();
     page = await fresh();

@@ -21,4 +21,10 @@ export const orderingRoutes: RouteEntry[] = [
   { route: 'onebuy/onebuypayment', area: 'ordering', title: '订单支付' },
   { route: 'selfpay/selfpaypayment', area: 'ordering', title: '订单支付' },
   { route: 'online/paysuccess', area: 'ordering', title: '支付成功' },
+  { route: 'athome/athomeindex', area: 'ordering', title: '到家首页' },
+  { route: 'athome/athomecurrentaddress', area: 'ordering', title: '当前地址列表' },
+  { route: 'athome/athomesearchaddress', area: 'ordering', title: '收货地址' },
+  { route: 'athome/athomestore', area: 'ordering', title: '岚禾集到家' },
+  { route: 'athome/athomestoreinfo', area: 'ordering', title: '岚禾集到家' },
+  { route: 'athome/athomestoresearch', area: 'ordering', title: '岚禾集到家' },
 ];

@@ -13,6 +13,7 @@ import {
   type SystemApi,
 } from '../api';
 import { PhoneAlbum } from './album';
+import { createDecoder, WASM_PATH } from './barcodes';
 import { createBrowserCamera } from './camera';
 import { canvasCodec } from './canvascodec';
 import { type CredentialBackend, IndexedDbCredentialBackend, SealedCredentialStore } from './credentials';
@@ -32,13 +33,16 @@ import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
 import { createPaymentApi, type PayAnswer, postToProvider } from './payment';
 import { createPicturesApi } from './pictures';
+import { createPositioningApi, type PositionAnswer, positionAnswerOf } from './positioning';
+import { askPositionInSheet } from './positionsheet';
 import { PushCenter } from './push';
+import { type BrowserScanner, type CameraSource, cameraSourceOf, createBrowserScanner } from './scanner';
 import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
 import { HOST_PREFIX, PrefixedStore, STORAGE_PREFIX, STORE2_PREFIX } from './storage';
 import { createHostLog, type HostLog, HostUi } from './ui';
 import { createViewDrawer } from './viewdraw';
-import { BrowserViews } from './views';
+import { BrowserView, BrowserViews } from './views';
 
 export const APP_ID = 'lanheji.online';
 export const APP_NAME = '岚禾集在线';
@@ -87,6 +91,13 @@ export interface BrowserHost {
   /** The app comes back to the foreground. */
   resume(): void;
   setNetwork(net: NetSetting): void;
+  /** Changes how positioning asks are answered (the setting's forms); null or "": ask in the sheet. */
+  setPosition(answer: string | null): void;
+  /** What the camera sees: "none", "webcam", or a picture's address (a data address from a test). */
+  setCamera(source: string | null): void;
+  /** A picture or video file chosen at the phone page becomes what the camera sees. */
+  setCameraFile(file: Blob): void;
+  scanner: BrowserScanner;
   network(): NetworkType;
   line(text: string): void;
 }
@@ -371,6 +382,35 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       return paid;
     },
   });
+  let positionAnswer: PositionAnswer | null = settings.position;
+  const positioning = createPositioningApi({
+    records: log.positions,
+    log: line,
+    later(fn, ms) {
+      const id = w.setTimeout(fn, ms);
+      return () => w.clearTimeout(id);
+    },
+    async decide(asked) {
+      return positionAnswer ? structuredClone(positionAnswer) : askPositionInSheet(w, ui, asked);
+    },
+  });
+  let cameraSource: CameraSource = cameraSourceOf(settings.camera);
+  const scanner = createBrowserScanner({
+    win: w,
+    surface: {
+      boxOf: (view) => (view instanceof BrowserView ? { wrapper: view.wrapper, frame: view.frame } : null),
+    },
+    decoder: createDecoder(new URL(WASM_PATH, appBase).href),
+    files,
+    source: () => cameraSource,
+    log: line,
+  });
+  let cameraFileUrl: string | null = null;
+  const useCamera = (source: CameraSource) => {
+    cameraSource = source;
+    line(`[host] camera: ${source.kind}`);
+    scanner.sourceChanged();
+  };
   const system: SystemApi = {
     openURL: (url) => {
       log.opened.push(String(url));
@@ -434,6 +474,8 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     gallery,
     pictures,
     payment,
+    positioning,
+    scanner,
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;
@@ -488,6 +530,23 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       netChanged();
     },
     network: networkType,
+    setPosition(answer) {
+      positionAnswer = positionAnswerOf(answer);
+      line(`[host] positioning answers ${answer || 'in the sheet'}`);
+    },
+    setCamera(source) {
+      useCamera(cameraSourceOf(source));
+    },
+    setCameraFile(file) {
+      if (cameraFileUrl) URL.revokeObjectURL(cameraFileUrl);
+      cameraFileUrl = URL.createObjectURL(file);
+      useCamera(
+        file.type.startsWith('video/')
+          ? { kind: 'video', url: cameraFileUrl }
+          : { kind: 'picture', url: cameraFileUrl },
+      );
+    },
+    scanner,
     line,
   };
 }

@@ -62,6 +62,13 @@ back.addEventListener('click', () => phoneHost.pressBack());
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') phoneHost.pressBack();
 });
+const cameraFile = el<HTMLInputElement>('zv-camera-file');
+cameraFile.addEventListener('change', () => {
+  const file = cameraFile.files?.[0];
+  if (file) phoneHost.setCameraFile(file);
+});
+el('zv-camera-webcam').addEventListener('click', () => phoneHost.setCamera('webcam'));
+el('zv-camera-none').addEventListener('click', () => phoneHost.setCamera('none'));
 el('zv-resume').addEventListener('click', () => phoneHost.resume());
 el('zv-restart').addEventListener('click', () => phoneHost.host.app.restart());
 el('zv-reopen').addEventListener('click', () => phoneHost.host.app.restart());

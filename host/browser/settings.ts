@@ -1,5 +1,6 @@
 import type { OsName, SmsResult } from '../api';
 import { type ChannelSetup, channelListOf, channelSetup, type PayAnswer, payAnswerOf } from './payment';
+import { type PositionAnswer, positionAnswerOf } from './positioning';
 import { type ShareAnswer, shareAnswerOf, smsAnswerOf } from './share';
 
 export type NetSetting = 'wifi' | 'cellular' | 'none';
@@ -22,6 +23,13 @@ export interface HostSettings {
   pay: PayAnswer | null;
   /** Whether saving a picture into the phone's pictures succeeds ("gallerysave=fail": it fails). */
   gallerySave: boolean;
+  /**
+   * Answer every positioning ask with this ("position": a named place, "lng,lat,system",
+   * "refuse", "silent" or "unavailable"); null: ask the person at the phone.
+   */
+  position: PositionAnswer | null;
+  /** What the camera sees ("camera"): "none", "webcam" (default), or a picture's address. */
+  camera: string | null;
 }
 
 export const LAUNCH_ROUTE = '/entry.html';
@@ -56,6 +64,8 @@ export function parseSettings(search: string, origin: string): HostSettings {
     payChannels: channelSetup(channelListOf(q.get('paychannels')), channelListOf(q.get('payready'))),
     pay: payAnswerOf(q.get('pay')),
     gallerySave: q.get('gallerysave') !== 'fail',
+    position: positionAnswerOf(q.get('position')),
+    camera: q.get('camera'),
   };
 }
 

@@ -2,6 +2,7 @@
 
 import type { ActionSheetOptions, NativeUi } from '../api';
 import type { PaymentRecord } from './payment';
+import type { PositionRecord } from './positioning';
 import type { ComposedSms, SentShare } from './share';
 
 export interface DialogRecord {
@@ -30,6 +31,8 @@ export interface HostLog {
   payInstalls: string[];
   /** Picture files saved into the phone's pictures, each also downloaded under its file name. */
   savedPictures: { path: string; name: string }[];
+  /** Positioning asks with their answers. */
+  positions: PositionRecord[];
   backPresses: number;
   quit: number;
 }
@@ -46,6 +49,7 @@ export function createHostLog(): HostLog {
     payments: [],
     payInstalls: [],
     savedPictures: [],
+    positions: [],
     backPresses: 0,
     quit: 0,
   };

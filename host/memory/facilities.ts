@@ -28,6 +28,12 @@ import {
   type PaymentStandIn,
 } from '../browser/payment';
 import {
+  createPositioningApi,
+  POSITION_PRESETS,
+  type PositionAnswer,
+  type PositionRecord,
+} from '../browser/positioning';
+import {
   type ComposedSms,
   createShareApi,
   createSmsApi,
@@ -37,11 +43,19 @@ import {
   type SmsStandIn,
 } from '../browser/share';
 import { createMemoryPictures, type MemoryPictures } from './pictures';
+import { createMemoryScanner, type MemoryScannerStandIn } from './scanner';
 
 export type HostFacilities = Pick<
   Host,
-  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment'
+  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment' | 'positioning' | 'scanner'
 >;
+
+/** The positioning of the in-memory phone: each ask takes the next answer of `script`, then `answer`. */
+export interface MemoryPositionStandIn {
+  script: PositionAnswer[];
+  answer: PositionAnswer;
+  readonly records: PositionRecord[];
+}
 
 /** A served answer of the in-memory downloader. */
 export interface ServedFile {
@@ -151,6 +165,9 @@ export interface MemoryFacilities extends HostFacilities {
   readonly shareStandIn: MemoryShareStandIn;
   readonly smsStandIn: MemorySmsStandIn;
   readonly paymentStandIn: MemoryPaymentStandIn;
+  readonly positionStandIn: MemoryPositionStandIn;
+  /** The scanner's stand-in: codes put before the running scanner, codes in picture files. */
+  readonly scannerStandIn: MemoryScannerStandIn;
   readonly files: MemoryFileStore;
   /** Answers of the downloader by address; other addresses go to fetch when `useFetch` is set, else 404. */
   readonly served: Map<string, ServedFile>;
@@ -237,6 +254,23 @@ export function createMemoryFacilities(): MemoryFacilities {
   };
   const files = new MemoryFileStore();
   const lines: string[] = [];
+  const positionStandIn: MemoryPositionStandIn = {
+    script: [],
+    answer: { kind: 'fix', fix: POSITION_PRESETS.hangzhou.fix },
+    records: [],
+  };
+  const positioning = createPositioningApi({
+    records: positionStandIn.records,
+    log: (line) => lines.push(line),
+    later(fn, ms) {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
+    async decide() {
+      return structuredClone(positionStandIn.script.shift() ?? positionStandIn.answer);
+    },
+  });
+  const memoryScanner = createMemoryScanner();
   const installs: InstallRecord[] = [];
   const opened: string[] = [];
   const dialled: string[] = [];
@@ -275,9 +309,13 @@ export function createMemoryFacilities(): MemoryFacilities {
     outside: new MemoryOutsidePages(),
     photos: createMemoryPictures(files),
     payment: createPaymentApi(paymentStandIn),
+    positioning,
+    scanner: memoryScanner.scanner,
+    scannerStandIn: memoryScanner.standIn,
     shareStandIn,
     smsStandIn,
     paymentStandIn,
+    positionStandIn,
     files,
     served: new Map(),
     useFetch: false,

@@ -238,6 +238,8 @@ export class MemoryHostImpl {
       system: this.facilities.system,
       outside: this.facilities.outside,
       payment: this.facilities.payment,
+      positioning: this.facilities.positioning,
+      scanner: this.facilities.scanner,
       push: this.push.apiFor(state?.view),
       camera: this.facilities.photos.camera,
       gallery: this.facilities.photos.gallery,

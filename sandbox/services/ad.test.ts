@@ -223,6 +223,26 @@ describe('ad pages', () => {
     }
   });
 
+  it("answers a store's page by its name: banners to the store page; an empty page stays empty", async () => {
+    const { call } = setup();
+    const page = async (name: string, store: string) =>
+      (
+        await call(AD, 'GetKelmorOlFind', name, {
+          ClientType: 'athome',
+          OfflineStoreGid: store,
+          Tag: '在线App',
+        })
+      ).ObjectData as Entry[];
+    const xixi = await page('athome-xixi', WEST_STORE);
+    const banner = xixi.find((e) => e.AdPosition.Tag === 'online_banner')!;
+    expect(banner.Adlist!.map((item: any) => item.Ad.ImageLink)).toEqual([
+      '/athome/athomestore.html',
+      '/athome/athomestore.html',
+    ]);
+    expect(xixi.some((e) => (e.Adlist ?? []).some((ad) => (ad.ProductList ?? []).length > 0))).toBe(true);
+    expect(await page('athome-nanshan', 'e5f60000-0005-4005-a005-000000000005')).toEqual([]);
+  });
+
   it.each([
     ['no store', null, '请先选择到家门店'],
     ['an unknown store', 'e5f60000-0009-4009-a009-000000000009', '门店不存在'],

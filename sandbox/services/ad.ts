@@ -62,10 +62,10 @@ function pageEntries(ctx: HandlerContext) {
 
 function kelmorOlFind(ctx: HandlerContext) {
   if (ctx.envelope.ClientType !== 'athome') return pageEntries(ctx);
-  // A home-delivery page is its store's, whatever name the store gives it.
-  pageNameOf(ctx.data);
+  // A home-delivery page shows its store's goods; a name without a page of its own gets the common one.
+  const name = pageNameOf(ctx.data);
   const store = homeDeliveryStore(ctx, ctx.envelope.OfflineStoreGid);
-  return ok(positionEntries({ ...mallSource(ctx), store }, storePage().Positions));
+  return ok(positionEntries({ ...mallSource(ctx), store }, storePage(name).Positions));
 }
 
 function adTypePage(ctx: HandlerContext) {

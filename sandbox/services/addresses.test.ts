@@ -33,9 +33,9 @@ const gidsOf = (reply: Reply) => (reply.ObjectData as { Gid: string }[]).map((a)
 describe('address lists', () => {
   it('lists both kinds, each kind, and the home-delivery ones within the chosen store’s range', async () => {
     const { call, me } = setup();
-    expect(gidsOf(await call('GetCustomerAddressList', me.CustomerGid))).toHaveLength(5);
+    expect(gidsOf(await call('GetCustomerAddressList', me.CustomerGid))).toHaveLength(7);
     expect(gidsOf(await call('GetCustomerAddressList_normal', me.CustomerGid))).toHaveLength(2);
-    expect(gidsOf(await call('GetCustomerAddressAtHomeList', ''))).toHaveLength(3);
+    expect(gidsOf(await call('GetCustomerAddressAtHomeList', ''))).toHaveLength(5);
     const near = gidsOf(
       await call('GetCustomerAddressList_AtHome', me.CustomerGid, { OfflineStoreGid: XIXI }),
     );

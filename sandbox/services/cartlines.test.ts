@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSession } from '../accounts';
+import { offerPrice } from '../athomegoods';
 import { accountOwner, deviceOwner } from '../carts';
 import { seededAtHomeLines, seededMallLines } from '../cartseed';
 import { createSandbox } from '../server';
@@ -72,7 +73,7 @@ describe('the cart reads', () => {
     expect(model.ShoppingCartList.length).toBeGreaterThan(1);
     for (const item of model.ShoppingCartList) {
       const offer = store.AtHomeProducts.find((o) => o.ProductSpecGid === item.ProductSpecGid)!;
-      expect([item.StoreInvQty, item.Price]).toEqual([offer.StoreInvQty, offer.Price]);
+      expect([item.StoreInvQty, item.Price]).toEqual([offer.StoreInvQty, offerPrice(state, offer)]);
     }
   });
 });

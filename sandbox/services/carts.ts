@@ -91,12 +91,10 @@ function mallBounds(state: SandboxState, { product, spec }: Addition): LineBound
 }
 
 /** Checks a line's new quantity against its bounds and the smallest buy count. */
-function checkLimits(spec: ProductSpec, total: number, { stock, limit }: LineBounds): void {
+function checkLimits(total: number, { stock, limit, min }: LineBounds): void {
   if (total > stock) throw new ServiceFailure(stock > 0 ? '库存不足' : '已售罄');
   if (limit > 0 && total > limit) throw new ServiceFailure(`每人限购${limit}件`);
-  if (spec.PerUserMinBuyCount > 0 && total < spec.PerUserMinBuyCount) {
-    throw new ServiceFailure(`${spec.PerUserMinBuyCount}件起购`);
-  }
+  if (min > 0 && total < min) throw new ServiceFailure(`${min}件起购`);
 }
 
 /** Adds the lines to a cart, all or none: every line is checked before any is written. */
@@ -109,7 +107,7 @@ function addLines(cart: CartLine[], additions: Addition[], boundsOf: (a: Additio
     const before = planned.get(key) ?? existing?.Qty ?? 0;
     if (!existing && !planned.has(key)) newLines += 1;
     const total = before + a.qty;
-    checkLimits(a.spec, total, boundsOf(a));
+    checkLimits(total, boundsOf(a));
     planned.set(key, total);
   }
   if (cart.length + newLines > MAX_LINES) throw new ServiceFailure('购物车已满，请先结算或删除部分商品');

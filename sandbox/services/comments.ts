@@ -112,6 +112,16 @@ function commentPage(ctx: HandlerContext) {
   return { ...page, ReturnObject: page.ReturnObject.map((r) => commentRecord(r, ctx.origin)) };
 }
 
+/** The draw's show-off comments, read with the comment columns. */
+function showOffPage(ctx: HandlerContext) {
+  const page = runPageQuery(
+    servedRows(ctx).filter((r) => r.OnebuyBatchNo),
+    ctx.data,
+    COMMENT_LIST,
+  );
+  return { ...page, ReturnObject: page.ReturnObject.map((r) => commentRecord(r, ctx.origin)) };
+}
+
 function commentDetail(ctx: HandlerContext) {
   const row = isGuid(ctx.data) ? findCommentRow(ctx.state, ctx.data) : null;
   return ok(row && isShownComment(row) ? commentRecord(row, ctx.origin) : null);
@@ -127,5 +137,6 @@ export function register(registry: ServiceRegistry): void {
       return ok({ List: page.ReturnObject, CommentCount: page.RowsCount });
     })
     .on(CUSTOMER_PRODUCT_KEY, 'GetProductCommentDetailList', (ctx) => ok(commentPage(ctx)))
-    .on(CUSTOMER_PRODUCT_KEY, 'GetProductCommentDetail', commentDetail);
+    .on(CUSTOMER_PRODUCT_KEY, 'GetProductCommentDetail', commentDetail)
+    .on(CUSTOMER_PRODUCT_KEY, 'GetOnebuyProductCommentDetail', (ctx) => ok(showOffPage(ctx)));
 }

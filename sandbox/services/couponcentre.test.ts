@@ -55,7 +55,7 @@ it('lists the offers of a channel, of one mall or all, in every kind and window 
     new Set(['优惠券促销', '满减促销', '价格促销', '馈赠促销']),
   );
   expect((await offers('商场')).length).toBeGreaterThan(mall.length);
-  expect((await call(KEY, 'GetCouPonStoreList', null)).ObjectData.StoreList).toHaveLength(3);
+  expect((await call(KEY, 'GetCouPonStoreList', null)).ObjectData.StoreList).toHaveLength(5);
 });
 
 it('receives a mall coupon by its promotion and mall, and answers its promotions', async () => {

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { mountAmap, mountAmapControls } from '../amap';
 import { mountClockControl } from '../clock';
 import { mountHomeBar } from '../homebar';
 import { mountOutside } from '../outside/index';
@@ -7,6 +8,7 @@ import type { Sandbox } from '../server';
 import { mountSharePictures } from '../sharepictures';
 import * as ad from './ad';
 import * as addresses from './addresses';
+import * as athomegoods from './athomegoods';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
@@ -19,8 +21,10 @@ import * as customerorders from './customerorders';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
+import * as org from './org';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -29,6 +33,8 @@ import * as returnorders from './returnorders';
 import * as saveimage from './saveimage';
 import * as search from './search';
 import * as seckill from './seckill';
+import * as selfpaycarts from './selfpaycarts';
+import * as selfpayorder from './selfpayorder';
 import * as selfpayorders from './selfpayorders';
 import * as statistic from './statistic';
 import * as store from './store';
@@ -67,6 +73,12 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   onebuyproduct.register,
   groupoffers.register,
   ordergroupbuying.register,
+  // After the draw model and the pay orders: the draw orders extend both.
+  onebuyorder.register,
+  athomegoods.register,
+  org.register,
+  selfpaycarts.register,
+  selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
 ];
@@ -82,6 +94,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountHomeBar,
   mountSharePictures,
   payment.mountPayRoutes,
+  mountAmap,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -98,5 +111,8 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   customerorders.mountOrderControls,
   returnorders.mountReturnControls,
   onebuyproduct.mountOneBuyControls,
+  mountAmapControls,
+  selfpaycarts.mountSelfPayControls,
+  selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
 ];

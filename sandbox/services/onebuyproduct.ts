@@ -50,10 +50,10 @@ const DRAW_ADS = [
   },
 ];
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+export const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The caller's gid, after refusing a `CustomerGid` that names someone else; null signed out. */
-function viewer(ctx: HandlerContext, named: unknown): string | null {
+export function viewer(ctx: HandlerContext, named: unknown): string | null {
   const own = ctx.session?.account.CustomerGid ?? null;
   if (present(named) && (!own || String(named).toLowerCase() !== own.toLowerCase())) {
     throw new ServiceFailure(REFUSED_OTHER);
@@ -61,7 +61,8 @@ function viewer(ctx: HandlerContext, named: unknown): string | null {
   return own;
 }
 
-function nowOf(ctx: HandlerContext): number {
+/** The service's time now, with the batches it has published opened anew. */
+export function nowOf(ctx: HandlerContext): number {
   const now = serviceNow(ctx.state);
   settleDraws(ctx.state, now);
   return now;

@@ -1,4 +1,5 @@
 import { activitySpec, phaseOf, secondsUntil, seedActivities } from '../activities';
+import { offerPrice } from '../athomegoods';
 import { storeOffer } from '../carts';
 import { serviceNow } from '../clock';
 import { shownCommentCount } from '../comments';
@@ -219,7 +220,7 @@ function athomeSelling(ctx: HandlerContext, product: MallProduct): Selling {
     figures: (spec) => {
       const offer = offered(spec);
       return offer
-        ? { price: offer.Price, stock: offer.StoreInvQty }
+        ? { price: offerPrice(ctx.state, offer), stock: offer.StoreInvQty }
         : { price: spec.SellingPrice, stock: 0 };
     },
     activity: {

@@ -12,6 +12,7 @@ import { type AttemptLog, addAttempt, dropAttempt, recentAttempts } from '../att
 import { mergeDeviceCart } from '../carts';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { fail, ok } from '../reply';
+import { mergeSelfPayCart } from '../selfpay';
 import { absoluteUrl, readSeed, type SandboxState } from '../state';
 
 // "Zav.Channel.User": sign-in, password change, SMS codes and password reset. The service keeps
@@ -245,6 +246,8 @@ async function userLogin(ctx: HandlerContext) {
   const token = createSession(state, account.CustomerGid);
   const deviceCode = text(field(data, 'Gid'));
   if (deviceCode) mergeDeviceCart(state, deviceCode, account.CustomerGid);
+  const selfPayStore = text(field(data, 'SelfBuyOfflineStoreGid'));
+  if (deviceCode && selfPayStore) mergeSelfPayCart(state, deviceCode, account.CustomerGid, selfPayStore);
   return ok(loginRecord(account, token, ctx.origin), { Tag: shopRecord(account, ctx.origin) });
 }
 

@@ -87,7 +87,7 @@ for (const os of FLAVOURS) {
     await expect(row(list, ONLINE_OTHER)).toContainText('身份证：33010619900307123X');
 
     await list.getByRole('tab', { name: '到家地址' }).click();
-    await expect(list.locator('.addr-item')).toHaveCount(3);
+    await expect(list.locator('.addr-item')).toHaveCount(5);
     await expect(list.locator('.addr-tab-on')).toHaveText('到家地址');
     await expect(row(list, ATHOME_DEFAULT)).toContainText('西溪诚园');
 
@@ -191,12 +191,13 @@ async function wheelCentres(frame: Frame): Promise<string[]> {
   return out;
 }
 
-/** Opens the place search from "小区街道", checks the city it was given and takes one of its places. */
-async function pickPlace(page: Page, editor: Frame, city: string, button: '#pick-full' | '#pick-noaddress') {
+/** Opens the place search from "小区街道", checks the city it was given, searches and takes a place. */
+async function pickPlace(page: Page, editor: Frame, city: string, keyword: string, place: string) {
   await editor.locator('input[name="street"]').click();
   const search = await opened(page, SEARCH);
   await expect(search.locator('#city')).toHaveText(city);
-  await search.locator(button).click();
+  await search.locator('input[name="keyword"]').fill(keyword);
+  await search.locator('.ahs-results .ahp-place', { hasText: place }).click();
   await gone(page, SEARCH);
 }
 
@@ -229,8 +230,8 @@ for (const os of FLAVOURS) {
     await editor.locator('.zav-pickup-confirm').click();
     await expect(editor.locator('input[name="Area"]')).toHaveValue('广东省/ 清远市/ 清城区/');
 
-    await pickPlace(page, editor, '清远市', '#pick-full');
-    await expect(editor.locator('input[name="street"]')).toHaveValue('西溪诚园');
+    await pickPlace(page, editor, '清远市', '万达', '清远万达广场');
+    await expect(editor.locator('input[name="street"]')).toHaveValue('清远万达广场');
 
     await type(editor, 'Linkman', '陈a静');
     await expect(editor.locator('input[name="Linkman"]')).toHaveValue('陈静');
@@ -249,10 +250,10 @@ for (const os of FLAVOURS) {
         Linkman: '陈静',
         Phone: '13700001111',
         Area: '广东省/ 清远市/ 清城区/',
-        ReceivePlot: '西溪诚园,文二西路 600 号',
+        ReceivePlot: '清远万达广场,新城八号区 1 号',
         Address: '1 幢 101',
-        lat: 30.2811,
-        lng: 120.0952,
+        lat: 23.698,
+        lng: 113.056,
         IsDefault: true,
       }),
     ]);
@@ -302,8 +303,8 @@ test('a place without a street address: a changed address keeps its place text, 
   const { screen: list } = await openSignedIn(page, sandbox, `${LIST}?type=athome`, 'android');
   await row(list, ATHOME_DEFAULT).locator('.addr-edit').click();
   let editor = await opened(page, EDITOR);
-  await pickPlace(page, editor, '杭州市', '#pick-noaddress');
-  await expect(editor.locator('input[name="street"]')).toHaveValue('紫金港花园');
+  await pickPlace(page, editor, '杭州市', '紫金港花园', '紫金港花园北区');
+  await expect(editor.locator('input[name="street"]')).toHaveValue('紫金港花园北区');
   await editor.locator('button[name="save"]').click();
   await gone(page, EDITOR);
   expect(ownAddress(sandbox.state, me, ATHOME_DEFAULT)?.ReceivePlot).toBe('西溪诚园,文二西路 600 号');
@@ -317,9 +318,9 @@ test('a place without a street address: a changed address keeps its place text, 
   await type(editor, 'Address', '1 幢 101');
   // The region picker's city, then a place chosen in it.
   await expect(editor.locator('input[name="Area"]')).toHaveValue('广东省/ 清远市/ 清城区/');
-  await pickPlace(page, editor, '清远市', '#pick-noaddress');
+  await pickPlace(page, editor, '清远市', '凤翔', '凤翔花园');
   await editor.locator('button[name="save"]').click();
   await gone(page, EDITOR);
   const added = addressesOf(sandbox.state, me, 'athome').find((a) => a.Linkman === '陈静');
-  expect(added).toMatchObject({ ReceivePlot: '紫金港花园', IsDefault: false });
+  expect(added).toMatchObject({ ReceivePlot: '凤翔花园', IsDefault: false });
 });

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { checkIn, setCheckinRule } from '../../sandbox/checkin';
 import { serviceNow } from '../../sandbox/clock';
-import { heldCoupons } from '../../sandbox/coupons';
+import { heldCoupons, heldState } from '../../sandbox/coupons';
 import { ecardOf } from '../../sandbox/ecard';
 import {
   expect,
@@ -70,7 +70,12 @@ test('the 16th check-in of the month shows the coupon pop-up and holds the ¥8 c
   await waitForView(mine);
   const listed = mine.locator('.cp-item').filter({ hasText: '全品类优惠券' });
   await expect(listed.locator('.cp-value')).toContainText('8');
-  await expect(mine.locator('.cp-states')).toHaveText(/未使用\(3\)/);
+  // The seed's coupons near their end of use count by the service clock the test set.
+  const notUsed = heldCoupons(sandbox.state, account.CustomerGid).filter(
+    (h) => h.Channel === '在线' && heldState(h, serviceNow(sandbox.state)) === 'NotUsed',
+  ).length;
+  expect(granted.length).toBe(1);
+  await expect(mine.locator('.cp-states')).toContainText(`未使用(${notUsed})`);
 
   await start.evaluate(() => (window as any).zav.jump({ url: '/fixtures/a.html' }));
   const again = await open(page, start);

@@ -38,10 +38,7 @@ const ACTIVITIES = {
 } as const;
 const activityLink = (n: 1 | 2) => `/online/special.html?activitygid=${ACTIVITIES[n].gid}`;
 /** Tabs of the home bar whose pages are not in the app yet. */
-const MISSING_TABS = [
-  [1, '到家', '/athome/athomeindex.html'],
-  [4, '我', '/user/usercenter.html'],
-] as const;
+const MISSING_TABS = [[4, '我', '/user/usercenter.html']] as const;
 
 type Win = Window & Record<string, any>;
 
@@ -256,6 +253,22 @@ for (const os of FLAVOURS) {
         }
       });
     }
+
+    test('"到家" shows the home-delivery tab in the shell and lights its entry', async ({
+      page,
+      sandbox,
+    }) => {
+      launchAds(sandbox, 'null');
+      await openPhone(page, { os, query: { position: 'hangzhou' } });
+      await homeContentShown(page);
+      const shell = await viewFrame(page, SHELL);
+      await expect.poll(() => stored(page, 'zavjumping')).toBe('false');
+      await shell.locator('.tabbar-inuse .tabbar-item').nth(1).click();
+      await expect.poll(() => viewOnTop(page)).toBe('/index/athome/athomeindex.html');
+      const tab = await viewById(page, '/index/athome/athomeindex.html');
+      await expect(tab.locator('.ah-title')).toHaveText('岚禾集 西溪店');
+      await expect.poll(() => lit(shell)).toEqual([1, 1]);
+    });
 
     test('a "local" push tapped during start-up opens after the shell\'s first show, and at once later', async ({
       page,

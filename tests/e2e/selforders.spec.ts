@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { findPayOrder } from '../../sandbox/payorders';
-import { SEED_SELFPAY_ORDERS as S, SEED_SELFPAY_STORE } from '../../sandbox/selfpayorders';
+import { SEED_SELFPAY_ORDERS as S, seedSelfPayStore } from '../../sandbox/selfpayorders';
 import {
   expect,
   openPhone,
@@ -50,7 +50,7 @@ async function start(
   if (store) {
     await page.evaluate(
       (text) => (window as unknown as Win).zavPhone.host.storage.setItem('selfpayStore', text),
-      JSON.stringify({ ...SEED_SELFPAY_STORE, selfindex: 3 }),
+      JSON.stringify({ ...seedSelfPayStore(sandbox.state), selfindex: 3 }),
     );
   }
   return frame;

@@ -293,6 +293,19 @@ export class LoadData<T extends Item = Item> {
     view?.endPullToRefresh();
   }
 
+  /** Empties the list and its tips line without asking for a page; a reply still in flight is dropped. */
+  clear(lists: Columns<T>): void {
+    this.allitems = [];
+    this.allkoitems = {};
+    this.page.index = 1;
+    this.ctrl.stop = false;
+    this.pending = null;
+    this.ajaxparams = null;
+    this.generation += 1;
+    this.initKoLists(lists, this.column);
+    this.tips.value = '';
+  }
+
   /** Sets the column count and gives `lists` that many empty columns. */
   initKoLists(lists: Columns<T>, column: number): void {
     const n = Math.max(1, Math.floor(whole(column, 1)));

@@ -128,35 +128,43 @@ function send(zav: Zav, options: LevelRequestOptions, variant: Variant): false |
   return undefined;
 }
 
+/** Shows the loading state alone and runs its animation (a wait that is no service call, too). */
+export function startPageLoading(zav: Zav): void {
+  const slot = viewIdOf(zav);
+  pageshowchange(zav.doc, PageState.loading, undefined, zav.hook);
+  stopAnimation(zav.win, zav.hook, slot);
+  let sprite: HTMLElement | null = null;
+  const findSprite = () => {
+    if (sprite?.isConnected) return sprite;
+    const block = zav.doc.querySelector(`.${PageState.loading}`);
+    sprite =
+      block?.querySelector<HTMLElement>('.zavpage-loading-sprite') ??
+      (block?.firstElementChild as HTMLElement | null | undefined) ??
+      null;
+    return sprite;
+  };
+  const { maxsetp, leftnum, time } = LOADING_FRAMES;
+  jsanimation(zav.win, zav.hook, slot, findSprite, maxsetp, leftnum, time);
+}
+
+/** Stops the loading animation (the states stay as they are). */
+export function stopPageLoading(zav: Zav): void {
+  stopAnimation(zav.win, zav.hook, viewIdOf(zav));
+}
+
 /** A service call that drives the page states: loading, then normal content or an error block. */
 export function pagelevelrequest(zav: Zav, options: LevelRequestOptions): false | undefined {
   const show = (states: string | readonly string[]) => pageshowchange(zav.doc, states, undefined, zav.hook);
-  const slot = viewIdOf(zav);
   return send(zav, options, {
     offline(o) {
       if (o.nonetwork?.() !== false) show(ErrorBlock.nonetwork);
     },
-    before() {
-      show(PageState.loading);
-      stopAnimation(zav.win, zav.hook, slot);
-      let sprite: HTMLElement | null = null;
-      const findSprite = () => {
-        if (sprite?.isConnected) return sprite;
-        const block = zav.doc.querySelector(`.${PageState.loading}`);
-        sprite =
-          block?.querySelector<HTMLElement>('.zavpage-loading-sprite') ??
-          (block?.firstElementChild as HTMLElement | null | undefined) ??
-          null;
-        return sprite;
-      };
-      const { maxsetp, leftnum, time } = LOADING_FRAMES;
-      jsanimation(zav.win, zav.hook, slot, findSprite, maxsetp, leftnum, time);
-    },
+    before: () => startPageLoading(zav),
     success: () => show(PageState.normal),
     empty: () => show(ErrorBlock.nodata),
     serviceerror: () => show(ErrorBlock.serviceerror),
     requesterror: () => show(ErrorBlock.requesterror),
-    complete: () => stopAnimation(zav.win, zav.hook, slot),
+    complete: () => stopPageLoading(zav),
   });
 }
 

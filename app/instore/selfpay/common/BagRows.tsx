@@ -1,5 +1,5 @@
-import { BAGS, type BagKind } from './bags';
 import type { BagCounter } from './bagcounter';
+import { BAGS, type BagKind } from './bags';
 
 /** One bag: picture (a tap sets 1 or 0), label, unit price, stepper and typed count. */
 function BagRow({ counter, kind, root }: { counter: BagCounter; kind: BagKind; root: string }) {

@@ -1,6 +1,8 @@
+import type { Signal } from '@preact/signals';
 import type { KeyValueStore } from '../../../../host/api';
 import { readStoredJson } from '../../../framework/request/envelope';
 import type { RequestFields } from '../../../framework/request/types';
+import type { Zav } from '../../../framework/zav';
 
 // What every scan-and-go screen shares: the two services and the chosen store.
 
@@ -34,4 +36,18 @@ export function storeNameOf(store: SelfpayStore | null): string {
 /** A cart call: the device's cart code as `Tag`, so the cart works signed out too. */
 export function cartRequest(storage: KeyValueStore, MethodName: string, ObjectData: unknown): RequestFields {
   return { UniqueKey: SELFPAY_CART_SERVICE, MethodName, ObjectData, Tag: storage.getItem('CustomerCode') };
+}
+
+/**
+ * The chosen store's `Gid` for a screen's calls, its name shown in `name`; without a store the
+ * toast "请先选择店铺" and null (the screen then sends nothing).
+ */
+export function chosenStoreGid(zav: Zav, name: Signal<string>): string | null {
+  const store = storedSelfpayStore(zav.storage);
+  if (!store) {
+    zav.toast(NO_STORE);
+    return null;
+  }
+  name.value = storeNameOf(store);
+  return store.Gid;
 }

@@ -6,9 +6,9 @@ import { markBackClose } from '../../../framework/navigation/backclose';
 import { PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { BAGS, type BagKind, countsOfBagLines } from '../common/bags';
 import { createBagCounter } from '../common/bagcounter';
-import { cartRequest, NO_STORE, storedSelfpayStore, storeNameOf } from '../common/selfpay';
+import { BAGS, type BagKind, countsOfBagLines } from '../common/bags';
+import { cartRequest, chosenStoreGid } from '../common/selfpay';
 import { allChecked, goodsTotal, readSelfCart, type SelfCartLine } from './cartmodel';
 
 // The scan-and-go cart: loaded afresh on every show; every tick, step and bag count is written to
@@ -41,6 +41,8 @@ export function selfPayCartController(zav: Zav) {
   const write = (MethodName: string, ObjectData: Record<string, unknown>) =>
     zav.toastlevelrequest({
       requestparams: cartRequest(zav.storage, MethodName, { ...ObjectData, OfflineStoreGid: storeGid }),
+      // The writes answer nothing on success.
+      successempty: () => false,
     });
 
   const bags = createBagCounter((kind: BagKind, count: number) => {
@@ -103,15 +105,13 @@ export function selfPayCartController(zav: Zav) {
     storeChecked: computed(() => allChecked(Data.lines.value)),
 
     load(): void {
-      const store = storedSelfpayStore(zav.storage);
-      if (!store) {
-        zav.toast(NO_STORE);
-        return;
-      }
-      storeGid = store.Gid;
-      Data.storeName.value = storeNameOf(store);
+      const gid = chosenStoreGid(zav, Data.storeName);
+      if (!gid) return;
+      storeGid = gid;
       zav.pagelevelrequest({
-        requestparams: cartRequest(zav.storage, 'GetLoginShoppingCartBySelfPay', { OfflineStoreGid: storeGid }),
+        requestparams: cartRequest(zav.storage, 'GetLoginShoppingCartBySelfPay', {
+          OfflineStoreGid: storeGid,
+        }),
         success(result) {
           const cart = readSelfCart(result);
           Data.empty.value = cart.lines.length === 0;

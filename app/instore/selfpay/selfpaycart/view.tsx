@@ -2,15 +2,33 @@ import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { BagRows } from '../common/BagRows';
-import { SelfPayHeader, yuan } from '../common/SelfPayHeader';
+import { SelfPayHeader, SettleBar, yuan } from '../common/parts';
 import { lineSubtotal, type SelfCartLine } from './cartmodel';
 import type { SelfPayCartPage } from './controller';
 
 function Tick({ on, label, onTap }: { on: boolean; label: string; onTap: () => void }) {
-  return <span class={`sp-tick${on ? ' on' : ''}`} role="checkbox" aria-checked={on} aria-label={label} onClick={onTap} />;
+  return (
+    <span
+      class={`sp-tick${on ? ' on' : ''}`}
+      role="checkbox"
+      aria-checked={on}
+      aria-label={label}
+      onClick={onTap}
+    />
+  );
 }
 
-function Folding({ mark, items, open, onTap }: { mark: string; items: string[]; open: boolean; onTap: () => void }) {
+function Folding({
+  mark,
+  items,
+  open,
+  onTap,
+}: {
+  mark: string;
+  items: string[];
+  open: boolean;
+  onTap: () => void;
+}) {
   if (items.length === 0) return null;
   return (
     <div class={`sp-fold${open ? ' open' : ''}`} role="button" onClick={onTap}>
@@ -39,7 +57,13 @@ function Line({ page, line }: { page: SelfPayCartPage; line: SelfCartLine }) {
           </p>
           <div class="sp-line-foot">
             <div class="sp-stepper">
-              <button type="button" class="sp-minus" aria-label="减少" disabled={qty <= 1} onClick={() => page.step(line, false)}>
+              <button
+                type="button"
+                class="sp-minus"
+                aria-label="减少"
+                disabled={qty <= 1}
+                onClick={() => page.step(line, false)}
+              >
                 −
               </button>
               <input class="sp-qty" type="text" readOnly value={String(qty)} aria-label="数量" />
@@ -134,14 +158,13 @@ export function SelfPayCartView({ page, zav }: { page: SelfPayCartPage; zav: Zav
           <>
             <StoreGroup page={page} />
             <BagPanel page={page} root={root} />
-            <footer class="sp-settle">
-              <span class="sp-settle-total">
-                合计：<b>{yuan(page.total.value)}</b>
-              </span>
-              <button type="button" class="sp-settle-go" disabled={page.goods.value <= 0} onClick={() => page.settle()}>
-                去结算
-              </button>
-            </footer>
+            <SettleBar
+              label="合计："
+              amount={yuan(page.total.value)}
+              button="去结算"
+              enabled={page.goods.value > 0}
+              onGo={() => page.settle()}
+            />
           </>
         )}
       </div>

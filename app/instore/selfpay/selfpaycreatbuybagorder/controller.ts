@@ -9,7 +9,7 @@ import { viewIdOf } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { bagItems, readBagCount } from '../common/bags';
-import { NO_STORE, SELFPAY_ORDER_SERVICE, storedSelfpayStore, storeNameOf } from '../common/selfpay';
+import { chosenStoreGid, SELFPAY_ORDER_SERVICE } from '../common/selfpay';
 import { records, subtotalOf, text } from '../selfpaycreatorder/model';
 
 // An order of bags alone, from the counts in the route.
@@ -65,13 +65,9 @@ export function selfPayBagOrderController(zav: Zav) {
     total: computed(() => bagOrderTotal(Data.lines.value)),
 
     load(): void {
-      const store = storedSelfpayStore(zav.storage);
-      if (!store) {
-        zav.toast(NO_STORE);
-        return;
-      }
-      storeGid = store.Gid;
-      Data.storeName.value = storeNameOf(store);
+      const gid = chosenStoreGid(zav, Data.storeName);
+      if (!gid) return;
+      storeGid = gid;
       Data.failure.value = null;
       const failed = (failure: BagOrderFailure) => () => {
         Data.failure.value = failure;
@@ -106,7 +102,8 @@ export function selfPayBagOrderController(zav: Zav) {
           ObjectData: { selfproList: items, OfflineStoreGid: storeGid },
         },
         success(result) {
-          const r = result && typeof result === 'object' ? (result as unknown as Record<string, unknown>) : {};
+          const r =
+            result && typeof result === 'object' ? (result as unknown as Record<string, unknown>) : {};
           const message = text(r.Message);
           if (r.Status === 'success' && message) {
             paying = true;
@@ -130,7 +127,10 @@ export function selfPayBagOrderController(zav: Zav) {
       forward() {
         Data.resetvar();
         const query = routeQuery(shownRoute(zav));
-        items = bagItems({ medium: readBagCount(query.text('medbag')), big: readBagCount(query.text('bigbag')) });
+        items = bagItems({
+          medium: readBagCount(query.text('medbag')),
+          big: readBagCount(query.text('bigbag')),
+        });
         page.load();
       },
       reload() {

@@ -1,6 +1,6 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { SelfPayHeader, StoreBar, yuan } from '../common/SelfPayHeader';
+import { OrderLines, SelfPayHeader, SettleBar, StoreBar, yuan } from '../common/parts';
 import { FAILURE_TEXTS, type SelfPayBagOrderPage } from './controller';
 
 export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; zav: Zav }) {
@@ -11,34 +11,18 @@ export function SelfPayBagOrderView({ page, zav }: { page: SelfPayBagOrderPage; 
       <SelfPayHeader title="订单确认" />
       <div class="zavpage-normal-state sp-main">
         <StoreBar name={page.Data.storeName.value} />
-        <ul class="sp-lines">
-          {page.Data.lines.value.map((line, i) => (
-            <li key={i} class="sp-line">
-              <div class="sp-line-texts">
-                <p class="sp-line-name">{line.name}</p>
-                <p class="sp-line-price">¥{line.priceText}</p>
-                <p class="sp-line-foot">
-                  <span class="sp-line-qty">x{line.qty}</span>
-                  <span class="sp-line-subtotal">
-                    小计<b>{yuan(line.subtotal)}</b>
-                  </span>
-                </p>
-              </div>
-            </li>
-          ))}
-        </ul>
+        <OrderLines lines={page.Data.lines.value.map((l) => ({ ...l, qtyText: `x${l.qty}` }))} />
         <p class="sp-row sp-summary">
           <span>共{page.count.value}件商品</span>
           <span>{yuan(total)}</span>
         </p>
-        <footer class="sp-settle">
-          <span class="sp-settle-total">
-            实际支付：<b>{total === 0 ? '¥0' : yuan(total)}</b>
-          </span>
-          <button type="button" class="sp-settle-go" disabled={!page.Data.payable.value} onClick={() => page.pay()}>
-            去支付
-          </button>
-        </footer>
+        <SettleBar
+          label="实际支付："
+          amount={total === 0 ? '¥0' : yuan(total)}
+          button="去支付"
+          enabled={page.Data.payable.value}
+          onGo={() => page.pay()}
+        />
       </div>
       <PageLoading zav={zav} hidden />
       <PageLevelTips />

@@ -7,7 +7,7 @@ import { viewIdOf } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { couponPickJump, readCouponBack } from '../../../storefront/coupon/couponpickup/pick';
-import { NO_STORE, SELFPAY_ORDER_SERVICE, storedSelfpayStore, storeNameOf } from '../common/selfpay';
+import { chosenStoreGid, SELFPAY_ORDER_SERVICE } from '../common/selfpay';
 import { amountToPay, chosenCoupon, couponState, readSelfCheckout, type SelfCheckout, text } from './model';
 import { saveOutcome } from './saveoutcome';
 
@@ -95,13 +95,9 @@ export function selfPayCreateOrderController(zav: Zav) {
     }),
 
     load(): void {
-      const store = storedSelfpayStore(zav.storage);
-      if (!store) {
-        zav.toast(NO_STORE);
-        return;
-      }
-      storeGid = store.Gid;
-      Data.storeName.value = storeNameOf(store);
+      const gid = chosenStoreGid(zav, Data.storeName);
+      if (!gid) return;
+      storeGid = gid;
       saveKey = null;
       zav.pagelevelrequest({
         requestparams: {

@@ -4,9 +4,7 @@
 export const EXPIRED_CART = ' 购物车数据已过期，请重新购买 ';
 
 export type SaveOutcome =
-  | { kind: 'paying'; gid: string }
-  | { kind: 'expired' }
-  | { kind: 'refused'; message: string };
+  { kind: 'paying'; gid: string } | { kind: 'expired' } | { kind: 'refused'; message: string };
 
 export function saveOutcome(result: unknown): SaveOutcome {
   const r = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};

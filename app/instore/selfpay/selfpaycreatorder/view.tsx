@@ -1,6 +1,6 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { SelfPayHeader, StoreBar, yuan } from '../common/SelfPayHeader';
+import { OrderLines, SelfPayHeader, SettleBar, StoreBar, yuan } from '../common/parts';
 import type { SelfPayCreateOrderPage } from './controller';
 import type { SelfCheckout } from './model';
 
@@ -57,24 +57,7 @@ export function SelfPayCreateOrderView({ page, zav }: { page: SelfPayCreateOrder
         <StoreBar name={page.Data.storeName.value} />
         {model && (
           <>
-            <ul class="sp-lines">
-              {model.lines.map((line, i) => (
-                <li key={i} class="sp-line">
-                  <div class="sp-line-texts">
-                    <p class="sp-line-name">{line.name}</p>
-                    <p class="sp-line-price">¥{line.priceText}</p>
-                    <p class="sp-line-foot">
-                      <span class="sp-line-qty">
-                        {line.pqty} x{line.qty}
-                      </span>
-                      <span class="sp-line-subtotal">
-                        小计<b>{yuan(line.subtotal)}</b>
-                      </span>
-                    </p>
-                  </div>
-                </li>
-              ))}
-            </ul>
+            <OrderLines lines={model.lines.map((l) => ({ ...l, qtyText: `${l.pqty} x${l.qty}` }))} />
             <Summary model={model} />
             {Number(model.promotionAmount) > 0 && (
               <p class="sp-row sp-promotion">
@@ -87,19 +70,13 @@ export function SelfPayCreateOrderView({ page, zav }: { page: SelfPayCreateOrder
             <CouponBar page={page} />
           </>
         )}
-        <footer class="sp-settle">
-          <span class="sp-settle-total">
-            实际支付：<b>{yuan(page.toPay.value)}</b>
-          </span>
-          <button
-            type="button"
-            class="sp-settle-go"
-            disabled={!page.Data.payable.value || !model}
-            onClick={() => page.pay()}
-          >
-            去支付
-          </button>
-        </footer>
+        <SettleBar
+          label="实际支付："
+          amount={yuan(page.toPay.value)}
+          button="去支付"
+          enabled={page.Data.payable.value && !!model}
+          onGo={() => page.pay()}
+        />
       </div>
       <PageLoading zav={zav} hidden />
       <PageLevelTips />

@@ -16,7 +16,7 @@ import {
   showsExitCode,
   text,
 } from '../common/orders';
-import { SelfPayHeader, StoreBar } from '../common/SelfPayHeader';
+import { SelfPayHeader, StoreBar } from '../common/parts';
 import type { SelfPayOrderDetailPage } from './controller';
 
 const EM4 = '\u2003\u2003\u2003\u2003';

@@ -11,7 +11,7 @@ import {
   type SelfPayOrder,
   text,
 } from '../common/orders';
-import { SelfPayHeader } from '../common/SelfPayHeader';
+import { SelfPayHeader } from '../common/parts';
 import type { SelfPayOrderListPage } from './controller';
 
 /** The order with its state as it now stands (a cancel changes it in place). */

@@ -1,7 +1,7 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { ExitCode } from '../common/ExitCode';
-import { SelfPayHeader } from '../common/SelfPayHeader';
+import { SelfPayHeader } from '../common/parts';
 import { type SelfPaySuccessPage, successTexts } from './controller';
 
 export function SelfPaySuccessView({ page, zav }: { page: SelfPaySuccessPage; zav: Zav }) {

@@ -1,5 +1,9 @@
 import { tabLink } from '../../../framework/common/adlink';
+import type { Columns, ListCallbacks, LoadData, PageQuery } from '../../../framework/loaddata/loaddata';
+import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
+import { isImageAddress } from '../../common/comment/comment';
+import { placeholderPicture } from '../../common/productcard/ProductCard';
 
 // The one-yuan draw's shared names: its service, its routes, the frame's tabs and the links
 // into the batch detail.
@@ -56,4 +60,88 @@ export function progressPercent(sold: unknown, needed: unknown): string {
   const n = countOf(needed);
   if (!(n > 0) || !Number.isFinite(s)) return '0.00';
   return Math.min(100, Math.max(0, (s / n) * 100)).toFixed(2);
+}
+
+/** The frame's tabs of the record and order pages. */
+export const SHOW_OFF_TAB = 1;
+export const ORDERS_TAB = 3;
+
+export const ONEBUY_ORDER_KEY = 'Tamri.KelmorOl.OneBuyOrder';
+/** A page of the draw frame opened as its child view (id "/onebuy" + the route's path form). */
+export function drawTabJump(route: string, query = '') {
+  const url = pathOf(route);
+  return {
+    url: query ? `${url}?${query}` : url,
+    id: `/onebuy${url}`,
+    styles: { top: '0px', bottom: '50px', render: 'always' as const },
+    extras: { zavparentid: pathOf(DRAW_FRAME_ROUTE), zavgroup: 'showinfo' },
+  };
+}
+
+/** My draw orders, tab 3 of the frame, behind the sign-in gate. */
+export function drawOrdersJump(orderstatus: 'all' | 'win' = 'all') {
+  return drawTabJump('onebuy/onebuyorderlist', `orderstatus=${orderstatus}&zavneedlogingoto`);
+}
+
+const q = encodeURIComponent;
+
+export function drawOrderDetailLink(gid: unknown): string {
+  return `${pathOf('onebuy/onebuyorderdetail')}?gid=${q(textOf(gid))}`;
+}
+
+export function drawPaymentLink(gid: unknown): string {
+  return `${pathOf('onebuy/onebuypayment')}?gid=${q(textOf(gid))}`;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Needed minus sold, as shown after "剩余". */
+export function remaining(sold: unknown, needed: unknown): number {
+  const left = countOf(needed) - countOf(sold);
+  return Number.isFinite(left) ? left : 0;
+}
+
+/** A picture of the service at a width, or the placeholder when it is no picture address. */
+export function drawPicture(zav: Zav, address: unknown, width: number): string {
+  return isImageAddress(address) ? zav.ToThumbnailUrl(address.trim(), width) : placeholderPicture(zav);
+}
+
+const filter = (Column: string, Operator: string, Value: unknown) => ({
+  Logical: 'and',
+  Column,
+  Operator,
+  Value,
+});
+
+/** A list query of the draw services, from page 1. */
+export function drawQuery(
+  PageSize: number,
+  sort: [string, number | string] | null,
+  filters: [string, string, unknown][] = [],
+): PageQuery {
+  return {
+    IsNotPage: false,
+    CurrentPage: 1,
+    PageSize,
+    OrderBys: sort ? [{ Column: sort[0], Order: sort[1] }] : [],
+    FilterItems: filters.map(([c, o, v]) => filter(c, o, v)),
+  };
+}
+
+/** Starts a list of the draw order service over from page 1. */
+export function loadDrawList<T extends Record<string, any>>(
+  list: LoadData<T>,
+  lists: Columns<T>,
+  request: { MethodName: string; ObjectData: PageQuery; Tag?: unknown },
+  options: { column?: number; ajaxresult?: ListCallbacks } = {},
+): void {
+  list.ajaxdata({
+    needreset: true,
+    column: options.column ?? 1,
+    lists,
+    ajaxrequest: { UniqueKey: ONEBUY_ORDER_KEY, ...request },
+    ajaxresult: options.ajaxresult,
+  });
 }

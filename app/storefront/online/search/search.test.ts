@@ -82,4 +82,15 @@ describe('search history', () => {
     expect(stored(store)).toEqual({ goodsKeyword: [], ...athome });
     expect(readHistory(store)).toEqual([]);
   });
+
+  it('keeps another named list the same way, leaving the rest of the record', () => {
+    const store = new MapStore();
+    const others = { goodsKeyword: entries('奶'), athomeAddressKeyword: athome.athomeAddressKeyword };
+    store.setItem(HISTORY_KEY, JSON.stringify(others));
+    for (const word of ['a', 'b', 'a']) saveKeyword(store, word, 'athomeGoodsKeyword');
+    expect(readHistory(store, 'athomeGoodsKeyword')).toEqual(entries('a', 'b'));
+    expect(stored(store)).toEqual({ ...others, athomeGoodsKeyword: entries('a', 'b') });
+    clearHistory(store, 'athomeGoodsKeyword');
+    expect(stored(store)).toEqual({ ...others, athomeGoodsKeyword: [] });
+  });
 });
