@@ -28,6 +28,17 @@ interface Win {
   zavHostLog: { savedPictures: { path: string; name: string }[] };
 }
 
+/** The text of the QR code in a picture, read with the reader's own .wasm from the package. */
+async function readQr(picture: Buffer): Promise<string | undefined> {
+  const reader = await import('zxing-wasm/reader');
+  await reader.prepareZXingModule({
+    overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm') },
+    fireImmediately: true,
+  });
+  const found = await reader.readBarcodes(new Blob([new Uint8Array(picture)]), { formats: ['QRCode'] });
+  return found[0]?.text;
+}
+
 const op = (method: string) => `Tamri.KelmorOl.CustomerOrder/${method}`;
 
 const exitCodeOf = (sandbox: SandboxFixture, gid: string) => {
@@ -90,6 +101,8 @@ test('paying gives the exit code; saving it downloads a PNG; the lane verifies i
   expect(src.searchParams.get('url')).toBe(`D|${OrderNo}|${QRCode}`);
   expect(src.searchParams.get('width')).toBe('250');
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const picture = await page.request.get(src.href);
+  expect(await readQr(await picture.body())).toBe(`D|${OrderNo}|${QRCode}`);
   await expect(success.locator('.so-success')).toContainText('下单时间：');
   await expect(success.locator('.so-success')).toContainText('请前往自助买单通道收银处');
   await expect(success.locator('.so-ad')).toBeVisible();
@@ -102,6 +115,7 @@ test('paying gives the exit code; saving it downloads a PNG; the lane verifies i
   expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
   const bytes = readFileSync((await file.path())!);
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  expect(await readQr(bytes)).toBe(`D|${OrderNo}|${QRCode}`);
   await expect.poll(() => toasts(page)).toContain('保存成功');
   await expect(success.locator('.so-success-buttons')).toBeVisible();
   const saved = await page.evaluate(() => (window as unknown as Win).zavHostLog.savedPictures);
