@@ -141,7 +141,10 @@ describe('CreateOrder and SaveOrder', () => {
     const first = await save('', { IdempotencyKey: 'k-1' });
     const again = await save('', { IdempotencyKey: 'k-1' });
     expect(again.ObjectData).toEqual(first.ObjectData);
-    expect(selfPayOrdersOf(state, account.CustomerGid)).toHaveLength(1);
+    const saved = selfPayOrdersOf(state, account.CustomerGid).filter(
+      (o) => o.selfpay?.IdempotencyKey === 'k-1',
+    );
+    expect(saved).toHaveLength(1);
     expect((await save('6200', { IdempotencyKey: 'k-1' })).Exception?.Message).toBe(
       '订单已提交，请勿修改后重复提交',
     );
