@@ -224,6 +224,27 @@ export function verifyExitCode(
   return order;
 }
 
+/** A refund of the whole order for what it paid. */
+function refundRecord(
+  order: SelfPayOrder,
+  asked: Pick<ReturnRecord, 'Reason' | 'Remark' | 'ReturnStatus' | 'ReturnDate'>,
+): ReturnRecord {
+  return {
+    Gid: randomUUID(),
+    CustomerGid: order.CustomerGid,
+    OrderGid: order.Gid,
+    ReturnType: '退款',
+    ProductSpecGid: ZERO_GUID,
+    Qty: order.selfpay.lines.reduce((n, l) => n + l.Qty, 0),
+    CheckReason: '',
+    ExpressGid: '',
+    ExpressName: '',
+    ExpressNo: '',
+    refundFen: order.PayAmountFen,
+    ...asked,
+  };
+}
+
 /**
  * A refund of a paid order still at the lane: the whole amount paid, once. It voids the exit code.
  */
@@ -238,23 +259,12 @@ export function askSelfPayRefund(
   if (checked.kind !== '退款') return { refused: '自助买单订单只能申请退款' };
   if (order.Status !== AWAITING_CHECK) return { refused: '订单当前状态不能申请退款' };
   if (order.selfpay.ReturnType || openRefund(state, order)) return { refused: '该订单已申请售后' };
-  const record: ReturnRecord = {
-    Gid: randomUUID(),
-    CustomerGid: order.CustomerGid,
-    OrderGid: order.Gid,
-    ReturnType: '退款',
-    ProductSpecGid: ZERO_GUID,
-    Qty: order.selfpay.lines.reduce((n, l) => n + l.Qty, 0),
+  const record = refundRecord(order, {
     Reason: checked.reason,
     Remark: checked.remark,
     ReturnStatus: RETURN_STATES.refundAsked,
     ReturnDate: serviceDate(new Date(now)),
-    CheckReason: '',
-    ExpressGid: '',
-    ExpressName: '',
-    ExpressNo: '',
-    refundFen: order.PayAmountFen,
-  };
+  });
   insertReturn(state, record);
   order.selfpay.ReturnType = '退款';
   order.selfpay.QRCode = null;
@@ -386,23 +396,15 @@ function seedOne(state: SandboxState, customerGid: string, o: SeedOrder, now: nu
   if (o.refund) {
     f.ReturnType = '退款';
     f.QRCode = null;
-    insertReturn(state, {
-      Gid: randomUUID(),
-      CustomerGid: customerGid,
-      OrderGid: order.Gid,
-      ReturnType: '退款',
-      ProductSpecGid: ZERO_GUID,
-      Qty: o.lines.reduce((n, l) => n + l.Qty, 0),
-      Reason: '不想要了',
-      Remark: '买多了',
-      ReturnStatus: o.refund,
-      ReturnDate: at(o.daysAgo),
-      CheckReason: '',
-      ExpressGid: '',
-      ExpressName: '',
-      ExpressNo: '',
-      refundFen: order.PayAmountFen,
-    });
+    insertReturn(
+      state,
+      refundRecord(order, {
+        Reason: '不想要了',
+        Remark: '买多了',
+        ReturnStatus: o.refund,
+        ReturnDate: at(o.daysAgo),
+      }),
+    );
   }
 }
 

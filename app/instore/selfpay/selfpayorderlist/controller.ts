@@ -8,6 +8,7 @@ import { storedLogin } from '../../../framework/request/envelope';
 import { PageState } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { orderActions } from '../../../ordering/online/common/orderactions';
+import { setShownState } from '../../../ordering/online/common/orderrules';
 import {
   ORDER_SERVICE,
   ORDER_TABS,
@@ -29,8 +30,7 @@ export function selfPayOrderListController(zav: Zav) {
 
   const actions = orderActions(zav, {
     cancelled(gid) {
-      const item = list.allkoitems[gid] as { zavko?: { OrderStatus?: { value: unknown } } } | undefined;
-      if (item?.zavko?.OrderStatus) item.zavko.OrderStatus.value = '已关闭';
+      setShownState(list.allkoitems[gid], '已关闭');
     },
   });
 

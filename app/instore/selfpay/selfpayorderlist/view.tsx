@@ -1,7 +1,7 @@
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { yuanText } from '../../../ordering/online/common/orderrules';
+import { withShownState, yuanText } from '../../../ordering/online/common/orderrules';
 import { BagBadge, LineRow } from '../common/OrderPieces';
 import {
   isRecord,
@@ -13,12 +13,6 @@ import {
 } from '../common/orders';
 import { SelfPayHeader } from '../common/parts';
 import type { SelfPayOrderListPage } from './controller';
-
-/** The order with its state as it now stands (a cancel changes it in place). */
-function current(item: SelfPayOrder): SelfPayOrder {
-  const ko = (item as { zavko?: { OrderStatus?: { value: unknown } } }).zavko;
-  return ko?.OrderStatus ? { ...item, OrderStatus: ko.OrderStatus.value } : item;
-}
 
 function Gift({ order }: { order: SelfPayOrder }) {
   const gift = order.ActivitiyModel;
@@ -79,7 +73,7 @@ function Actions({ page, order }: { page: SelfPayOrderListPage; order: SelfPayOr
 
 function OrderCard({ page, item }: { page: SelfPayOrderListPage; item: SelfPayOrder }) {
   if (!isRecord(item)) return null;
-  const order = current(item);
+  const order = withShownState(item);
   const count = Number(text(order.ProductCount)) || 0;
   return (
     <div class="so-card so-order" data-gid={text(order.Gid)} data-href={page.links.detail(order.Gid)}>
