@@ -4,6 +4,7 @@ import { findPayOrder } from '../../sandbox/payorders';
 import { SEED_SELFPAY_ORDERS as S, seedSelfPayStore } from '../../sandbox/selfpayorders';
 import {
   expect,
+  injectFault,
   openPhone,
   requests,
   type SandboxFixture,
@@ -208,6 +209,20 @@ for (const os of ['android', 'ios'] as const) {
     await expect(detail.locator('img[alt="验证码"]')).toBeVisible();
   });
 }
+
+test('a failed first page leaves the loading state with the toast and the tip line', async ({
+  page,
+  sandbox,
+}) => {
+  const from = await start(page, sandbox);
+  injectFault(sandbox, { operation: op('GetSelfpayOrder'), kind: 'error', message: 'boom', times: 1 });
+  const list = await jumpTo(page, from, LIST);
+  await expect(list.locator('.zav-loaddata-container')).toContainText('加载失败');
+  await expect(list.locator('.zavpage-data-loading')).toBeHidden();
+  await expect.poll(() => toasts(page)).toContain('服务端请求失败，请稍后重试吧');
+  await list.locator('.so-tab', { hasText: '待验证' }).click();
+  await expect(list.locator('.so-order')).toHaveCount(5);
+});
 
 test('an account without orders sees the tabs, an empty list and "没有更多数据"', async ({
   page,
