@@ -419,7 +419,24 @@ export interface PicturesApi {
   toDataURL(path: string, type?: 'image/png' | 'image/jpeg'): Promise<string>;
   /** An address a view shows the picture file with (an <img> source). */
   displayURL(path: string): Promise<string>;
+  /**
+   * Draws what a view window shows (the part inside `clip`, else all of it) into a PNG file at
+   * `dst` ("_doc/....png"). Rejects with `VIEW_NOT_DRAWN` when the view cannot be drawn (not
+   * drawn yet, hidden, closed), and with a file failure when the picture cannot be kept.
+   */
+  captureView(win: Window, dst: string, clip?: ViewClip): Promise<string>;
 }
+
+/** A rectangle of a view in CSS pixels from its top left corner. */
+export interface ViewClip {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The code of a `captureView` failure to draw (as against failing to keep the file). */
+export const VIEW_NOT_DRAWN = 15;
 
 export interface PaymentApi {
   /** The channels in the order the phone lists them. */

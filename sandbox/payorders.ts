@@ -44,6 +44,19 @@ export interface PayKindOrder {
   selfpay?: SelfPayFacts;
 }
 
+/** What paying an order of a kind does besides booking it, and whether it may still be paid. */
+export interface SettleStep {
+  settle(state: SandboxState, order: PayKindOrder, at: number): void;
+  payable(state: SandboxState, order: PayKindOrder, now: number): boolean;
+}
+
+const settleSteps: Partial<Record<PayOrderKind, SettleStep>> = {};
+
+/** The order kind's own pay step (the draw gives out share numbers). */
+export function onSettle(kind: PayOrderKind, step: SettleStep): void {
+  settleSteps[kind] = step;
+}
+
 /** After paying, a scan-and-go order waits for its exit code to be checked at the lane. */
 export const AWAITING_CHECK = '待验证';
 export const COMPLETED = '已完成';
@@ -96,21 +109,15 @@ export interface SelfPayFacts {
   /** The save's `IdempotencyKey` and a digest of its request, so a repeated save answers this order. */
   IdempotencyKey: string | null;
   requestDigest: string;
+  /** What the save answered: "success", or "fail-stock" when prices had moved (order kept unpaid). */
+  SaveStatus?: 'success' | 'fail-stock';
   /** Desk-pay orders: the counter, its vendor code and the bill as typed. */
   desk?: { CounterGid: string; VendorCode: string; BillFen: number };
-}
-
-/** What paying an order of a kind does besides booking it, and whether it may still be paid. */
-export interface SettleStep {
-  settle(state: SandboxState, order: PayKindOrder, at: number): void;
-  payable(state: SandboxState, order: PayKindOrder, now: number): boolean;
-}
-
-const settleSteps: Partial<Record<PayOrderKind, SettleStep>> = {};
-
-/** The order kind's own pay step (the draw gives out share numbers). */
-export function onSettle(kind: PayOrderKind, step: SettleStep): void {
-  settleSteps[kind] = step;
+  /** When a paid order stops offering its refund ("" or absent: no finish date yet). */
+  FinishDate?: string;
+  RefundUntil?: string;
+  /** The gift activity the order met, and how far its gift went. */
+  gift?: { ActivitiyStartDate: string; ActivitiyEndDate: string; Remark: string; GiftGivingStatus: string };
 }
 
 /** Seeded orders (and balances) of the seed accounts, for tests to name. */
@@ -213,6 +220,11 @@ export function selfPayOrdersOf(state: SandboxState, customerGid: string): PayKi
     .reverse();
 }
 
+/** Every scan-and-go order that carries its facts, of every shopper. */
+export function allSelfPayOrders(state: SandboxState): PayKindOrder[] {
+  return ordersOf(state).filter((o) => o.kind === 'selfpay' && o.selfpay);
+}
+
 /** The scan-and-go order a shopper saved under an idempotency key, if any. */
 export function selfPayOrderByKey(
   state: SandboxState,
@@ -250,6 +262,18 @@ export function findPayOrderByGroup(
   );
 }
 
+/** A fresh 8-digit exit code that no scan-and-go order holds. */
+export function newExitCode(state: SandboxState): string {
+  const held = new Set(ordersOf(state).map((o) => o.selfpay?.QRCode));
+  for (;;) {
+    const code = String(globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % 100_000_000).padStart(
+      8,
+      '0',
+    );
+    if (!held.has(code)) return code;
+  }
+}
+
 /** The payment face of an order; paying a top-up credits the e-card with its face value. */
 export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
   return {
@@ -263,7 +287,9 @@ export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
       order.Status === UNPAID && (settleSteps[order.kind]?.payable(state, order, serviceNow(state)) ?? true),
     settle(method, at) {
       settleSteps[order.kind]?.settle(state, order, at);
-      order.Status = PAID;
+      // A paid scan-and-go order waits at the lane with its exit code.
+      order.Status = order.kind === 'selfpay' ? AWAITING_CHECK : PAID;
+      if (order.selfpay) order.selfpay.QRCode = newExitCode(state);
       order.PaidBy = method;
       order.PayDate = serviceDate(new Date(at));
       if (order.kind === 'ecard' && order.OrderAmountFen > 0) {

@@ -161,13 +161,10 @@ export function returnWindowOpen(order: Order, now: number): boolean {
   return f.OrderOverFinishDate > serviceDate(new Date(now));
 }
 
-/** Files a new refund or goods return of the caller's order; a refusal text otherwise. */
-export function askForReturn(
-  state: SandboxState,
-  order: Order,
+/** The kind, reason and remark of a return request as given; a refusal text when one is missing or too long. */
+export function checkReturnAsk(
   ask: ReturnAsk,
-  now: number,
-): ReturnRecord | { refused: string } {
+): { kind: ReturnKind; reason: string; remark: string } | { refused: string } {
   const kind = ask.ReturnType;
   if (kind !== '退款' && kind !== '退货') return { refused: '退货类型无效' };
   const reason = text(ask.Reason);
@@ -176,6 +173,19 @@ export function askForReturn(
     return { refused: kind === '退款' ? '请选择退款原因' : '请选择退货原因' };
   if (!remark) return { refused: '请填写备注' };
   if ([...remark].length > 100) return { refused: '备注最多100字' };
+  return { kind, reason, remark };
+}
+
+/** Files a new refund or goods return of the caller's order; a refusal text otherwise. */
+export function askForReturn(
+  state: SandboxState,
+  order: Order,
+  ask: ReturnAsk,
+  now: number,
+): ReturnRecord | { refused: string } {
+  const checked = checkReturnAsk(ask);
+  if ('refused' in checked) return checked;
+  const { kind, reason, remark } = checked;
   const open = returnsOfOrder(state, order.Gid).filter((r) => !isRefused(r));
   const base = {
     Gid: randomUUID(),

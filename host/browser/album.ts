@@ -13,6 +13,7 @@ export const GALLERY_CANCELLED: PictureFailure = { code: -2, message: '已取消
 export const CAMERA_FAILED: PictureFailure = { code: -1, message: '相机无法使用' };
 export const BAD_FOLDER: PictureFailure = { code: 10, message: '图片保存路径无效' };
 export const BUSY: PictureFailure = { code: 14, message: '上一次操作还没有完成' };
+export const SAVE_REFUSED: PictureFailure = { code: 17, message: '无法保存到相册' };
 
 /** Whether a folder ends in "/" and lies inside "_doc/". */
 export function isDocFolder(folder: unknown): folder is string {
@@ -64,6 +65,11 @@ export class PhoneAlbum {
     await this.files.put(path, data);
     this.paths.unshift(path);
     return path;
+  }
+
+  /** The bytes of one of the album's pictures. */
+  bytes(path: string): Promise<ArrayBuffer | null> {
+    return this.has(path) ? this.files.get(path) : Promise.resolve(null);
   }
 
   /** Adds a copy of a "_doc/" picture file to the album (saving a photo to the phone's pictures). */

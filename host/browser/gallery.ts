@@ -1,5 +1,5 @@
 import type { GalleryApi, GalleryPickOptions, PicturesApi } from '../api';
-import { BUSY, callBack, GALLERY_CANCELLED, type PhoneAlbum } from './album';
+import { BUSY, callBack, GALLERY_CANCELLED, type PhoneAlbum, SAVE_REFUSED } from './album';
 import { fileButton, make } from './camera';
 import { NOT_A_PICTURE } from './pictures';
 import type { DialogRecord, HostUi } from './ui';
@@ -13,6 +13,25 @@ export interface GalleryDeps {
   album: PhoneAlbum;
   pictures: PicturesApi;
   line(text: string): void;
+  /** Whether saving into the phone's pictures succeeds (a host setting). */
+  saveAllowed: () => boolean;
+  /** Hands a saved picture to the browser as a download; the list tests read. */
+  saved: { path: string; name: string }[];
+}
+
+/** Offers the bytes as a download of the host page, the browser's way of keeping a picture. */
+function download(win: Window, data: ArrayBuffer, name: string): void {
+  const url = URL.createObjectURL(
+    new Blob([data], { type: name.endsWith('.png') ? 'image/png' : 'image/jpeg' }),
+  );
+  const a = win.document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  win.document.body.appendChild(a);
+  a.click();
+  a.remove();
+  win.setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 interface Pick {
@@ -145,8 +164,16 @@ export function createBrowserGallery(d: GalleryDeps): GalleryApi {
     },
 
     async save(path) {
+      if (!d.saveAllowed()) {
+        d.line(`[host] saving ${path} to the phone's pictures refused by the setting`);
+        throw { ...SAVE_REFUSED };
+      }
       const saved = await d.album.save(path);
-      if (!saved) throw { ...NOT_A_PICTURE };
+      const data = saved ? await d.album.bytes(saved) : null;
+      if (!saved || !data) throw { ...NOT_A_PICTURE };
+      const name = path.split('/').pop() ?? 'picture.png';
+      download(d.win, data, name);
+      d.saved.push({ path, name });
       d.line(`[host] ${path} saved to the phone's pictures as ${saved}`);
     },
   };

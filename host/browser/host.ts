@@ -41,6 +41,7 @@ import type { HostSettings, NetSetting } from './settings';
 import { createShareApi, createSmsApi, type ShareAnswer } from './share';
 import { HOST_PREFIX, PrefixedStore, STORAGE_PREFIX, STORE2_PREFIX } from './storage';
 import { createHostLog, type HostLog, HostUi } from './ui';
+import { createViewDrawer } from './viewdraw';
 import { BrowserView, BrowserViews } from './views';
 
 export const APP_ID = 'lanheji.online';
@@ -285,10 +286,18 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
   const files = o.files ?? new MemoryFileStore();
   const downloader = createDownloader(offlineAware(o.transport ?? fetchTransport, offline), files);
   const codec = canvasCodec(w);
-  const pictures = createPicturesApi(files, codec);
+  const pictures = createPicturesApi(files, codec, createViewDrawer());
   const album = new PhoneAlbum(files, codec);
   const camera = createBrowserCamera({ win: w, ui, album, line });
-  const gallery = createBrowserGallery({ win: w, ui, album, pictures, line });
+  const gallery = createBrowserGallery({
+    win: w,
+    ui,
+    album,
+    pictures,
+    line,
+    saveAllowed: () => settings.gallerySave,
+    saved: log.savedPictures,
+  });
   const installs: InstallRecord[] = [];
   const packages = createPackagesApi(
     downloader,

@@ -5,7 +5,7 @@ import { createPicturesApi } from './pictures';
 
 function setup() {
   const files = new MemoryFileStore();
-  const pictures = createPicturesApi(files, memoryCodec());
+  const pictures = createPicturesApi(files, memoryCodec(), async () => null);
   return { files, pictures };
 }
 
@@ -45,5 +45,45 @@ describe('picture files', () => {
     expect(await pictures.displayURL('_doc/a.jpg')).toBe(first);
     await files.put('_doc/a.jpg', memoryPicture({ width: 20, height: 20 }));
     expect(await pictures.displayURL('_doc/a.jpg')).not.toBe(first);
+  });
+});
+
+describe('drawing a view into a picture file', () => {
+  const drawn = (clip: unknown) =>
+    memoryPicture((clip as { width: number; height: number }) ?? { width: 375, height: 600 }, 'png');
+
+  it.each([
+    ['a target outside "_doc/"', 'qrcode/1.png', () => drawn(null), 10],
+    ['a target that is no PNG', '_doc/qrcode/1.jpg', () => drawn(null), 10],
+    ['a view that cannot be drawn', '_doc/qrcode/1.png', () => null, 15],
+    [
+      'a drawing that throws',
+      '_doc/qrcode/1.png',
+      () => {
+        throw new Error('tainted');
+      },
+      15,
+    ],
+  ])('refuses %s', async (_name, dst, draw, code) => {
+    const files = new MemoryFileStore();
+    const pictures = createPicturesApi(files, memoryCodec(), async () => draw());
+    await expect(pictures.captureView(window, dst)).rejects.toMatchObject({ code });
+    expect(files.files.size).toBe(0);
+  });
+
+  it('keeps the drawing at the path, drawn inside a valid clip and whole for a bad one', async () => {
+    const files = new MemoryFileStore();
+    const clips: unknown[] = [];
+    const pictures = createPicturesApi(files, memoryCodec(), async (_win, clip) => {
+      clips.push(clip);
+      return drawn(clip);
+    });
+    const clip = { left: 0, top: 0, width: 200, height: 300 };
+    expect(await pictures.captureView(window, '_doc/qrcode/1.png', clip)).toBe('_doc/qrcode/1.png');
+    await pictures.captureView(window, '_doc/qrcode/2.png', { left: -1, top: 0, width: 10, height: 10 });
+    expect(clips).toEqual([clip, null]);
+    expect(new TextDecoder().decode((await files.get('_doc/qrcode/1.png')) ?? undefined)).toBe(
+      'MEMPIC 200x300 png',
+    );
   });
 });

@@ -1,4 +1,11 @@
-import type { CompressedPicture, CompressOptions, PictureFailure, PicturesApi } from '../api';
+import {
+  type CompressedPicture,
+  type CompressOptions,
+  type PictureFailure,
+  type PicturesApi,
+  VIEW_NOT_DRAWN,
+  type ViewClip,
+} from '../api';
 import type { FileStore } from './downloader';
 import { isDocPath } from './files';
 
@@ -33,6 +40,21 @@ export const NO_FILE: PictureFailure = { code: 11, message: '图片文件不存�
 export const NOT_A_PICTURE: PictureFailure = { code: 12, message: '无法识别的图片文件' };
 export const BAD_PATH: PictureFailure = { code: 10, message: '图片路径无效' };
 export const BAD_WIDTH: PictureFailure = { code: 13, message: '图片宽度无效' };
+export const NOT_DRAWN: PictureFailure = { code: VIEW_NOT_DRAWN, message: '页面还没有绘制' };
+export const NOT_KEPT: PictureFailure = { code: 16, message: '图片文件保存失败' };
+
+/** Draws a view window (inside the clip when given) into PNG bytes; null when it cannot be drawn. */
+export type ViewDrawer = (win: Window, clip: ViewClip | null) => Promise<ArrayBuffer | null>;
+
+/** A clip as the app gives it: whole, non-negative pixels and a size of at least one; else none. */
+export function clipOf(clip: unknown): ViewClip | null {
+  if (!clip || typeof clip !== 'object') return null;
+  const c = clip as Record<string, unknown>;
+  const [left, top, width, height] = [c.left, c.top, c.width, c.height].map((v) => Math.round(Number(v)));
+  if (![left, top, width, height].every(Number.isFinite)) return null;
+  if (left < 0 || top < 0 || width < 1 || height < 1) return null;
+  return { left, top, width, height };
+}
 
 /** The widest a compressed picture is made, and the most pixels it may have. */
 const MAX_WIDTH = 4096;
@@ -43,7 +65,7 @@ export function scaledSize(size: PictureSize, width: number): PictureSize {
   return { width, height: Math.max(1, Math.round((size.height * width) / size.width)) };
 }
 
-export function createPicturesApi(files: FileStore, codec: PictureCodec): PicturesApi {
+export function createPicturesApi(files: FileStore, codec: PictureCodec, drawView: ViewDrawer): PicturesApi {
   /** Shown addresses by path, with the bytes they show: a file written anew gets a new address. */
   const shown = new Map<string, { data: ArrayBuffer; address: string }>();
 
@@ -83,6 +105,18 @@ export function createPicturesApi(files: FileStore, codec: PictureCodec): Pictur
       const address = codec.address(data);
       shown.set(path, { data, address });
       return address;
+    },
+
+    async captureView(win: Window, dst: string, clip?: ViewClip): Promise<string> {
+      if (typeof dst !== 'string' || !isDocPath(dst) || !/\.png$/i.test(dst)) throw { ...BAD_PATH };
+      const data = await drawView(win, clipOf(clip)).catch(() => null);
+      if (!data) throw { ...NOT_DRAWN };
+      try {
+        await files.put(dst, data);
+      } catch {
+        throw { ...NOT_KEPT };
+      }
+      return dst;
     },
   };
 }

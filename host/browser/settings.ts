@@ -21,6 +21,8 @@ export interface HostSettings {
   payChannels: ChannelSetup[];
   /** Answer every payment request at once with this ("pay"); null: ask the person at the phone. */
   pay: PayAnswer | null;
+  /** Whether saving a picture into the phone's pictures succeeds ("gallerysave=fail": it fails). */
+  gallerySave: boolean;
   /**
    * Answer every positioning ask with this ("position": a named place, "lng,lat,system",
    * "refuse", "silent" or "unavailable"); null: ask the person at the phone.
@@ -61,6 +63,7 @@ export function parseSettings(search: string, origin: string): HostSettings {
     sms: smsAnswerOf(q.get('sms')),
     payChannels: channelSetup(channelListOf(q.get('paychannels')), channelListOf(q.get('payready'))),
     pay: payAnswerOf(q.get('pay')),
+    gallerySave: q.get('gallerysave') !== 'fail',
     position: positionAnswerOf(q.get('position')),
     camera: q.get('camera'),
   };

@@ -29,6 +29,8 @@ export interface HostLog {
   payments: PaymentRecord[];
   /** Channels whose payment service the app asked to install. */
   payInstalls: string[];
+  /** Picture files saved into the phone's pictures, each also downloaded under its file name. */
+  savedPictures: { path: string; name: string }[];
   /** Positioning asks with their answers. */
   positions: PositionRecord[];
   backPresses: number;
@@ -46,6 +48,7 @@ export function createHostLog(): HostLog {
     sms: [],
     payments: [],
     payInstalls: [],
+    savedPictures: [],
     positions: [],
     backPresses: 0,
     quit: 0,

@@ -7,6 +7,7 @@ import {
   GALLERY_CANCELLED,
   isDocFolder,
   PhoneAlbum,
+  SAVE_REFUSED,
 } from '../browser/album';
 import type { MemoryFileStore } from '../browser/downloader';
 import {
@@ -67,6 +68,13 @@ export interface MemoryGalleryStandIn {
   asked: GalleryPickOptions[];
 }
 
+export interface MemoryCaptureStandIn {
+  /** How the next view capture ends: a picture of the view's size (or the clip's), or not drawn. */
+  answer: 'draw' | 'fail';
+  /** The size of a view drawn without a clip. */
+  size: PictureSize;
+}
+
 export interface MemoryPictures {
   camera: CameraApi;
   gallery: GalleryApi;
@@ -74,6 +82,9 @@ export interface MemoryPictures {
   album: PhoneAlbum;
   cameraStandIn: MemoryCameraStandIn;
   galleryStandIn: MemoryGalleryStandIn;
+  captureStandIn: MemoryCaptureStandIn;
+  /** Answers saving into the phone's pictures: false makes every save fail. */
+  saveStandIn: { allowed: boolean };
   /** Test control: adds a picture of that size to the phone's pictures; resolves with its path. */
   addToAlbum(size: PictureSize, name?: string): Promise<string>;
 }
@@ -88,6 +99,10 @@ export function createMemoryPictures(files: MemoryFileStore): MemoryPictures {
     shots: [],
   };
   const galleryStandIn: MemoryGalleryStandIn = { choose: () => null, asked: [] };
+  const captureStandIn: MemoryCaptureStandIn = { answer: 'draw', size: { width: 375, height: 667 } };
+  const saveStandIn = { allowed: true };
+  const drawView = async (_win: Window, clip: { width: number; height: number } | null) =>
+    captureStandIn.answer === 'draw' ? memoryPicture(clip ?? captureStandIn.size, 'png') : null;
   return {
     camera: {
       captureImage(options, success, error) {
@@ -110,13 +125,16 @@ export function createMemoryPictures(files: MemoryFileStore): MemoryPictures {
         else callBack(later, error, { ...GALLERY_CANCELLED });
       },
       async save(path) {
+        if (!saveStandIn.allowed) throw { ...SAVE_REFUSED };
         if (!(await album.save(path))) throw { ...NOT_A_PICTURE };
       },
     },
-    pictures: createPicturesApi(files, codec),
+    pictures: createPicturesApi(files, codec, drawView),
     album,
     cameraStandIn,
     galleryStandIn,
+    captureStandIn,
+    saveStandIn,
     async addToAlbum(size, name = 'picture.jpg') {
       const path = await album.add(memoryPicture(size), name);
       if (!path) throw new Error('the memory album refused a picture');

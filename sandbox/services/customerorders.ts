@@ -21,6 +21,7 @@ import { ok, ServiceFailure, status } from '../reply';
 import type { Sandbox } from '../server';
 import { findSpec, findStore } from '../state';
 import { asRecord, serviceDate } from '../util';
+import { cancelSelfPay } from './selfpayorders';
 
 // "Tamri.KelmorOl.CustomerOrder": the shopper's mall orders: the paged list by state, one order,
 // its tracking, cancelling an unpaid order and confirming receipt of a shipped one. The shopper is
@@ -117,7 +118,7 @@ function returnCoupon(ctx: HandlerContext, order: Order): void {
 function cancelOrder(ctx: HandlerContext) {
   const account = orderCaller(ctx);
   const order = findOrder(ctx.state, ctx.data, account.CustomerGid);
-  if (!order) return ok(JSON.stringify({ Result: 1, ErrorMsg: NO_ORDER }));
+  if (!order) return cancelSelfPay(ctx) ?? ok(JSON.stringify({ Result: 1, ErrorMsg: NO_ORDER }));
   if (order.OrderStatus !== '待付款') {
     return ok(JSON.stringify({ Result: 1, ErrorMsg: '订单当前状态不能取消' }));
   }

@@ -36,6 +36,8 @@ import * as scancode from './scancode';
 import * as search from './search';
 import * as seckill from './seckill';
 import * as selfpaycarts from './selfpaycarts';
+import * as selfpayorder from './selfpayorder';
+import * as selfpayorders from './selfpayorders';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -81,6 +83,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   scancode.register,
   // After the payment's seed orders: desk-pay orders join the same store.
   deskpay.register,
+  selfpayorder.register,
+  // After the payment service: the scan-and-go orders go into its pay order store.
+  selfpayorders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -113,4 +118,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   onebuyproduct.mountOneBuyControls,
   mountAmapControls,
   selfpaycarts.mountSelfPayControls,
+  selfpayorder.mountSelfPayOrderControls,
+  selfpayorders.mountSelfPayControls,
 ];

@@ -21,6 +21,12 @@ import {
   returnsOf,
   reviewReturn,
 } from '../returns';
+import {
+  askSelfPayRefund,
+  callersSelfPayOrder,
+  selfPayRefundLines,
+  selfPayRefundModel,
+} from '../selfpayorders';
 import type { Sandbox } from '../server';
 import { asRecord, ZERO_GUID } from '../util';
 import { orderCaller } from './customerorders';
@@ -47,6 +53,8 @@ const isNoSpec = (v: unknown) => v === null || v === undefined || v === '' || v 
 
 function orderDetailModel(ctx: HandlerContext) {
   const ask = asRecord(ctx.data);
+  const selfPay = callersSelfPayOrder(ctx.state, ask.OrderGid, orderCaller(ctx).CustomerGid);
+  if (selfPay) return ok(selfPayRefundModel(selfPay));
   const order = callersOrder(ctx, ask.OrderGid);
   const a = order.amounts;
   const amounts = {
@@ -84,6 +92,7 @@ function orderDetailModel(ctx: HandlerContext) {
 
 function recordModel(ctx: HandlerContext, record: ReturnRecord) {
   const order = findOrder(ctx.state, record.OrderGid, record.CustomerGid);
+  const selfPay = order ? null : callersSelfPayOrder(ctx.state, record.OrderGid, record.CustomerGid);
   const lines =
     order?.lines.filter((l) => record.ReturnType === '退款' || l.ProductSpecGid === record.ProductSpecGid) ??
     [];
@@ -104,16 +113,18 @@ function recordModel(ctx: HandlerContext, record: ReturnRecord) {
     DeliType: order?.DeliveryType === 2 ? 2 : 1,
     ExpressCost: record.ReturnType === '退款' && order ? yuan(order.amounts.freightFen) : 0,
     Returntotalmoney: yuan(record.refundFen),
-    List: lines.map((l) => ({
-      ProductImageUrl: l.ProductImageUrl ? pictureUrl(ctx.origin, l.ProductImageUrl) : '',
-      ProductName: l.ProductName,
-      SpecName: l.SpecName,
-      Price: yuan(l.unitPriceFen),
-      Qty: record.ReturnType === '退款' ? l.Qty : record.Qty,
-      RealAmount: order ? yuan(lineRealFen(order, l)) : 0,
-      IsForeign: l.IsForeign ? '是' : '否',
-      ReturnStatus: record.ReturnStatus,
-    })),
+    List: selfPay
+      ? selfPayRefundLines(selfPay, record)
+      : lines.map((l) => ({
+          ProductImageUrl: l.ProductImageUrl ? pictureUrl(ctx.origin, l.ProductImageUrl) : '',
+          ProductName: l.ProductName,
+          SpecName: l.SpecName,
+          Price: yuan(l.unitPriceFen),
+          Qty: record.ReturnType === '退款' ? l.Qty : record.Qty,
+          RealAmount: order ? yuan(lineRealFen(order, l)) : 0,
+          IsForeign: l.IsForeign ? '是' : '否',
+          ReturnStatus: record.ReturnStatus,
+        })),
   };
 }
 
@@ -127,6 +138,11 @@ function returnOrder(ctx: HandlerContext) {
     return ok('refused' in change ? status('Error', change.refused) : status('success', record.Gid));
   }
   const order = findOrder(ctx.state, ask.OrderGid, account.CustomerGid);
+  const selfPay = order ? null : callersSelfPayOrder(ctx.state, ask.OrderGid, account.CustomerGid);
+  if (selfPay) {
+    const asked = askSelfPayRefund(ctx.state, selfPay, ask as never, serviceNow(ctx.state));
+    return ok('refused' in asked ? status('Error', asked.refused) : status('success', asked.Gid));
+  }
   if (!order) return ok(status('Error', '订单不存在'));
   const made = askForReturn(ctx.state, order, ask as never, serviceNow(ctx.state));
   return ok('refused' in made ? status('Error', made.refused) : status('success', made.Gid));

@@ -33,7 +33,6 @@ const ECARD_PAY = (service: string) => `Tamri.KelmorOl.${service}/OrderECardPay`
 async function standInTargets(page: Page) {
   const html = readFileSync('dist/app/fixtures/b.html', 'utf8');
   for (const pattern of [
-    '**/selfpay/selfpaypaysuccess.html*',
     '**/onebuy/onebuypaysuccess.html*',
     '**/onebuy/onebuyorderlist.html*',
     '**/onebuy/onebuyindex.html*',

@@ -171,7 +171,8 @@ test('refused and waiting returns show no courier section; the list opens a reco
   sandbox,
 }) => {
   const list = await jumpTo(page, await start(page, sandbox), LIST);
-  await expect(list.locator('.ord-return')).toHaveCount(6);
+  // The six of the mall orders and the two of the seeded scan-and-go orders.
+  await expect(list.locator('.ord-return')).toHaveCount(8);
   const refusedCard = list.locator(`.ord-return[data-href$="${SEED_RETURNS.refused}"]`);
   await refusedCard.click();
   const detail = await viewFrame(page, DETAIL);

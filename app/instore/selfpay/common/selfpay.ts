@@ -1,3 +1,4 @@
+import type { Signal } from '@preact/signals';
 import type { KeyValueStore } from '../../../../host/api';
 import { readStoredJson } from '../../../framework/request/envelope';
 import type { RequestFields } from '../../../framework/request/types';
@@ -49,6 +50,22 @@ export function selfPayStoreOf(value: unknown): SelfPayStore | null {
 /** The chosen scan-and-go store; null when none is chosen (or the stored text is no store). */
 export function storedSelfPayStore(storage: KeyValueStore): SelfPayStore | null {
   return selfPayStoreOf(readStoredJson(storage, SELFPAY_STORE_KEY));
+}
+
+export const NO_STORE = '请先选择店铺';
+
+/**
+ * The chosen store's `Gid` for a screen's calls, its name shown in `name`; without a store the
+ * toast "请先选择店铺" and null (the screen then sends nothing).
+ */
+export function chosenStoreGid(zav: Zav, name: Signal<string>): string | null {
+  const store = storedSelfPayStore(zav.storage);
+  if (!store) {
+    zav.toast(NO_STORE);
+    return null;
+  }
+  name.value = store.StoreName;
+  return store.Gid;
 }
 
 /**

@@ -72,6 +72,20 @@ export function recordsOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
 }
 
+type LiveRow = { zavko?: { OrderStatus?: { value: unknown } } };
+
+/** A list row with its state as it now stands: a change made in place (a cancel) shows. */
+export function withShownState<T extends { OrderStatus?: unknown }>(item: T): T {
+  const ko = (item as LiveRow).zavko;
+  return ko?.OrderStatus ? { ...item, OrderStatus: ko.OrderStatus.value } : item;
+}
+
+/** Changes the state of a list row in place, through the row's observable copy. */
+export function setShownState(row: unknown, state: string): void {
+  const ko = (row as LiveRow | undefined)?.zavko;
+  if (ko?.OrderStatus) ko.OrderStatus.value = state;
+}
+
 const hasValue = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /** A yuan amount after "¥" with two decimals; empty when the service sent no number. */

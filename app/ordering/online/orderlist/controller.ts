@@ -8,7 +8,14 @@ import { storedLogin } from '../../../framework/request/envelope';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { ORDER_SERVICE, orderActions } from '../common/orderactions';
-import { type CustomerOrder, ORDER_TABS, stateOfTab, type TabState, text } from '../common/orderrules';
+import {
+  type CustomerOrder,
+  ORDER_TABS,
+  setShownState,
+  stateOfTab,
+  type TabState,
+  text,
+} from '../common/orderrules';
 
 const PAGE_SIZE = 20;
 
@@ -35,8 +42,7 @@ export function orderListController(zav: Zav) {
 
   const actions = orderActions(zav, {
     cancelled(gid) {
-      const item = list.allkoitems[gid] as { zavko?: { OrderStatus?: { value: unknown } } } | undefined;
-      if (item?.zavko?.OrderStatus) item.zavko.OrderStatus.value = '已关闭';
+      setShownState(list.allkoitems[gid], '已关闭');
     },
   });
 

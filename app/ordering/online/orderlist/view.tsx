@@ -12,15 +12,10 @@ import {
   type OrderLine,
   recordsOf,
   text,
+  withShownState,
   yuanText,
 } from '../common/orderrules';
 import type { OrderListPage } from './controller';
-
-/** The order with its state as it now stands (a cancel changes it in place). */
-function current(item: CustomerOrder): CustomerOrder {
-  const ko = (item as { zavko?: { OrderStatus?: { value: unknown } } }).zavko;
-  return ko?.OrderStatus ? { ...item, OrderStatus: ko.OrderStatus.value } : item;
-}
 
 function Gift({ order }: { order: CustomerOrder }) {
   const gift = order.ActivitiyModel;
@@ -84,7 +79,7 @@ function ActionBar({ page, order }: { page: OrderListPage; order: CustomerOrder 
 
 function OrderCard({ page, zav, item }: { page: OrderListPage; zav: Zav; item: CustomerOrder }) {
   if (!isRecord(item)) return null;
-  const order = current(item);
+  const order = withShownState(item);
   const lines = recordsOf<OrderLine>(order.List);
   const href = page.detailLink(order.Gid);
   return (
