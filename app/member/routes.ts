@@ -1,4 +1,6 @@
 import type { RouteEntry } from '../routes';
 
-export const memberRoutes: RouteEntry[] = [{ route: 'user/user-settings', area: 'member', title: '设置' }];
-memberRoutes.push({ route: 'ecard/ecardpaysuccess', area: 'member', title: '支付成功' });
+export const memberRoutes: RouteEntry[] = [
+  { route: 'user/user-settings', area: 'member', title: '设置' },
+  { route: 'ecard/ecardpaysuccess', area: 'member', title: '支付成功' },
+];

@@ -1,5 +1,3 @@
-import { appRootPathOf } from '../runtime/config';
-
 /** The host name of a setting that may be given as a host or as an address. */
 export function hostOfSetting(setting: unknown): string {
   const text = typeof setting === 'string' ? setting.trim() : '';
@@ -47,19 +45,9 @@ export function serviceImageEndpoint(serviceDomain: unknown, kind: 'qrcode' | 'b
     .replace('kelmorol/service', `kelmorol/${kind}`);
 }
 
-/** The address of a barcode image of a number, `width` pixels wide. */
-export function barcodeUrl(serviceDomain: unknown, number: string, width: number): string {
-  return `${serviceImageEndpoint(serviceDomain, 'barcode')}?width=${width}&url=${encodeURIComponent(number)}`;
-}
-
 /** The address of a QR image of a text, served beside the business service. */
 export function qrcodeUrl(serviceDomain: unknown, request: QrRequest): string {
   const base = serviceImageEndpoint(serviceDomain, 'qrcode');
   const { url, width, height } = request ?? ({} as QrRequest);
   return `${base}?width=${sizeOr250(width)}&height=${sizeOr250(height)}&url=${encodeURIComponent(String(url ?? ''))}`;
-}
-
-/** The placeholder picture a product picture shows until its own is loaded. */
-export function placeholderPicture(zav: { doc: Document }): string {
-  return `${appRootPathOf(zav.doc)}images/goods-placeholder.svg`;
 }

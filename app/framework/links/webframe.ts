@@ -17,12 +17,3 @@ export function webFrameJump(url: string) {
     extras: { ...WEB_FRAME_EXTRAS },
   };
 }
-
-/**
- * Appends the metadata to an address that is already encoded as a whole: the metadata is encoded
- * once, as one query component, so the chat page reads the JSON after one decoding.
- */
-export function withMetadata(encodedAddress: string, metadata: string): string {
-  const joiner = encodedAddress.includes('?') ? '&' : '?';
-  return `${encodedAddress}${joiner}metadata=${encodeURIComponent(metadata)}`;
-}

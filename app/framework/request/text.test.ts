@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestService } from '../testing';
-import { serviceText, toastServiceMessage } from './text';
+import { toastServiceMessage } from './servicemessage';
+import { serviceText } from './text';
 import { TOAST_SERVICE_ERROR } from './variants';
 
 beforeEach(() => vi.useFakeTimers());

@@ -8,7 +8,8 @@ import {
   HOME_TAB_EXTRAS,
   HOME_TAB_STYLES,
 } from '../../framework/links/home';
-import { isOpenableLink, type LinkRecord, TONGJI_KEY } from '../../framework/links/pagejump';
+import { isOpenableLink } from '../../framework/links/openable';
+import { type LinkRecord, TONGJI_KEY } from '../../framework/links/pagejump';
 import { flavourOf } from '../../framework/navigation/flavour';
 import type { JumpData } from '../../framework/navigation/types';
 import type { Zav } from '../../framework/zav';

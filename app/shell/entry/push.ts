@@ -1,6 +1,6 @@
 import type { PushMessage } from '../../../host/api';
 import { HOME_SHELL_PATH } from '../../framework/links/home';
-import { isOpenableLink } from '../../framework/links/pagejump';
+import { isOpenableLink } from '../../framework/links/openable';
 import type { Zav } from '../../framework/zav';
 import { startupFinished } from './launchstate';
 

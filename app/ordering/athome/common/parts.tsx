@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { placeholderPicture } from '../../../framework/common/images';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { Zav } from '../../../framework/zav';
 import { priceText, textOf } from '../../../storefront/common/productcard/card';
 import { COUNT_LEADS, plusDisabled } from './goods';

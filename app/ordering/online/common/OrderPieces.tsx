@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { placeholderPicture } from '../../../framework/common/images';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { Zav } from '../../../framework/zav';
 import './orders.css';
 import { type OrderLine, priceText, text } from './orderrules';

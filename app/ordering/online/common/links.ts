@@ -1,5 +1,6 @@
-import { barcodeUrl, serviceImageEndpoint } from '../../../framework/common/images';
-import { withMetadata } from '../../../framework/links/webframe';
+import { serviceImageEndpoint } from '../../../framework/common/images';
+import { barcodeUrl } from '../../../framework/common/pictures';
+import { withMetadata } from '../../../framework/links/metadata';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { h5JumpOptions } from '../../../shell/share/h5/controller';

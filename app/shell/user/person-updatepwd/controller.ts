@@ -2,7 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { buttonRequest, editFlags, formInputs } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { toastServiceMessage } from '../../../framework/request/text';
+import { toastServiceMessage } from '../../../framework/request/servicemessage';
 import type { Zav } from '../../../framework/zav';
 import {
   forgetSignIn,

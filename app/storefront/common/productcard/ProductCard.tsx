@@ -1,4 +1,4 @@
-import { placeholderPicture } from '../../../framework/common/images';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { Zav } from '../../../framework/zav';
 import {
   CARD_FLAG_WIDTH,

@@ -128,4 +128,4 @@ export function chatMetadata(p: ChatParts): string {
   });
 }
 
-export { withMetadata } from '../../../framework/links/webframe';
+export { withMetadata } from '../../../framework/links/metadata';
