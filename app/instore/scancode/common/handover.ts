@@ -1,4 +1,4 @@
-import { isOpenableLink } from '../../../framework/links/pagejump';
+import { isOpenableLink } from '../../../framework/links/openable';
 import { encodeLink } from '../../../framework/links/query';
 import { webFrameJump } from '../../../framework/links/webframe';
 import { viewIdOf } from '../../../framework/request/variants';
