@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   changeButtonRule,
+  registerButtonRule,
+  resetButtonRule,
+  setPasswordButtonRule,
+} from './passwordrules';
+import {
   cut,
   isCode,
   isPassword,
@@ -8,9 +13,6 @@ import {
   loginButtonRule,
   loginRefusal,
   loginSubmitCheck,
-  registerButtonRule,
-  resetButtonRule,
-  setPasswordButtonRule,
   TEXT,
 } from './rules';
 

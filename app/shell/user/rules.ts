@@ -1,4 +1,5 @@
-// Input rules of the account screens (sign-in, password change, registration, password reset).
+// Input rules of the account screens: the checks they share and the sign-in's own (the password
+// change, registration and reset rules are in passwordrules.ts, so sign-in loads only these).
 // Each button rule is a pure function of the typed texts: it gives the texts after cutting, the
 // toasts to show in order and the button states. Cutting is a change like any other, so a rule
 // that cuts judges the cut text again and that verdict stands.
@@ -41,14 +42,14 @@ export function cut(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
-function lengthOf(text: string): number {
+export function lengthOf(text: string): number {
   return Array.from(text).length;
 }
 
-type Phase = { toasts: string[] };
+export type Phase = { toasts: string[] };
 
 /** The phone steps shared by the screens: undefined when the phone passes, else the stop. */
-function judgePhone(phone: string, out: Phase): 'short' | 'bad' | undefined {
+export function judgePhone(phone: string, out: Phase): 'short' | 'bad' | undefined {
   if (lengthOf(phone) < PHONE_LENGTH) return 'short';
   if (!isPhone(phone)) {
     out.toasts.push(TEXT.badPhone);
@@ -58,7 +59,7 @@ function judgePhone(phone: string, out: Phase): 'short' | 'bad' | undefined {
 }
 
 /** Password steps: "short", "bad" (toast shown) or undefined when it passes; cuts are done before. */
-function judgePassword(password: string, out: Phase): 'short' | 'bad' | undefined {
+export function judgePassword(password: string, out: Phase): 'short' | 'bad' | undefined {
   if (lengthOf(password) < PASSWORD_MIN) return 'short';
   if (!isPassword(password)) {
     out.toasts.push(TEXT.badPassword);
@@ -68,7 +69,7 @@ function judgePassword(password: string, out: Phase): 'short' | 'bad' | undefine
 }
 
 /** Cuts a too-long password with its toast; gives whether it cut. */
-function cutPassword<K extends string>(values: Record<K, string>, key: K, out: Phase): boolean {
+export function cutPassword<K extends string>(values: Record<K, string>, key: K, out: Phase): boolean {
   if (lengthOf(values[key]) <= PASSWORD_MAX) return false;
   out.toasts.push(TEXT.passwordTooLong);
   values[key] = cut(values[key], PASSWORD_MAX);
@@ -122,152 +123,4 @@ export function loginRefusal(error: unknown): { focus: LoginField | null; toast:
   if (text === '密码不正确') return { focus: 'password', toast: text };
   if (text === '登录名不存在') return { focus: 'username', toast: text };
   return { focus: null, toast: text === '' ? '登录失败' : text };
-}
-
-// ---- password change -----------------------------------------------------------------------
-
-export interface ChangeInput {
-  oldpassword: string;
-  onepassword: string;
-  twopassword: string;
-}
-
-export interface ChangeVerdict extends ChangeInput {
-  toasts: string[];
-  disabled: boolean;
-}
-
-const CHANGE_FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;
-
-/** The password-change rule; it does not compare the new password with the confirmation. */
-export function changeButtonRule(input: ChangeInput): ChangeVerdict {
-  const out: Phase = { toasts: [] };
-  const values: ChangeInput = { ...input };
-  for (;;) {
-    let again = false;
-    let disabled = false;
-    for (const key of CHANGE_FIELDS) {
-      if (lengthOf(values[key]) < PASSWORD_MIN) {
-        disabled = true;
-        break;
-      }
-      if (cutPassword(values, key, out)) {
-        again = true;
-        break;
-      }
-      if (judgePassword(values[key], out)) {
-        disabled = true;
-        break;
-      }
-    }
-    if (!again) return { ...values, toasts: out.toasts, disabled };
-  }
-}
-
-// ---- registration, password reset ------------------------------------------------------------
-
-export interface CodeInput {
-  phone: string;
-  vcode: string;
-  /** Whether a countdown is running (the get-code button then stays disabled). */
-  counting: boolean;
-}
-
-export interface CodeVerdict {
-  phone: string;
-  vcode: string;
-  toasts: string[];
-  /** New state of the get-code button (true = disabled); undefined leaves it as it is. */
-  getcode: boolean | undefined;
-  /** true = the next (registration) or confirm (reset) button is disabled */
-  disabled: boolean;
-}
-
-/** The registration rule; the reset rule runs it first. */
-export function registerButtonRule(input: CodeInput): CodeVerdict {
-  const out: Phase = { toasts: [] };
-  let { phone, vcode } = input;
-  let getcode: boolean | undefined;
-  const verdict = (disabled: boolean): CodeVerdict => ({
-    phone,
-    vcode,
-    toasts: out.toasts,
-    getcode,
-    disabled,
-  });
-  if (lengthOf(phone) > PHONE_LENGTH) phone = cut(phone, PHONE_LENGTH);
-  if (judgePhone(phone, out)) {
-    getcode = true;
-    return verdict(true);
-  }
-  if (!input.counting) getcode = false;
-  if (lengthOf(vcode) < CODE_LENGTH) return verdict(true);
-  if (lengthOf(vcode) > CODE_LENGTH) vcode = cut(vcode, CODE_LENGTH);
-  if (!isCode(vcode)) {
-    out.toasts.push(TEXT.badCode);
-    return verdict(true);
-  }
-  return verdict(false);
-}
-
-export interface ResetInput extends CodeInput {
-  password: string;
-}
-
-export interface ResetVerdict extends CodeVerdict {
-  password: string;
-}
-
-export function resetButtonRule(input: ResetInput): ResetVerdict {
-  const first = registerButtonRule(input);
-  const values = { password: input.password };
-  const out: Phase = { toasts: first.toasts };
-  const verdict = (disabled: boolean): ResetVerdict => ({ ...first, password: values.password, disabled });
-  if (first.disabled) return verdict(true);
-  if (lengthOf(values.password) < PASSWORD_MIN) return verdict(true);
-  cutPassword(values, 'password', out);
-  return verdict(judgePassword(values.password, out) !== undefined);
-}
-
-// ---- registration password -------------------------------------------------------------------
-
-export interface SetPasswordInput {
-  onepassword: string;
-  twopassword: string;
-}
-
-export interface SetPasswordVerdict extends SetPasswordInput {
-  toasts: string[];
-  disabled: boolean;
-}
-
-export function setPasswordButtonRule(input: SetPasswordInput): SetPasswordVerdict {
-  const out: Phase = { toasts: [] };
-  const values: SetPasswordInput = { ...input };
-  const fields = ['onepassword', 'twopassword'] as const;
-  for (;;) {
-    let again = false;
-    let stopped = false;
-    for (const key of fields) {
-      if (lengthOf(values[key]) < PASSWORD_MIN) {
-        stopped = true;
-        break;
-      }
-      if (cutPassword(values, key, out)) {
-        again = true;
-        break;
-      }
-      if (judgePassword(values[key], out)) {
-        stopped = true;
-        break;
-      }
-    }
-    if (again) continue;
-    if (stopped) return { ...values, toasts: out.toasts, disabled: true };
-    if (values.onepassword !== values.twopassword) {
-      out.toasts.push(TEXT.passwordsDiffer);
-      return { ...values, toasts: out.toasts, disabled: true };
-    }
-    return { ...values, toasts: out.toasts, disabled: false };
-  }
 }

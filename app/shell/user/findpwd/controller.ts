@@ -5,7 +5,7 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import { serviceText } from '../../../framework/request/text';
 import type { Zav } from '../../../framework/zav';
 import { orgGid, sslDomain, USER_SERVICE } from '../account';
-import { resetButtonRule } from '../rules';
+import { resetButtonRule } from '../passwordrules';
 import { codeFormInputs, countdownData, ProgressPopup, popupRequest, smsSend } from '../sms';
 
 const FIELDS = ['phone', 'vcode', 'password'] as const;

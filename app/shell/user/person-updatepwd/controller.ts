@@ -13,7 +13,8 @@ import {
   sslDomain,
   USER_SERVICE,
 } from '../account';
-import { changeButtonRule, TEXT } from '../rules';
+import { changeButtonRule } from '../passwordrules';
+import { TEXT } from '../rules';
 
 const FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;
 

@@ -6,7 +6,7 @@ import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { sslDomain, USER_SERVICE } from '../account';
-import { setPasswordButtonRule } from '../rules';
+import { setPasswordButtonRule } from '../passwordrules';
 
 const FIELDS = ['onepassword', 'twopassword'] as const;
 

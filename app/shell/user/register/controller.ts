@@ -7,7 +7,7 @@ import { TOAST_SERVICE_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { orgGid, ownViewId, STORE_SERVICE } from '../account';
-import { registerButtonRule } from '../rules';
+import { registerButtonRule } from '../passwordrules';
 import { codeFormInputs, countdownData, ProgressPopup, smsSend } from '../sms';
 
 const FIELDS = ['phone', 'vcode'] as const;
