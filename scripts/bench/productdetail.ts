@@ -68,7 +68,7 @@ export async function benchProductStart(
     prices.push(price);
     const frame = page.frames().find((f) => f.url().includes(PRODUCT));
     if (i === 0 && frame) {
-      await frame.waitForSelector('.pd-content.swiper-initialized');
+      await frame.waitForSelector('.pd-content.is-ready');
       urls = (await frame.evaluate(
         `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.js(?:$|[?#])/.test(n))`,
       )) as string[];

@@ -129,17 +129,6 @@ export async function keepSignIn(
   }
 }
 
-/** Signs out: removes the sign-in record, the shop record and the kept password. */
-export async function forgetSignIn(zav: Zav): Promise<void> {
-  zav.storage.removeItem(LOGIN_INFO);
-  zav.storage.removeItem(SHOP_RECORD);
-  try {
-    await zav.host.credentials.remove(LOGIN_PASS);
-  } catch (error) {
-    zav.log(`kept password not removed: ${error instanceof Error ? error.name : 'error'}`);
-  }
-}
-
 /** The view id of the calling view. */
 export function ownViewId(zav: Zav): string {
   return zav.hook.currentviewid || zav.host.views.of(zav.win)?.id || '';

@@ -2,7 +2,8 @@ import type { KeyValueStore } from '../../../../host/api';
 import { OperateConfirm } from '../../../framework/lifecycle/popups';
 import { markBackClose } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import { forgetSignIn, LOGIN_PASS } from '../../../shell/user/account';
+import { LOGIN_PASS } from '../../../shell/user/account';
+import { forgetSignIn } from '../../../shell/user/signout';
 
 // The user settings: the password change, signing out and clearing the local storage.
 

@@ -4,17 +4,10 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { toastServiceMessage } from '../../../framework/request/servicemessage';
 import type { Zav } from '../../../framework/zav';
-import {
-  forgetSignIn,
-  type LoginInfo,
-  orgGid,
-  ownViewId,
-  readLoginInfo,
-  sslDomain,
-  USER_SERVICE,
-} from '../account';
+import { type LoginInfo, orgGid, ownViewId, readLoginInfo, sslDomain, USER_SERVICE } from '../account';
 import { changeButtonRule } from '../passwordrules';
 import { TEXT } from '../rules';
+import { forgetSignIn } from '../signout';
 
 const FIELDS = ['oldpassword', 'onepassword', 'twopassword'] as const;
 
