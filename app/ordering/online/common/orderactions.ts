@@ -1,4 +1,5 @@
 import { OperateConfirm, OperateProcess } from '../../../framework/lifecycle/popups';
+import { ErrorBlock } from '../../../framework/request/pagestate';
 import { isOffline } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
@@ -138,3 +139,25 @@ export function orderActions(zav: Zav, hooks: OrderActionHooks) {
 }
 
 export type OrderActions = ReturnType<typeof orderActions>;
+
+/**
+ * Reads one order (`GetCustomerOrderModel`) as a page request; a reply that is no record shows the
+ * service-error block, a record goes to `show`.
+ */
+export function requestOrderModel(
+  zav: Zav,
+  orderGid: string,
+  show: (order: Record<string, unknown>) => void,
+): void {
+  zav.pagelevelrequest({
+    requestparams: { UniqueKey: ORDER_SERVICE, MethodName: 'GetCustomerOrderModel', ObjectData: orderGid },
+    success(result) {
+      if (!isRecord(result)) {
+        zav.pageshowchange(ErrorBlock.serviceerror);
+        return false;
+      }
+      show(result);
+      return undefined;
+    },
+  });
+}

@@ -4,11 +4,10 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { storedLogin } from '../../../framework/request/envelope';
-import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { orderChatJump, orderChatMetadata } from '../common/links';
-import { ORDER_SERVICE, orderActions } from '../common/orderactions';
-import { type CustomerOrder, isRecord, text } from '../common/orderrules';
+import { orderActions, requestOrderModel } from '../common/orderactions';
+import { type CustomerOrder, text } from '../common/orderrules';
 
 export function orderDetailController(zav: Zav) {
   const Live = pageVar({ ordergid: signal('') });
@@ -27,20 +26,8 @@ export function orderDetailController(zav: Zav) {
     actions,
 
     load(): void {
-      zav.pagelevelrequest({
-        requestparams: {
-          UniqueKey: ORDER_SERVICE,
-          MethodName: 'GetCustomerOrderModel',
-          ObjectData: Live.ordergid.peek(),
-        },
-        success(result) {
-          if (!isRecord(result)) {
-            zav.pageshowchange(ErrorBlock.serviceerror);
-            return false;
-          }
-          Data.order.value = result as CustomerOrder;
-          return undefined;
-        },
+      requestOrderModel(zav, Live.ordergid.peek(), (order) => {
+        Data.order.value = order as CustomerOrder;
       });
     },
 

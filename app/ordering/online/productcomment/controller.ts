@@ -6,8 +6,8 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { PhotoLine } from '../../../framework/photos/line';
 import { createPhotoPipeline } from '../../../framework/photos/pipeline';
 import { storedLogin } from '../../../framework/request/envelope';
-import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
+import { requestOrderModel } from '../common/orderactions';
 import { isRecord, type OrderLine, recordsOf, text } from '../common/orderrules';
 import {
   COMMENT_SERVICE,
@@ -58,22 +58,10 @@ export function productCommentController(zav: Zav) {
     pipeline,
 
     mainrequest(): void {
-      zav.pagelevelrequest({
-        requestparams: {
-          UniqueKey: COMMENT_SERVICE,
-          MethodName: 'GetCustomerOrderModel',
-          ObjectData: Live.ordergid.peek(),
-        },
-        success(result) {
-          if (!isRecord(result)) {
-            zav.pageshowchange(ErrorBlock.serviceerror);
-            return false;
-          }
-          Data.order.value = result as ReviewOrder;
-          Data.drafts.value = recordsOf<OrderLine>(result.List).map(draftOf);
-          State.save.value = 'idle';
-          return undefined;
-        },
+      requestOrderModel(zav, Live.ordergid.peek(), (order) => {
+        Data.order.value = order as ReviewOrder;
+        Data.drafts.value = recordsOf<OrderLine>(order.List).map(draftOf);
+        State.save.value = 'idle';
       });
     },
 
