@@ -1,6 +1,7 @@
 import { instoreRoutes } from './instore/routes';
 import { memberRoutes } from './member/routes';
 import { orderingRoutes } from './ordering/routes';
+import { resellerRoutes } from './reseller/routes';
 import { shellRoutes } from './shell/routes';
 import { storefrontRoutes } from './storefront/routes';
 
@@ -31,6 +32,7 @@ export const ROUTES: readonly RouteEntry[] = /* @__PURE__ */ [
   orderingRoutes,
   instoreRoutes,
   memberRoutes,
+  resellerRoutes,
 ].flat();
 
 /** The page file name of a route: its last segment plus ".html". */
