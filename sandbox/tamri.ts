@@ -35,6 +35,8 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,
+    // The activity page of the member rules (points and member card).
+    MemberRulesActivityGid: 'ac000000-0001-4001-a001-000000000001',
   };
 }
 

@@ -22,6 +22,7 @@ import * as deskpay from './deskpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as membercentre from './membercentre';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
@@ -86,6 +87,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  // After the order seed and the coupons: the member centre counts both.
+  membercentre.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -120,4 +123,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  membercentre.mountMemberControls,
 ];
