@@ -204,3 +204,26 @@ test('the assets figure opens my assets; signed out the same link leads to sign-
   await tab.locator('.uc-assets .mc-grid-item').first().click();
   await expect.poll(() => viewOnTop(page)).toBe('/user/login.html');
 });
+
+test('without a network: the no-network bar and no request; with it back, "重新加载" brings the figures', async ({
+  page,
+  sandbox,
+}) => {
+  const setOffline = (on: boolean) =>
+    page.evaluate((v) => (window as Win).zavPhone.host.storage.setItem('zavnonetwork', v), String(on));
+  const start = await openPhone(page, { route: '/fixtures/home-start.html' });
+  const shell = await viewFrame(page, '/online/index.html');
+  await waitForView(shell);
+  await signInDirectly(page, sandbox, {});
+  await start.evaluate(() => (window as Win).pagedata.handover());
+  await setOffline(true);
+  await shell.locator('.tabbar-inuse .tabbar-item').nth(4).click();
+  const tab = await viewFrame(page, TAB);
+  await expect(tab.locator('.zav-ajax-failbar-name')).toHaveText('无网络，请联网后重试吧！');
+  expect(requests(sandbox, INFO)).toHaveLength(0);
+  await setOffline(false);
+  await tab.locator('.zav-ajax-failbar .js-reloaddata').click();
+  await expect(tab.locator('.uc-member')).toHaveText('金卡会员');
+  await expect(tab.locator('.zav-ajax-failbar')).toHaveCount(0);
+  expect(requests(sandbox, INFO)).toHaveLength(1);
+});

@@ -4,6 +4,7 @@ import { type KitStore, mountStoreView, ReduceAjax, StoreFactory } from '../../.
 import type { Zav } from '../../../framework/zav';
 import { readLoginInfo } from '../../../shell/user/account';
 import { pageRoot } from '../../common/display';
+import { retryUnrecorded } from '../../common/retry';
 import { type AssetsState, assetsReducer, ECARD_ORDER_SERVICE } from './reducer';
 import { AssetsRoot } from './view';
 
@@ -40,7 +41,9 @@ export function assetsController(zav: Zav) {
         if (signedIn()) page.mainrequest();
       },
       reload() {
-        return signedIn() ? undefined : false;
+        if (!signedIn()) return false;
+        retryUnrecorded(zav, 'mainrequest', page.mainrequest);
+        return undefined;
       },
     },
   };

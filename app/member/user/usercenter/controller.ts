@@ -5,6 +5,7 @@ import type { Zav } from '../../../framework/zav';
 import { orderChatJump, orderChatMetadata } from '../../../ordering/online/common/links';
 import { readLoginInfo } from '../../../shell/user/account';
 import { pageRoot } from '../../common/display';
+import { retryUnrecorded } from '../../common/retry';
 import {
   CUSTOMER_ORDER_SERVICE,
   RESET_TO_NO_LOGIN,
@@ -59,7 +60,10 @@ export function userCenterController(zav: Zav) {
         else page.resettonologin();
       },
       reload() {
-        if (signedIn()) return undefined;
+        if (signedIn()) {
+          retryUnrecorded(zav, 'mainrequest', page.mainrequest);
+          return undefined;
+        }
         page.resettonologin();
         return false;
       },
