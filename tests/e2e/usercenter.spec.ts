@@ -23,13 +23,19 @@ const INFO = 'Tamri.KelmorOl.CustomerOrder/GetCustomerInfo';
 const TAB = '/user/usercenter.html';
 type Win = Window & Record<string, any>;
 
-async function openTab(page: Page, sandbox: SandboxFixture, signIn: Record<string, unknown> | null) {
+async function openTab(
+  page: Page,
+  sandbox: SandboxFixture,
+  signIn: Record<string, unknown> | null,
+  beforeTap?: () => Promise<unknown>,
+) {
   const start = await openPhone(page, { route: '/fixtures/home-start.html' });
   const shell = await viewFrame(page, '/online/index.html');
   await waitForView(shell);
   if (signIn) await signInDirectly(page, sandbox, signIn);
   await start.evaluate(() => (window as Win).pagedata.handover());
   await expect(shell.locator('.tabbar-inuse .tabbar-item')).toHaveCount(5);
+  await beforeTap?.();
   await shell.locator('.tabbar-inuse .tabbar-item').nth(4).click();
   const tab = await viewFrame(page, TAB);
   await waitForView(tab);
@@ -211,14 +217,7 @@ test('without a network: the no-network bar and no request; with it back, "重�
 }) => {
   const setOffline = (on: boolean) =>
     page.evaluate((v) => (window as Win).zavPhone.host.storage.setItem('zavnonetwork', v), String(on));
-  const start = await openPhone(page, { route: '/fixtures/home-start.html' });
-  const shell = await viewFrame(page, '/online/index.html');
-  await waitForView(shell);
-  await signInDirectly(page, sandbox, {});
-  await start.evaluate(() => (window as Win).pagedata.handover());
-  await setOffline(true);
-  await shell.locator('.tabbar-inuse .tabbar-item').nth(4).click();
-  const tab = await viewFrame(page, TAB);
+  const { tab } = await openTab(page, sandbox, {}, () => setOffline(true));
   await expect(tab.locator('.zav-ajax-failbar-name')).toHaveText('无网络，请联网后重试吧！');
   expect(requests(sandbox, INFO)).toHaveLength(0);
   await setOffline(false);

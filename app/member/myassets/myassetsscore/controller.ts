@@ -10,6 +10,7 @@ import {
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { readLoginInfo } from '../../../shell/user/account';
+import { pageRoot } from '../../common/display';
 import { CRM_SERVICE, type PointsState, pointsSlices } from './reducer';
 import { POINTS_LIST_ID, PointsRoot } from './view';
 
@@ -53,7 +54,7 @@ export function pointsController(zav: Zav) {
       ...closeOnBack(zav),
       load() {
         page.store = StoreFactory(combineReducers(pointsSlices), zav);
-        mountStoreView(zav, page.store, PointsRoot(rulesLink(zav)));
+        mountStoreView(zav, page.store, PointsRoot(rulesLink(zav), pageRoot(zav.doc)));
         if (signedIn()) page.mainrequest();
       },
       reload() {

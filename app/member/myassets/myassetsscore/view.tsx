@@ -4,6 +4,7 @@ import {
   BoundHeaderBar,
   useStoreState,
 } from '../../../framework/store';
+import { memberPicture } from '../../common/display';
 import { pointsLook } from './points';
 import type { PointsState } from './reducer';
 
@@ -48,13 +49,13 @@ function Points() {
   );
 }
 
-export function PointsRoot(rulesHref: string) {
+export function PointsRoot(rulesHref: string, root: string) {
   return function Root() {
     return (
       <div class="ms-page">
         <BoundHeaderBar />
         <div class="ms-help">
-          <span class="ms-help-icon">?</span>
+          <img class="ms-help-icon" src={memberPicture(root, 'help.svg')} alt="" />
           <span class="ms-rules" data-href={rulesHref}>
             积分规则
           </span>
