@@ -15,10 +15,12 @@ import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
+import * as crminfo from './crminfo';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
+import * as ecardcredit from './ecardcredit';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -86,6 +88,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  ecardcredit.register,
+  crminfo.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
