@@ -3,4 +3,10 @@ import type { RouteEntry } from '../routes';
 export const memberRoutes: RouteEntry[] = [
   { route: 'user/user-settings', area: 'member', title: '设置' },
   { route: 'ecard/ecardpaysuccess', area: 'member', title: '支付成功' },
+  { route: 'ecard/ecardonlinerecharge', area: 'member', title: '线上充值' },
+  { route: 'ecard/ecardbindrecharge', area: 'member', title: '卡密充值' },
+  { route: 'mcard/mcardindex', area: 'member', title: '我的会员卡' },
+  { route: 'mcard/mcardbind', area: 'member', title: '绑定会员卡' },
+  { route: 'mcard/mcardverifycode', area: 'member', title: '手机验证' },
+  { route: 'mcard/mcardresult', area: 'member', title: '绑定状态' },
 ];
