@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { findByPhone } from '../../sandbox/accounts';
 import { ecardOf } from '../../sandbox/ecard';
 import {
