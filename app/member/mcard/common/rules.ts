@@ -50,9 +50,11 @@ export interface CardFace {
 export function cardFace(model: unknown): CardFace {
   const m = isPlainRecord(model) ? model : {};
   const endAmount = serviceText(m.EndAmount);
+  const bound = serviceText(m.StrIdMessage) !== '6';
   return {
-    bound: serviceText(m.StrIdMessage) !== '6',
-    look: cardLook(m.StrCardDiscType),
+    bound,
+    // A card still to bind shows in the silver look.
+    look: bound ? cardLook(m.StrCardDiscType) : 'silver',
     CardNo: serviceText(m.CardNo),
     CardAmount: serviceText(m.CardAmount),
     Score: serviceText(m.Score),

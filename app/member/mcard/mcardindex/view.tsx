@@ -21,7 +21,7 @@ function CardQr({ zav, cardNo }: { zav: Zav; cardNo: string }) {
 
 function Face({ page, zav, face }: { page: McardIndexPage; zav: Zav; face: CardFace }) {
   const phone = page.Data.phone.value;
-  const look = face.bound ? face.look : 'silver';
+  const { look } = face;
   return (
     <section class={`mc-face mc-${look}`}>
       <div class="mc-logo">
