@@ -35,6 +35,8 @@ test('binding with the code from the outbox shows "绑定成功", then the bound
   page,
   sandbox,
 }) => {
+  const consoleText: string[] = [];
+  page.on('console', (m) => consoleText.push(m.text()));
   const index = await open(page, sandbox, UNBOUND, INDEX);
   await expect(index.locator('.mc-face.mc-silver')).toContainText(`手机：${UNBOUND}`);
   await expect(index.locator('.mc-info')).toHaveCount(0);
@@ -59,6 +61,7 @@ test('binding with the code from the outbox shows "绑定成功", then the bound
   expect((await views(page)).join(' ')).not.toContain(ID_MATCHING);
   expect(await stored(page)).not.toContain(ID_MATCHING);
   expect(JSON.stringify(sandbox.state.requests)).not.toContain(ID_MATCHING);
+  expect(consoleText.join('\n')).not.toContain(ID_MATCHING);
 
   const code = verify.locator('input[name="vcode"]');
   await code.fill(`${lastSmsCode(sandbox.state, UNBOUND)}9`);
