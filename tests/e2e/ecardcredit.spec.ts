@@ -11,7 +11,7 @@ import {
   test,
   viewFrame,
 } from './fixtures';
-import { jumpTo, signInAs, toasts } from './storefront';
+import { jumpTo, signInAs, storageText, toasts } from './storefront';
 
 // Putting credit on the e-card through the phone host against the sandbox: buying a top-up
 // product and paying its order, and redeeming a printed card by its password.
@@ -129,12 +129,7 @@ test.describe('redeeming a card', () => {
     expect(ecard(sandbox).balanceFen).toBe(before + 10000);
     expect(ecard(sandbox).ledger.at(-1)).toMatchObject({ kind: '绑卡充值', AmountFen: 10000 });
 
-    const stored = await page.evaluate(() => {
-      const s = (window as any).zavPhone.host.storage;
-      const all: string[] = [];
-      for (let i = 0; i < s.length; i++) all.push(`${s.key(i)}=${s.getItem(s.key(i))}`);
-      return all.join('\n');
-    });
+    const stored = await storageText(page);
     expect(stored).not.toContain(CARD_100);
     expect(consoleText.join('\n')).not.toContain(CARD_100);
     expect(JSON.stringify(sandbox.state.requests)).not.toContain(CARD_100);

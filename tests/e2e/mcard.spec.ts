@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { lastSmsCode, smsOutbox } from '../../sandbox/services/user';
 import { expect, openPhone, requests, type SandboxFixture, test, viewFrame } from './fixtures';
-import { jumpTo, signInAs, toasts } from './storefront';
+import { jumpTo, signInAs, storageText, toasts } from './storefront';
 
 // The member card through the phone host against the sandbox: the bound card in its looks, and
 // binding the ready card by identity number and the SMS code sent to the account's phone.
@@ -22,14 +22,6 @@ async function open(page: Page, sandbox: SandboxFixture, phone: string, route: s
 
 const views = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).zavPhone.host.views.all().map((v: any) => v.getURL() as string));
-
-const stored = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as any).zavPhone.host.storage;
-    const all: string[] = [];
-    for (let i = 0; i < s.length; i++) all.push(`${s.key(i)}=${s.getItem(s.key(i))}`);
-    return all.join('\n');
-  });
 
 test('binding with the code from the outbox shows "绑定成功", then the bound card', async ({
   page,
@@ -59,7 +51,7 @@ test('binding with the code from the outbox shows "绑定成功", then the bound
   await expect.poll(async () => (await views(page)).some((u) => u.includes(BIND))).toBe(false);
   // The identity number travels in no address, stored key or log line.
   expect((await views(page)).join(' ')).not.toContain(ID_MATCHING);
-  expect(await stored(page)).not.toContain(ID_MATCHING);
+  expect(await storageText(page)).not.toContain(ID_MATCHING);
   expect(JSON.stringify(sandbox.state.requests)).not.toContain(ID_MATCHING);
   expect(consoleText.join('\n')).not.toContain(ID_MATCHING);
 

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { shownRoute } from '../../../framework/common/shownroute';
-import { buttonRequest, editFlags, formInputs } from '../../../framework/forms/form';
+import { buttonRequest } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
@@ -16,8 +16,7 @@ import {
   MCARD_VERIFY_PATH,
   NEXT_TEXT,
 } from '../common/rules';
-
-const FIELDS = ['idcard'] as const;
+import { stepForm } from '../common/stepform';
 
 /**
  * The binding's first step: the identity number, checked by the service. The number goes on to
@@ -29,28 +28,13 @@ export function mcardBindController(zav: Zav) {
     xunicardno: signal(''),
     button: { disabled: signal(true), text: signal(NEXT_TEXT) },
   });
-  const Edit = pageVar(editFlags(FIELDS));
 
   const moveOn = (url: string, data: Record<string, unknown> = {}) =>
     zav.jump({ url, data: { ...data, closewebview: ownViewId(zav) } });
 
   const page = {
     Data,
-    Edit,
-    ...formInputs(zav, {
-      fields: FIELDS,
-      values: Data,
-      edit: Edit,
-      button: Data.button.disabled,
-      rule: ({ idcard }) => {
-        const verdict = idCardRule(idcard);
-        return {
-          ...verdict,
-          toasts: [],
-          disabled: verdict.disabled || Data.button.text.peek() !== NEXT_TEXT,
-        };
-      },
-    }),
+    ...stepForm(zav, 'idcard', Data.idcard, Data.button, idCardRule),
     datasubmit(): void {
       const idcard = Data.idcard.peek();
       if (Data.button.disabled.peek() || idCardRule(idcard).disabled || !zav.checklogin()) return;

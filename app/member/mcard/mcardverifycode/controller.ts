@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { shownRoute } from '../../../framework/common/shownroute';
-import { buttonRequest, editFlags, formInputs } from '../../../framework/forms/form';
+import { buttonRequest } from '../../../framework/forms/form';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
@@ -17,12 +17,11 @@ import {
   NEXT_TEXT,
   smsCodeRule,
 } from '../common/rules';
+import { stepForm } from '../common/stepform';
 
 export const COUNT_FROM = 60;
 export const RESEND_TEXT = '重新获取';
 export const countText = (count: number) => `${RESEND_TEXT}(${count}s)`;
-
-const FIELDS = ['vcode'] as const;
 
 /**
  * The binding's SMS step: a code goes to the account's phone on arrival; the get-code button
@@ -36,7 +35,6 @@ export function mcardVerifyCodeController(zav: Zav) {
     getcode: { disabled: signal(true), text: signal(countText(COUNT_FROM)) },
     button: { disabled: signal(true), text: signal(NEXT_TEXT) },
   });
-  const Edit = pageVar(editFlags(FIELDS));
   const popup = new ProgressPopup(zav, '正在发送验证码');
   let timer: number | null = null;
   let idcard = '';
@@ -66,21 +64,7 @@ export function mcardVerifyCodeController(zav: Zav) {
 
   const page = {
     Data,
-    Edit,
-    ...formInputs(zav, {
-      fields: FIELDS,
-      values: Data,
-      edit: Edit,
-      button: Data.button.disabled,
-      rule: ({ vcode }) => {
-        const verdict = smsCodeRule(vcode);
-        return {
-          ...verdict,
-          toasts: [],
-          disabled: verdict.disabled || Data.button.text.peek() !== NEXT_TEXT,
-        };
-      },
-    }),
+    ...stepForm(zav, 'vcode', Data.vcode, Data.button, smsCodeRule),
     /** Sends a code; only a null reply means sent. Any other outcome frees the button for another try. */
     sendcode(): void {
       const phone = Data.phone.peek();
