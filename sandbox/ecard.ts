@@ -153,3 +153,36 @@ export function ledgerLineOf(state: SandboxState, customerGid: string, gid: stri
     .get(customerGid)
     ?.ledger.find((l) => l.Gid === gid);
 }
+
+export type HistoryLine = Omit<EcardMove, 'fen'> & { fen: number };
+
+/**
+ * Puts older lines (oldest first) before a card's present ones without changing its balance: the
+ * opening takes what they add up to. Throws when the history would take the card below zero.
+ */
+export function seedLedgerHistory(state: SandboxState, customerGid: string, history: HistoryLine[]): void {
+  const card = ecardOf(state, customerGid);
+  const older: LedgerLine[] = history.map((move) => ({
+    Gid: randomUUID(),
+    at: move.at,
+    CreateDate: serviceDate(new Date(move.at)),
+    Remark: move.remark,
+    kind: move.kind,
+    AmountFen: move.fen,
+    BalanceFen: 0,
+    PayType: move.payType ?? '',
+    PayNo: move.payNo ?? '',
+    outorderno: move.outOrderNo ?? null,
+  }));
+  const lines = [...older, ...card.ledger];
+  const total = lines.reduce((n, l) => n + l.AmountFen, 0);
+  let running = card.balanceFen - total;
+  if (running < 0) throw new Error('the seeded history adds up to more than the balance');
+  card.openingFen = running;
+  for (const line of lines) {
+    running += line.AmountFen;
+    if (running < 0) throw new Error('the seeded history takes the card below zero');
+    line.BalanceFen = running;
+  }
+  card.ledger = lines;
+}

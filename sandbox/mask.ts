@@ -8,10 +8,19 @@ export const MASK = '***';
 /** Operations whose ObjectData is a bare list with the sign-in password as its third item. */
 const PASSWORD_LIST_OPERATIONS = new Set(['OrderECardPay']);
 
+/** Operations whose whole ObjectData is a secret (a bare password text). */
+const SECRET_ARGUMENT_OPERATIONS = new Set(['PayVerification']);
+
 /** An envelope of such an operation, its password item masked. */
 function maskPasswordList(record: Record<string, unknown>): Record<string, unknown> {
-  if (typeof record.MethodName !== 'string' || !PASSWORD_LIST_OPERATIONS.has(record.MethodName))
-    return record;
+  if (typeof record.MethodName !== 'string') return record;
+  if (
+    SECRET_ARGUMENT_OPERATIONS.has(record.MethodName) &&
+    record.ObjectData != null &&
+    record.ObjectData !== ''
+  )
+    return { ...record, ObjectData: MASK };
+  if (!PASSWORD_LIST_OPERATIONS.has(record.MethodName)) return record;
   const list = record.ObjectData;
   if (!Array.isArray(list)) return record;
   return { ...record, ObjectData: list.map((v, i) => (i >= 2 && v !== null && v !== '' ? MASK : v)) };

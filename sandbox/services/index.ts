@@ -19,6 +19,7 @@ import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
+import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -86,6 +87,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  ecardpay.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -100,6 +102,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountSharePictures,
   payment.mountPayRoutes,
   mountAmap,
+  ecardpay.mountTill,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -120,4 +123,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  ecardpay.mountPayCodeControls,
 ];
