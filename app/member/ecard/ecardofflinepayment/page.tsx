@@ -1,0 +1,10 @@
+import { definePage } from '../../../framework/page';
+import type { ZavWindow } from '../../../framework/types';
+import { ecardOfflinePaymentController } from './controller';
+import './style.css';
+import { EcardOfflinePaymentView } from './view';
+
+definePage(window as ZavWindow, {
+  controller: (zav) => ecardOfflinePaymentController(zav),
+  View: EcardOfflinePaymentView,
+});
