@@ -27,7 +27,7 @@ export interface PayCodeClock {
 
 export function viewClock(win: Window): PayCodeClock {
   return {
-    now: () => (win as Window & { Date: DateConstructor }).Date.now(),
+    now: () => Date.now(),
     later: (run, ms) => win.setTimeout(run, ms),
     cancel: (id) => win.clearTimeout(id),
   };
