@@ -68,7 +68,8 @@ export function ecardRecordController(zav: Zav) {
 
     Enter: {
       ...closeOnBack(zav),
-      load() {
+      /** On the view's first show (not at load, where a jump to sign in would be refused). */
+      first() {
         page.start();
       },
       /** Back from signing in: the list starts then. */
