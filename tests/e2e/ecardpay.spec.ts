@@ -78,8 +78,14 @@ test('the pay code: a wrong password, then codes renewing every 3 s; the till ta
   const before = ecardOf(sandbox.state, account.CustomerGid).balanceFen;
   const refused = await till(page, sandbox, firstCode, 250);
   expect(await refused.json()).toMatchObject({ paid: false, message: '付款码已过期，请刷新后重试' });
-  const taken = await till(page, sandbox, newCode, 250);
-  expect(await taken.json()).toMatchObject({ paid: true, PayAmount: 2.5 });
+  // The cashier types the number into the till's page.
+  const tillPage = await page.context().newPage();
+  await tillPage.goto(`${sandbox.url}till`);
+  await tillPage.getByLabel('付款码（数字或二维码内容）').fill(newCode);
+  await tillPage.getByLabel('金额（元）').fill('2.5');
+  await tillPage.getByRole('button', { name: '收款' }).click();
+  await expect(tillPage.locator('#result')).toContainText('收款成功 ¥2.5');
+  await tillPage.close();
   await expect(frame.locator('.paycode-paid')).toHaveText('支付成功');
   await expect(frame.locator('.paycode-number')).toBeHidden();
   expect(ecardOf(sandbox.state, account.CustomerGid).balanceFen).toBe(before - 250);
@@ -101,6 +107,26 @@ test('the pay code: a wrong password, then codes renewing every 3 s; the till ta
 
   await frame.locator('.paycode-done').click();
   await expect.poll(() => page.frames().some((f) => f.url().includes(PAY_CODE))).toBe(false);
+});
+
+test('back from a sleep past its deadline, the screen shows no old code but a new one', async ({
+  page,
+  sandbox,
+}) => {
+  const { start } = await signedIn(page, sandbox);
+  const frame = await jumpTo(page, start, PAY_CODE);
+  await frame.locator('.paycode-password').fill(SEED_ACCOUNT.password);
+  await frame.locator('.paycode-verify').click();
+  const number = frame.locator('.paycode-number');
+  await expect(number).toHaveText(/^\d{18}$/);
+  const slept = (await number.textContent()) ?? '';
+  // The phone sleeps past the code's minute: time moves on, no timer of the view runs.
+  await page.clock.install();
+  await page.clock.setSystemTime(Date.now() + 70_000);
+  await page.getByRole('button', { name: '回到前台' }).click();
+  await expect.poll(() => requests(sandbox, `${ORDER}/GetOfflinePaymentModel`).length).toBe(2);
+  await expect(number).toHaveText(/^\d{18}$/);
+  await expect(number).not.toHaveText(slept);
 });
 
 test('closing the password pop-up leaves the screen without a request', async ({ page, sandbox }) => {
@@ -163,14 +189,13 @@ test('an entry opened without its gid shows "暂无数据" and asks for nothing'
   expect(requests(sandbox, `${LOG}/GetECardLogdetails`)).toEqual([]);
 });
 
-test('the e-card home shows the balance and opens the ledger and the pay code', async ({ page, sandbox }) => {
+test('the e-card home shows the balance and opens the ledger', async ({ page, sandbox }) => {
   const { start } = await signedIn(page, sandbox);
   const frame = await jumpTo(page, start, HOME);
   await expect(frame.locator('.ecardhome-label')).toHaveText('账户余额 (元)');
   await expect(frame.locator('.ecardhome-money')).toHaveText('¥12.5');
   await frame.locator('.ecardhome-ledger').click();
   await waitForView(await viewFrame(page, LEDGER));
-  await page.screenshot({ path: 'test-results/ecardpay-ledger.png' });
 });
 
 test('signed out, the e-card screens send nothing and ask the shopper to sign in', async ({
