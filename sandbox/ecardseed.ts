@@ -1,6 +1,6 @@
 import { findByPhone } from './accounts';
 import { serviceNow } from './clock';
-import { type HistoryLine, LEDGER_KINDS, seedLedgerHistory } from './ecard';
+import { type EcardMove, LEDGER_KINDS, seedLedgerHistory } from './ecard';
 import type { SandboxState } from './state';
 
 // Three months of e-card history for the seed account: 15 lines a month, every kind of movement
@@ -88,8 +88,8 @@ function timesOfMonth(now: number, monthsBack: number, count: number): number[] 
   return Array.from({ length: count }, (_, i) => Math.floor((start + step * (i + 1)) / 1000) * 1000);
 }
 
-function seedHistory(now: number): HistoryLine[] {
-  const lines: HistoryLine[] = [];
+function seedHistory(now: number): EcardMove[] {
+  const lines: EcardMove[] = [];
   MONTHS.forEach((rows, i) => {
     const times = timesOfMonth(now, MONTHS.length - 1 - i, rows.length);
     rows.forEach(([kind, fen, remark], j) => {

@@ -46,7 +46,7 @@ test('the pay code: a wrong password, then codes renewing every 3 s; the till ta
   });
   const { start, account } = await signedIn(page, sandbox);
   const frame = await jumpTo(page, start, PAY_CODE);
-  const password = frame.locator('.paycode-password');
+  const password = frame.locator('input[name="loginpassword"]');
   const verify = frame.locator('.paycode-verify');
   await expect(frame.locator('.paycode-pop-title')).toHaveText('验证密码');
   await expect(password).toHaveAttribute('placeholder', '请输入APP登录密码');
@@ -115,7 +115,7 @@ test('back from a sleep past its deadline, the screen shows no old code but a ne
 }) => {
   const { start } = await signedIn(page, sandbox);
   const frame = await jumpTo(page, start, PAY_CODE);
-  await frame.locator('.paycode-password').fill(SEED_ACCOUNT.password);
+  await frame.locator('input[name="loginpassword"]').fill(SEED_ACCOUNT.password);
   await frame.locator('.paycode-verify').click();
   const number = frame.locator('.paycode-number');
   await expect(number).toHaveText(/^\d{18}$/);

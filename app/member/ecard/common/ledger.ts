@@ -1,7 +1,7 @@
 // The e-card ledger's looks: the type letter of a movement's kind, the detail's status text and
 // date label, and how a row is shown (its date, its month header, its amount).
 
-import { isPlainRecord } from '../../../framework/runtime/typetests';
+import { isPlainRecord, numberOf } from '../../../framework/runtime/typetests';
 
 export type TypeLetter = '签' | '支' | '退' | '充' | '转' | '';
 
@@ -63,12 +63,7 @@ export function rowDate(month: unknown, day: unknown): string {
 
 /** The detail's amount: "- ¥12.5" for a negative one, " ¥50" otherwise; empty when missing. */
 export function detailAmount(amount: unknown): string {
-  const n =
-    typeof amount === 'number'
-      ? amount
-      : typeof amount === 'string' && amount.trim()
-        ? Number(amount)
-        : Number.NaN;
+  const n = numberOf(amount);
   if (!Number.isFinite(n)) return '';
   return `${n < 0 ? '-' : ''} ¥${Math.abs(n)}`;
 }

@@ -77,6 +77,18 @@ async function openPayCode(answers: { verify?: Answer; result?: (qr: string) => 
   return { ...service, win, page, polls, verified };
 }
 
+/** Keeps the first poll of the first code in flight; every other poll finds no payment. */
+function holdFirstPollOfFirstCode() {
+  let held = false;
+  return (qr: string): Answer => {
+    if (qr === 'qr1' && !held) {
+      held = true;
+      return 'hold';
+    }
+    return { HasException: 0, ObjectData: null };
+  };
+}
+
 describe('the password rule', () => {
   it.each([
     ['abcde', 'abcde', [], false],
@@ -145,16 +157,7 @@ describe('the pay-code screen', () => {
   });
 
   it('takes a payment found by an old code poll still in flight, then sends nothing more', async () => {
-    let held = false;
-    const service = await openPayCode({
-      result: (qr) => {
-        if (qr === 'qr1' && !held) {
-          held = true;
-          return 'hold';
-        }
-        return { HasException: 0, ObjectData: null };
-      },
-    });
+    const service = await openPayCode({ result: holdFirstPollOfFirstCode() });
     const { page, pending, polls, calls, win } = service;
     await service.verified();
     await settle(3000);
@@ -170,16 +173,7 @@ describe('the pay-code screen', () => {
   });
 
   it('an old code poll that answers null after a renewal starts nothing', async () => {
-    let held = false;
-    const service = await openPayCode({
-      result: (qr) => {
-        if (qr === 'qr1' && !held) {
-          held = true;
-          return 'hold';
-        }
-        return { HasException: 0, ObjectData: null };
-      },
-    });
+    const service = await openPayCode({ result: holdFirstPollOfFirstCode() });
     await service.verified();
     await settle(3000);
     service.pending[0].resolve({ HasException: 0, ObjectData: null });

@@ -2,7 +2,7 @@
 // screen uses them, the code image's address and what counts as a code.
 
 import { serviceImageEndpoint } from '../../../framework/common/images';
-import { isPlainRecord } from '../../../framework/runtime/typetests';
+import { isPlainRecord, numberOf } from '../../../framework/runtime/typetests';
 import { cutPassword, judgePassword, type Phase } from '../../../shell/user/rules';
 
 export interface PasswordVerdict {
@@ -29,12 +29,7 @@ export const INTERVAL_FALLBACK_MS = 1000;
 
 /** An interval as the service sent it, with its floor; missing, non-numeric or non-positive ones count as 1000 ms. */
 export function intervalOf(value: unknown, floor: number): number {
-  const ms =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim()
-        ? Number(value)
-        : Number.NaN;
+  const ms = numberOf(value);
   if (!Number.isFinite(ms) || ms <= 0) return INTERVAL_FALLBACK_MS;
   return Math.max(floor, ms);
 }

@@ -1,3 +1,4 @@
+import { Field } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { TopBar } from '../../../storefront/common/topbar/TopBar';
@@ -5,7 +6,6 @@ import type { EcardOfflinePaymentPage } from './controller';
 
 function PasswordPop({ page }: { page: EcardOfflinePaymentPage }) {
   const { Edit } = page;
-  const showClear = Edit.editing.value && Edit.password.value !== '';
   return (
     <div class="paycode-mask" role="dialog" aria-label="验证密码">
       <div class="paycode-pop" onClick={(e) => e.target === e.currentTarget && page.endEditing()}>
@@ -16,34 +16,19 @@ function PasswordPop({ page }: { page: EcardOfflinePaymentPage }) {
           aria-label="关闭"
           onClick={() => page.closePassword()}
         />
-        <label class="paycode-pop-field">
-          <input
-            class="paycode-password"
-            name="loginpassword"
-            type="password"
-            autoComplete="off"
-            placeholder="请输入APP登录密码"
-            value={Edit.password.value}
-            onFocus={() => {
-              Edit.editing.value = true;
-            }}
-            onInput={(e) => {
-              const el = e.currentTarget;
-              page.typePassword(el.value);
-              // The rule may cut the text: the input shows what it kept.
-              if (el.value !== Edit.password.peek()) el.value = Edit.password.peek();
-            }}
-          />
-          {showClear ? (
-            <span
-              class="paycode-clear"
-              role="button"
-              aria-label="清除"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => page.clearPassword()}
-            />
-          ) : null}
-        </label>
+        <Field
+          label="登录密码"
+          name="loginpassword"
+          type="password"
+          placeholder="请输入APP登录密码"
+          value={Edit.password}
+          editing={Edit.editing}
+          onInput={(text) => page.typePassword(text)}
+          onTap={() => {
+            Edit.editing.value = true;
+          }}
+          onClear={() => page.clearPassword()}
+        />
         <button
           type="button"
           class="paycode-verify"
@@ -69,7 +54,7 @@ export function EcardOfflinePaymentView({ page, zav }: { page: EcardOfflinePayme
         <p class="paycode-tip">每分钟自动更新，用于向商家付款时出示使用</p>
       </section>
       <section class="zavpage-finish-state paycode-finish">
-        <span class="paycode-tick" aria-hidden="true" />
+        <span class="paid-tick paycode-tick" aria-hidden="true" />
         <p class="paycode-paid">支付成功</p>
         <button type="button" class="paycode-done" onClick={() => page.done()}>
           完成
