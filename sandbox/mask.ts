@@ -5,8 +5,13 @@
 const SECRET_KEY = /pass|pwd|token|idcard|^strid$/i;
 export const MASK = '***';
 
-/** Operations whose whole ObjectData is a secret: a card password or an identity number. */
-const SECRET_ARGUMENT_OPERATIONS = new Set(['GetECardInvFaceValue', 'BindRecharge', 'GetUserIdCard']);
+/** Operations whose whole ObjectData is a secret: a password, a card password or an identity number. */
+const SECRET_ARGUMENT_OPERATIONS = new Set([
+  'PayVerification',
+  'GetECardInvFaceValue',
+  'BindRecharge',
+  'GetUserIdCard',
+]);
 
 /** Operations whose ObjectData is a bare list with the sign-in password as its third item. */
 const PASSWORD_LIST_OPERATIONS = new Set(['OrderECardPay']);

@@ -9,4 +9,8 @@ export const memberRoutes: RouteEntry[] = [
   { route: 'mcard/mcardbind', area: 'member', title: '绑定会员卡' },
   { route: 'mcard/mcardverifycode', area: 'member', title: '手机验证' },
   { route: 'mcard/mcardresult', area: 'member', title: '绑定状态' },
+  { route: 'ecard/ecardofflinepayment', area: 'member', title: '线下扫码支付' },
+  { route: 'ecard/ecardrecord', area: 'member', title: 'E卡账单明细' },
+  { route: 'ecard/ecardrecorddetail', area: 'member', title: '交易详情' },
+  { route: 'ecard/ecardindex', area: 'member', title: '岚禾集E卡' },
 ];

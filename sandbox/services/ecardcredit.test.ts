@@ -49,6 +49,7 @@ describe('top-up products and orders', () => {
     const model = (await call('GetCustomerPayOrderModel', made.Result)).ObjectData;
     expect(model).toMatchObject({ PayAmount: 99, OrderAmount: 100 });
     const before = card().balanceFen;
+    const lines = card().ledger.length;
     expect((await post('/payprovider/pay', { channel: 'wxpay', payData: model.WxAppPayJson })).paid).toBe(
       true,
     );
@@ -56,9 +57,9 @@ describe('top-up products and orders', () => {
     expect(card().balanceFen).toBe(before + 10000);
     expect(
       card()
-        .ledger.filter((l) => l.kind === '线上充值')
-        .map((l) => l.AmountFen),
-    ).toEqual([10000]);
+        .ledger.slice(lines)
+        .map((l) => [l.kind, l.AmountFen]),
+    ).toEqual([['线上充值', 10000]]);
   });
 
   it('refuses an unknown product with a text for the shopper, and a caller without a token', async () => {

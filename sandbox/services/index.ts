@@ -21,6 +21,7 @@ import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
 import * as ecardcredit from './ecardcredit';
+import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -90,6 +91,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorders.register,
   ecardcredit.register,
   crminfo.register,
+  ecardpay.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -104,6 +106,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountSharePictures,
   payment.mountPayRoutes,
   mountAmap,
+  ecardpay.mountTill,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -124,4 +127,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  ecardpay.mountPayCodeControls,
 ];

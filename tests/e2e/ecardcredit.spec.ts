@@ -51,6 +51,7 @@ test.describe('buying credit', () => {
     await expect(rows.nth(0).locator('.eco-chosen')).toHaveCount(1);
 
     const before = ecard(sandbox).balanceFen;
+    const lines = ecard(sandbox).ledger.length;
     await button.click();
     const pay = await viewFrame(page, '/ecard/ecardpayment.html');
     await expect(pay.locator('.pay-entry[data-method="wxpay"]')).toBeVisible();
@@ -61,9 +62,9 @@ test.describe('buying credit', () => {
     expect(ecard(sandbox).balanceFen).toBe(before + 10000);
     expect(
       ecard(sandbox)
-        .ledger.filter((l) => l.kind === '线上充值')
-        .map((l) => l.AmountFen),
-    ).toEqual([10000]);
+        .ledger.slice(lines)
+        .map((l) => [l.kind, l.AmountFen]),
+    ).toEqual([['线上充值', 10000]]);
     // The buy-credit screen is still under it, its button free again.
     await expect(button).toHaveText('立即充值');
     await expect(button).toBeEnabled();

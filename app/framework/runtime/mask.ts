@@ -14,6 +14,7 @@ export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set([
   'GetECardInvFaceValue',
   'BindRecharge',
   'GetUserIdCard',
+  'PayVerification',
 ]);
 
 const PAIR = /([\w.-]*(?:pass|pwd|token|idcard)[\w.-]*=)([^&\s"]*)/gi;
