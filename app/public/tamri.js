@@ -25,4 +25,6 @@ window.Tamri = {
   ServiceHotline: '400-826-5180',
   // The brand logo's file name under StaticDomain + "/Store/images/logo/".
   BrandLogoFile: 'lanheji-logo.png',
+  // The activity page of the member-card and points rules.
+  CardRulesActivityGid: 'ac000000-0004-4004-a004-000000000004',
 };

@@ -15,10 +15,13 @@ import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
+import * as crminfo from './crminfo';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
+import * as ecardcredit from './ecardcredit';
+import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -87,6 +90,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  ecardcredit.register,
+  crminfo.register,
+  ecardpay.register,
   // After the order seed and the coupons: the member centre counts both.
   membercentre.register,
 ];
@@ -103,6 +109,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountSharePictures,
   payment.mountPayRoutes,
   mountAmap,
+  ecardpay.mountTill,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -123,5 +130,6 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  ecardpay.mountPayCodeControls,
   membercentre.mountMemberControls,
 ];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSession } from '../accounts';
+import { readyCardNo } from '../crm';
 import { setEcardBalance } from '../ecard';
 import { createSandbox } from '../server';
 import { CRM_SERVICE, CUSTOMER_ORDER_SERVICE, ECARD_ORDER_SERVICE } from './membercentre';
@@ -39,6 +40,18 @@ const page = (CurrentPage: number) => ({
 });
 
 describe('member centre figures', () => {
+  it('an account without a bound card gets the bind offer with the card the CRM holds ready for it', async () => {
+    const { call, state } = setup();
+    const shopper = state.accounts.find((a) => a.LoginName === '13900139000')!;
+    const info = await call(
+      CUSTOMER_ORDER_SERVICE,
+      'GetCustomerInfo',
+      {},
+      createSession(state, shopper.CustomerGid),
+    );
+    expect(info.ObjectData).toMatchObject({ CardStatus: 0, Cardno: readyCardNo(shopper), WaitPayCount: 0 });
+  });
+
   it('the summary is the caller’s: card, counts, balance, points; another shopper’s gid and no token are refused', async () => {
     const { call, me, other, state } = setup();
     setEcardBalance(state, me.CustomerGid, 1250);
@@ -82,9 +95,10 @@ describe('member centre figures', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
     const summary = await call(CUSTOMER_ORDER_SERVICE, 'GetCustomerInfo', {});
     expect(pages[0].Tag).toBe(summary.ObjectData.UserScore);
-    expect(pages[0].Tag).toBe(500 + rows.reduce((s, r) => s + r.c_a, 0));
+    expect(pages[0].Tag).toBe(3260);
 
     const none = await call(CRM_SERVICE, 'GetCardIntegral', page(1), tokens.other);
     expect(none.ObjectData).toMatchObject({ ReturnObject: [], PageCount: 0 });
+    expect(none.Tag).toBe(120);
   });
 });

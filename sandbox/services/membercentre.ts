@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
-import { findByPhone } from '../accounts';
+import { type Account, findByPhone } from '../accounts';
 import { serviceNow } from '../clock';
 import { jsonBody } from '../controls';
 import { heldCoupons, heldState } from '../coupons';
+import { boundCardOf, readyCardNo } from '../crm';
 import { ecardOf } from '../ecard';
 import { type ListSpec, runPageQuery } from '../lists';
-import { memberCardOf, seedMemberCards, setMemberCard } from '../membercard';
 import { allOrders, followUpOf, type Order, type OrderStatus } from '../orders';
 import { ensureAccountOrders } from '../orderseed';
 import { type PointsEntry, pointsEntriesOf, pointsTotalOf, seedPoints } from '../points';
@@ -21,8 +21,7 @@ import { isWalletMerged, markWalletMerged, resetWalletMerges } from '../walletme
 // Token only: a call naming another shopper is refused.
 //
 // Test controls:
-//   POST /__sandbox/membercard {LoginName?, CardStatus, Carddisctype}  sets an account's card
-//   POST /__sandbox/walletmerged {LoginName?}                           marks its wallet merged
+//   POST /__sandbox/walletmerged {LoginName?}  marks its wallet merged
 
 export const CUSTOMER_ORDER_SERVICE = 'Tamri.KelmorOl.CustomerOrder';
 export const ECARD_ORDER_SERVICE = 'Tamri.KelmorOl.ECardOrder';
@@ -58,19 +57,30 @@ function usableCoupons(ctx: HandlerContext, customerGid: string): number {
 const balanceOf = (ctx: HandlerContext, customerGid: string) =>
   ecardOf(ctx.state, customerGid).balanceFen / 100;
 
+/** The member card as the user centre reads it: bound or not, its level (1 silver, 2 gold), its number. */
+function cardFacts(state: HandlerContext['state'], account: Account) {
+  const card = boundCardOf(state, account);
+  if (!card) return { CardStatus: 0, Carddisctype: 1, Cardno: readyCardNo(account) };
+  return { CardStatus: 1, Carddisctype: card.StrCardDiscType === '0' ? 1 : 2, Cardno: card.CardNo };
+}
+
+/** The points total: the bound card's, else the opening and entries of the points book. */
+export function scoreOf(state: HandlerContext['state'], account: Account): number {
+  return boundCardOf(state, account)?.Score ?? pointsTotalOf(state, account.CustomerGid);
+}
+
 function customerInfo(ctx: HandlerContext) {
   const account = caller(ctx);
   const asked = asRecord(ctx.data).CustomerGid;
   if (asked !== undefined && asked !== null && asked !== '' && asked !== account.CustomerGid)
     throw new ServiceFailure(NOT_YOURS);
-  const card = memberCardOf(ctx.state, account.CustomerGid, account.LoginName);
   return ok({
     NickName: account.Nickname,
     CustomerPhotoUrl: account.PhotoUrl ?? '',
-    ...card,
+    ...cardFacts(ctx.state, account),
     ...orderCounts(ctx.state, account.CustomerGid),
     Balance: balanceOf(ctx, account.CustomerGid),
-    UserScore: pointsTotalOf(ctx.state, account.CustomerGid),
+    UserScore: scoreOf(ctx.state, account),
     StoreCouponCount: usableCoupons(ctx, account.CustomerGid),
   });
 }
@@ -80,7 +90,7 @@ function balanceScore(ctx: HandlerContext) {
   return ok({
     Balance: balanceOf(ctx, account.CustomerGid),
     IsToEcard: isWalletMerged(ctx.state, account.CustomerGid) ? 1 : 0,
-    Score: pointsTotalOf(ctx.state, account.CustomerGid),
+    Score: scoreOf(ctx.state, account),
     CouponCount: usableCoupons(ctx, account.CustomerGid),
   });
 }
@@ -94,7 +104,7 @@ function pointsList(ctx: HandlerContext) {
   const account = caller(ctx);
   const query = { ...asRecord(ctx.data), FilterItems: [], OrderBys: [] };
   const page = runPageQuery(pointsEntriesOf(ctx.state, account.CustomerGid), query, POINTS_LIST);
-  return ok(page, { Tag: pointsTotalOf(ctx.state, account.CustomerGid) });
+  return ok(page, { Tag: scoreOf(ctx.state, account) });
 }
 
 export function register(registry: ServiceRegistry): void {
@@ -103,7 +113,6 @@ export function register(registry: ServiceRegistry): void {
     .on(ECARD_ORDER_SERVICE, 'GetECardBalanceScore', balanceScore)
     .on(CRM_SERVICE, 'GetCardIntegral', pointsList)
     .onReset((state) => {
-      seedMemberCards(state);
       seedPoints(state, serviceNow(state));
       resetWalletMerges(state);
     });
@@ -113,18 +122,6 @@ export function mountMemberControls(app: Hono, sandbox: Sandbox): void {
   const { state } = sandbox;
   const accountOf = (body: Record<string, unknown>) =>
     findByPhone(state, typeof body.LoginName === 'string' ? body.LoginName : '13800138000');
-  app.post('/__sandbox/membercard', async (c) => {
-    const body = asRecord(await jsonBody(c));
-    const account = accountOf(body);
-    if (!account) return c.json({ error: 'LoginName names no account' }, 400);
-    const CardStatus = Number(body.CardStatus);
-    const Carddisctype = Number(body.Carddisctype);
-    if (!Number.isInteger(CardStatus) || !Number.isInteger(Carddisctype))
-      return c.json({ error: 'CardStatus and Carddisctype are whole numbers' }, 400);
-    const { Cardno } = memberCardOf(state, account.CustomerGid, account.LoginName);
-    setMemberCard(state, account.CustomerGid, { CardStatus, Carddisctype, Cardno });
-    return c.json({ ok: true });
-  });
   app.post('/__sandbox/walletmerged', async (c) => {
     const account = accountOf(asRecord(await jsonBody(c)));
     if (!account) return c.json({ error: 'LoginName names no account' }, 400);

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { findByPhone } from '../../sandbox/accounts';
-import { pointsTotalOf } from '../../sandbox/points';
+import { scoreOf } from '../../sandbox/services/membercentre';
 import { expect, injectFault, openPhone, requests, type SandboxFixture, test, viewOnTop } from './fixtures';
 import { jumpTo, scrollToEnd, signInSeed } from './storefront';
 
@@ -38,7 +38,7 @@ test('my assets: "¥12.5", the merge offer at IsToEcard 0, the points and coupon
   );
   const me = findByPhone(sandbox.state, '13800138000')!;
   await expect(assets.locator('.zav-kit-row-value')).toHaveText([
-    String(pointsTotalOf(sandbox.state, me.CustomerGid)),
+    String(scoreOf(sandbox.state, me)),
     /^\d+$/,
   ]);
   await expect(assets.locator('.mc-grid-name')).toHaveText(['E卡支付', '线上充值', '卡密充值']);
@@ -78,7 +78,7 @@ test('my points: the total, 23 entries as 10, 10, 3 on scrolls, then "没有更�
 }) => {
   const points = await open(page, sandbox, POINTS);
   const me = findByPhone(sandbox.state, '13800138000')!;
-  await expect(points.locator('.ms-total')).toHaveText(String(pointsTotalOf(sandbox.state, me.CustomerGid)));
+  await expect(points.locator('.ms-total')).toHaveText(String(scoreOf(sandbox.state, me)));
   await expect(points.locator('.ms-entry')).toHaveCount(10);
   expect(typeof (requests(sandbox, INTEGRAL)[0] as any).envelope.Tag).toBe('number');
   for (const count of [20, 23]) {
@@ -103,7 +103,7 @@ test('my points: the total, 23 entries as 10, 10, 3 on scrolls, then "没有更�
   await expect(spent).toHaveCSS('color', 'rgb(85, 85, 85)');
   await expect(points.locator('.ms-rules')).toHaveAttribute(
     'data-href',
-    '/online/special.html?activitygid=ac000000-0001-4001-a001-000000000001',
+    '/online/special.html?activitygid=ac000000-0004-4004-a004-000000000004',
   );
 });
 

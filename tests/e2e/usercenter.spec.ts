@@ -1,8 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 import { findByPhone } from '../../sandbox/accounts';
+import { readyCardNo } from '../../sandbox/crm';
 import { allOrders, type Order } from '../../sandbox/orders';
 import { ensureAccountOrders } from '../../sandbox/orderseed';
-import { pointsTotalOf } from '../../sandbox/points';
+import { scoreOf } from '../../sandbox/services/membercentre';
 import {
   expect,
   injectFault,
@@ -28,11 +29,12 @@ async function openTab(
   sandbox: SandboxFixture,
   signIn: Record<string, unknown> | null,
   beforeTap?: () => Promise<unknown>,
+  phone?: string,
 ) {
   const start = await openPhone(page, { route: '/fixtures/home-start.html' });
   const shell = await viewFrame(page, '/online/index.html');
   await waitForView(shell);
-  if (signIn) await signInDirectly(page, sandbox, signIn);
+  if (signIn) await signInDirectly(page, sandbox, signIn, phone);
   await start.evaluate(() => (window as Win).pagedata.handover());
   await expect(shell.locator('.tabbar-inuse .tabbar-item')).toHaveCount(5);
   await beforeTap?.();
@@ -120,7 +122,7 @@ test('signed in: gold, "金卡会员", badge 12, the nickname as text and in val
     CustomerGid: login.CustomerGid,
   });
   await expect(assetValues(tab).nth(0)).toHaveText('12.5');
-  await expect(assetValues(tab).nth(1)).toHaveText(String(pointsTotalOf(sandbox.state, login.CustomerGid)));
+  await expect(assetValues(tab).nth(1)).toHaveText(String(scoreOf(sandbox.state, login)));
 
   await tab.locator('.uc-chat').click();
   const chat = await viewFrame(page, '/outside/chat.html');
@@ -135,12 +137,12 @@ test('an unbound card shows "绑定会员卡" with the card number; signing out 
   page,
   sandbox,
 }) => {
-  await page.request.post(`${sandbox.url}__sandbox/membercard`, { data: { CardStatus: 0, Carddisctype: 2 } });
-  const { shell, tab } = await openTab(page, sandbox, {});
+  const { shell, tab } = await openTab(page, sandbox, {}, undefined, '13900139000');
   await expect(tab.locator('.uc-bind')).toHaveText('绑定会员卡');
+  const shopper = findByPhone(sandbox.state, '13900139000')!;
   await expect(tab.locator('.uc-bind')).toHaveAttribute(
     'data-href',
-    '/mcard/mcardbind.html?xunicardno=813800138000',
+    `/mcard/mcardbind.html?xunicardno=${readyCardNo(shopper)}`,
   );
   await expect(tab.locator('.uc-member')).toHaveCount(0);
   await expect(assetValues(tab).first()).not.toHaveText('-');

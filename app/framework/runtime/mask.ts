@@ -1,14 +1,21 @@
 import { isPlainRecord } from './typetests';
 
 /** Keys whose values never reach a log: passwords, pay and card passwords, tokens, ID card numbers. */
-export const SECRET_KEY = /pass|pwd|token|idcard/i;
+export const SECRET_KEY = /pass|pwd|token|idcard|^strid$/i;
 export const MASK = '******';
 
 /**
  * Operations whose whole argument carries a password where no key names it (the e-card payment
  * sends it as the third item of a bare list): their `ObjectData` never reaches a log.
  */
-export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set(['OrderECardPay', 'StorePay']);
+export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set([
+  'OrderECardPay',
+  'StorePay',
+  'GetECardInvFaceValue',
+  'BindRecharge',
+  'GetUserIdCard',
+  'PayVerification',
+]);
 
 const PAIR = /([\w.-]*(?:pass|pwd|token|idcard)[\w.-]*=)([^&\s"]*)/gi;
 

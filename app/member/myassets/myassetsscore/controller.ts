@@ -8,9 +8,9 @@ import {
   StoreFactory,
 } from '../../../framework/store';
 import type { Zav } from '../../../framework/zav';
-import { pathOf } from '../../../routes';
 import { readLoginInfo } from '../../../shell/user/account';
 import { pageRoot } from '../../common/display';
+import { cardRulesLink } from '../../mcard/common/rules';
 import { CRM_SERVICE, type PointsState, pointsSlices } from './reducer';
 import { POINTS_LIST_ID, PointsRoot } from './view';
 
@@ -33,12 +33,6 @@ function firstPage(): PagedStart {
   };
 }
 
-/** The member rules' activity page, a deployment setting. */
-export function rulesLink(zav: Zav): string {
-  const gid = zav.win.Tamri?.MemberRulesActivityGid;
-  return `${pathOf('online/special')}?activitygid=${encodeURIComponent(typeof gid === 'string' ? gid : '')}`;
-}
-
 export function pointsController(zav: Zav) {
   const signedIn = () => readLoginInfo(zav.storage) !== null;
 
@@ -54,7 +48,7 @@ export function pointsController(zav: Zav) {
       ...closeOnBack(zav),
       load() {
         page.store = StoreFactory(combineReducers(pointsSlices), zav);
-        mountStoreView(zav, page.store, PointsRoot(rulesLink(zav), pageRoot(zav.doc)));
+        mountStoreView(zav, page.store, PointsRoot(cardRulesLink(zav), pageRoot(zav.doc)));
         if (signedIn()) page.mainrequest();
       },
       reload() {
