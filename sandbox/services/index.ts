@@ -43,6 +43,7 @@ import * as store from './store';
 import * as test from './test';
 import { mountUpdate } from './update';
 import * as user from './user';
+import * as wallet from './wallet';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
 export const services: ((registry: ServiceRegistry) => void)[] = [
@@ -86,6 +87,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  // After the user service: the wallets belong to its seed accounts.
+  wallet.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -120,4 +123,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  wallet.mountWalletControls,
 ];
