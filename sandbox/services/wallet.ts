@@ -10,7 +10,7 @@ import {
 } from '../../app/reseller/user/common/accountrules';
 import { serviceNow } from '../clock';
 import { jsonBody } from '../controls';
-import { creditEcard } from '../ecard';
+import { creditEcard, LEDGER_KINDS } from '../ecard';
 import { type PagedReply, runPageQuery } from '../lists';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
@@ -113,7 +113,7 @@ function walletToEcard(ctx: HandlerContext) {
   const fen = wallet.balanceFen;
   if (fen > 0) {
     moveBalance(wallet, -fen, KIND_MERGE, '钱包余额合并至E卡', at);
-    creditEcard(ctx.state, account.CustomerGid, fen, '钱包余额合并', at);
+    creditEcard(ctx.state, account.CustomerGid, fen, '钱包余额合并', at, { kind: LEDGER_KINDS.walletIn });
   }
   wallet.isToEcard = 1;
   wallet.mergeKey = key;
