@@ -46,7 +46,9 @@ export function groupDigits(digits: string): string {
 
 /** A typed card number: only digits, grouped by four, cut to 25 characters (20 digits). */
 export function cardNumberInput(text: string): string {
-  return groupDigits(text.replace(/[^\d\s]/g, '').replace(/\s+/g, '')).slice(0, 25);
+  return groupDigits(text.replace(/[^\d\s]/g, '').replace(/\s+/g, ''))
+    .slice(0, 25)
+    .trimEnd();
 }
 
 export function luhnValid(digits: string): boolean {
