@@ -32,7 +32,7 @@ function seedLedger(wallet: Wallet, now: number, count: number, targetFen: numbe
     const seller = SELLERS[i % SELLERS.length] || '未命名合伙人';
     if (i % 9 === 0) moves.push({ fen: -10000 - (i % 4) * 2500, kind: KIND_WITHDRAW, desc: '申请提现', ago });
     else if (i % 11 === 0) moves.push({ fen: 1250 + i, kind: KIND_REFUND, desc: '退款返还', ago });
-    else if (i === 20) moves.push({ fen: 0, kind: KIND_REWARD, desc: '活动奖励（已过期）', ago });
+    else if (i === 40) moves.push({ fen: 0, kind: KIND_REWARD, desc: '活动奖励（已过期）', ago });
     else moves.push({ fen: 880 + ((i * 379) % 4200), kind: KIND_COMMISSION, desc: `佣金-${seller}`, ago });
   }
   // Two of the last entries fall on the service's today.

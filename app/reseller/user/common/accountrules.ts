@@ -90,11 +90,18 @@ export function amountFen(text: string): number | null {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-/** Whether the typed amount may be withdrawn from the balance (yuan); null when it may. */
-export function withdrawAmountProblem(text: string, balance: unknown): string | null {
+/** Whether the typed amount is one that may be withdrawn at all; null when it is. */
+export function amountProblem(text: string): string | null {
   const fen = amountFen(text);
   if (fen === null) return BAD_AMOUNT;
-  if (fen < MIN_WITHDRAW_FEN) return UNDER_MINIMUM;
+  return fen < MIN_WITHDRAW_FEN ? UNDER_MINIMUM : null;
+}
+
+/** Whether the typed amount may be withdrawn from the balance (yuan); null when it may. */
+export function withdrawAmountProblem(text: string, balance: unknown): string | null {
+  const problem = amountProblem(text);
+  if (problem) return problem;
+  const fen = amountFen(text) as number;
   const balanceFen = Math.round(roundMoney(Number(balance) || 0) * 100);
   if (fen > balanceFen) return OVER_BALANCE;
   return null;

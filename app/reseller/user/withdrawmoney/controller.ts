@@ -6,7 +6,13 @@ import { ErrorBlock } from '../../../framework/request/pagestate';
 import { toastServiceMessage } from '../../../framework/request/servicemessage';
 import type { Zav } from '../../../framework/zav';
 import { ProgressPopup } from '../../../shell/user/sms';
-import { amountInput, balanceAfter, OVER_BALANCE, withdrawAmountProblem } from '../common/accountrules';
+import {
+  amountInput,
+  amountProblem,
+  balanceAfter,
+  OVER_BALANCE,
+  withdrawAmountProblem,
+} from '../common/accountrules';
 import {
   ACCOUNT_SERVICE,
   accountChoiceText,
@@ -150,7 +156,7 @@ export function withdrawController(zav: Zav) {
     submit(): void {
       if (!canSubmit.peek()) return;
       const amount = Data.amount.peek();
-      const problem = withdrawAmountProblem(amount, Number.POSITIVE_INFINITY);
+      const problem = amountProblem(amount);
       if (problem) {
         zav.toast(problem);
         return;
