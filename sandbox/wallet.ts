@@ -66,7 +66,7 @@ export interface WithdrawRequest {
 }
 
 export interface Wallet {
-  customerGid: string;
+  channelGid: string;
   balanceFen: number;
   amountPaidFen: number;
   /** 1 once the balance was moved into the e-card. */
@@ -90,13 +90,13 @@ function newGid(): string {
   return crypto.randomUUID();
 }
 
-/** A reseller's wallet (an empty one until something is booked). */
-export function walletOf(state: SandboxState, customerGid: string): Wallet {
+/** A reseller's wallet by its channel id (`Reseller.channelGid`); an empty one until something is booked. */
+export function walletOf(state: SandboxState, channelGid: string): Wallet {
   const all = wallets(state);
-  let wallet = all.get(customerGid);
+  let wallet = all.get(channelGid);
   if (!wallet) {
     wallet = {
-      customerGid,
+      channelGid,
       balanceFen: 0,
       amountPaidFen: 0,
       isToEcard: 0,
@@ -106,7 +106,7 @@ export function walletOf(state: SandboxState, customerGid: string): Wallet {
       requests: [],
       accounts: [],
     };
-    all.set(customerGid, wallet);
+    all.set(channelGid, wallet);
   }
   return wallet;
 }
@@ -151,7 +151,7 @@ export function moveBalance(
 /** Books a pending commission of an order (fen above 0). */
 export function addPendingCommission(
   state: SandboxState,
-  customerGid: string,
+  channelGid: string,
   commission: { OrderNo: string; ChannelName: string; IsAgent?: number; RebateFen: number; at?: number },
 ): PendingCommission {
   assertFen(commission.RebateFen, 'a commission');
@@ -164,7 +164,7 @@ export function addPendingCommission(
     CreateDate: serviceDate(new Date(commission.at ?? serviceNow(state))),
     RebateFen: commission.RebateFen,
   };
-  walletOf(state, customerGid).pending.push(entry);
+  walletOf(state, channelGid).pending.push(entry);
   return entry;
 }
 
@@ -175,11 +175,11 @@ export function addPendingCommission(
  */
 export function settleCommission(
   state: SandboxState,
-  customerGid: string,
+  channelGid: string,
   orderNo: string,
   at = serviceNow(state),
 ): number {
-  const wallet = walletOf(state, customerGid);
+  const wallet = walletOf(state, channelGid);
   const due = wallet.pending.filter((p) => p.OrderNo === orderNo);
   if (!due.length) return 0;
   wallet.pending = wallet.pending.filter((p) => p.OrderNo !== orderNo);
@@ -193,8 +193,8 @@ export function settleCommission(
 }
 
 /** Drops the pending commissions of an order that was refunded or returned; answers the fen dropped. */
-export function dropCommission(state: SandboxState, customerGid: string, orderNo: string): number {
-  const wallet = walletOf(state, customerGid);
+export function dropCommission(state: SandboxState, channelGid: string, orderNo: string): number {
+  const wallet = walletOf(state, channelGid);
   const dropped = wallet.pending.filter((p) => p.OrderNo === orderNo);
   wallet.pending = wallet.pending.filter((p) => p.OrderNo !== orderNo);
   return dropped.reduce((n, p) => n + p.RebateFen, 0);

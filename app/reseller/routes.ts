@@ -1,6 +1,11 @@
 import type { RouteEntry } from '../routes';
 
 export const resellerRoutes: RouteEntry[] = [
+  { route: 'store/store', area: 'reseller', title: '店铺首页' },
+  { route: 'store/shop-setting', area: 'reseller', title: '店铺管理' },
+  { route: 'store/store-name', area: 'reseller', title: '修改店铺名称' },
+  { route: 'store/person-name', area: 'reseller', title: '修改店主姓名' },
+  { route: 'store/barcode', area: 'reseller', title: '店铺二维码' },
   { route: 'user/wallet', area: 'reseller', title: '我的钱包' },
   { route: 'user/wallet-total', area: 'reseller', title: '钱包明细' },
   { route: 'user/wallet-unrecorded', area: 'reseller', title: '未入账收入' },

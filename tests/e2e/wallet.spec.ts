@@ -11,6 +11,7 @@ import {
   viewFrame,
   waitForView,
 } from './fixtures';
+import { RESELLERS } from './reseller';
 import { jumpTo, signInAs, toasts } from './storefront';
 
 // The wallet: its figures, the merge into the e-card, the log; the withdrawal with its checks and
@@ -54,7 +55,7 @@ async function openSignedIn(
 }
 
 const walletOfSeed = (sandbox: SandboxFixture, phone?: string) =>
-  walletOf(sandbox.state, sessionFor(sandbox, phone).account.CustomerGid);
+  walletOf(sandbox.state, sessionFor(sandbox, phone).account.CategoryGid);
 
 /** Taps a picker's items in the host's sheet, one per level, then "确定". */
 async function pick(page: Page, texts: string[]): Promise<void> {
@@ -102,15 +103,17 @@ test.describe('wallet screen', () => {
       .toBe(true);
   });
 
-  test('99.99 sends nothing; a restricted wallet offers only the merge', async ({ page, sandbox }) => {
+  test('99.99 sends nothing', async ({ page, sandbox }) => {
     const wallet = await openSignedIn(page, sandbox, WALLET, 'ios', '13900139000');
     await wallet.getByRole('button', { name: '暂不合并' }).click();
     await wallet.getByRole('button', { name: '我要提现' }).click();
     await expect.poll(() => toasts(page)).toContain('很抱歉，账户余额必须大于等于100元');
     expect(requests(sandbox, `${A}/GetChannelAccountInfo`)).toHaveLength(0);
+  });
 
-    sessionFor(sandbox, '13900139000').account.IsRestrictionWallet = 1;
-    await wallet.evaluate(() => (window as any).pagedata.mainrequest());
+  test('the agent’s restricted wallet offers only the merge', async ({ page, sandbox }) => {
+    const wallet = await openSignedIn(page, sandbox, WALLET, 'android', RESELLERS.agent);
+    await wallet.getByRole('button', { name: '暂不合并' }).click();
     await expect(wallet.getByRole('button', { name: '合并钱包' })).toBeVisible();
     await expect(wallet.getByRole('button', { name: '我要提现' })).toHaveCount(0);
   });
