@@ -13,6 +13,7 @@ import { benchProductStart } from './bench/productdetail';
 import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
+import { benchWallet } from './bench/wallet';
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
         `(${(sc.wasmGzipBytes / 1024).toFixed(0)} KiB gzipped), fetched ${sc.wasmFetched.length}× by the host from ${sc.wasmFetched.join(', ') || 'nowhere'}`,
     );
     await page.close();
+    for (const line of await benchWallet(fresh, { baseURL })) console.log(line);
   } finally {
     await browser.close();
     await running.close();
