@@ -10,6 +10,8 @@ export const BRAND_LOGO_FILE = 'lanheji-logo.png';
 
 /** The activity page of the member-card and points rules. */
 export const CARD_RULES_ACTIVITY = 'ac000000-0004-4004-a004-000000000004';
+/** The banner picture of the shop settings on the static host. */
+export const SHOP_SETTING_BANNER_PATH = '/static/store/images/shop-setting-banner.png';
 
 /** A made-up map web service key (the sandbox answers map requests itself). */
 export const SANDBOX_AMAP_KEY = '3f9a1c7e5b2d4086a1e9c3f7b5d20e84';
@@ -39,6 +41,9 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,
     CardRulesActivityGid: CARD_RULES_ACTIVITY,
+    ResellerTrainingLabel: '店主学院',
+    ResellerTrainingPage: 'shopschool',
+    ShopSettingBanner: `${origin}${SHOP_SETTING_BANNER_PATH}`,
   };
 }
 

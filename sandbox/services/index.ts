@@ -12,6 +12,7 @@ import * as athomegoods from './athomegoods';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
+import * as channelshop from './channelshop';
 import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
@@ -47,6 +48,7 @@ import * as store from './store';
 import * as test from './test';
 import { mountUpdate } from './update';
 import * as user from './user';
+import * as wallet from './wallet';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
 export const services: ((registry: ServiceRegistry) => void)[] = [
@@ -95,6 +97,10 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   ecardpay.register,
   // After the order seed and the coupons: the member centre counts both.
   membercentre.register,
+  // After the user service: the shop seed completes its accounts.
+  channelshop.register,
+  // After the user service: the wallets belong to its seed accounts.
+  wallet.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -104,6 +110,8 @@ export const testServices: ((registry: ServiceRegistry) => void)[] = [test.regis
 export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   store.mountTinyUrls,
   mountUpdate,
+  // Before the outside pages, whose catch-all serves the rest of the shop web address.
+  channelshop.mountShopPages,
   mountOutside,
   mountHomeBar,
   mountSharePictures,
@@ -131,5 +139,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
   ecardpay.mountPayCodeControls,
-  membercentre.mountMemberControls,
+  wallet.mountWalletControls,
 ];

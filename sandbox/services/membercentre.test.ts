@@ -50,6 +50,14 @@ describe('member centre figures', () => {
       createSession(state, shopper.CustomerGid),
     );
     expect(info.ObjectData).toMatchObject({ CardStatus: 0, Cardno: readyCardNo(shopper), WaitPayCount: 0 });
+    const plain = state.accounts.find((a) => !a.Store)!;
+    const assets = await call(
+      ECARD_ORDER_SERVICE,
+      'GetECardBalanceScore',
+      '',
+      createSession(state, plain.CustomerGid),
+    );
+    expect(assets.ObjectData.IsToEcard).toBe(1);
   });
 
   it('the summary is the caller’s: card, counts, balance, points; another shopper’s gid and no token are refused', async () => {

@@ -1,7 +1,5 @@
-import type { Hono } from 'hono';
-import { type Account, findByPhone } from '../accounts';
+import type { Account } from '../accounts';
 import { serviceNow } from '../clock';
-import { jsonBody } from '../controls';
 import { heldCoupons, heldState } from '../coupons';
 import { boundCardOf, readyCardNo } from '../crm';
 import { ecardOf } from '../ecard';
@@ -11,17 +9,13 @@ import { ensureAccountOrders } from '../orderseed';
 import { type PointsEntry, pointsEntriesOf, pointsTotalOf, seedPoints } from '../points';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
-import type { Sandbox } from '../server';
 import { asRecord } from '../util';
-import { isWalletMerged, markWalletMerged, resetWalletMerges } from '../walletmerge';
+import { walletOf } from '../wallet';
 
 // The figures of the member centre: the user centre's summary (`GetCustomerInfo`), the assets
 // screen's balance, points and coupons (`GetECardBalanceScore`) and the points entries
 // (`GetCardIntegral`, paged, the total in the reply's Tag). Each answers for the caller of the
 // Token only: a call naming another shopper is refused.
-//
-// Test controls:
-//   POST /__sandbox/walletmerged {LoginName?}  marks its wallet merged
 
 export const CUSTOMER_ORDER_SERVICE = 'Tamri.KelmorOl.CustomerOrder';
 export const ECARD_ORDER_SERVICE = 'Tamri.KelmorOl.ECardOrder';
@@ -85,11 +79,16 @@ function customerInfo(ctx: HandlerContext) {
   });
 }
 
+/** 0 while the shop's wallet can still be merged into the e-card; 1 once merged, or without a shop. */
+function mergeDone(state: HandlerContext['state'], account: Account): number {
+  return account.Store ? walletOf(state, account.CategoryGid).isToEcard : 1;
+}
+
 function balanceScore(ctx: HandlerContext) {
   const account = caller(ctx);
   return ok({
     Balance: balanceOf(ctx, account.CustomerGid),
-    IsToEcard: isWalletMerged(ctx.state, account.CustomerGid) ? 1 : 0,
+    IsToEcard: mergeDone(ctx.state, account),
     Score: scoreOf(ctx.state, account),
     CouponCount: usableCoupons(ctx, account.CustomerGid),
   });
@@ -114,18 +113,5 @@ export function register(registry: ServiceRegistry): void {
     .on(CRM_SERVICE, 'GetCardIntegral', pointsList)
     .onReset((state) => {
       seedPoints(state, serviceNow(state));
-      resetWalletMerges(state);
     });
-}
-
-export function mountMemberControls(app: Hono, sandbox: Sandbox): void {
-  const { state } = sandbox;
-  const accountOf = (body: Record<string, unknown>) =>
-    findByPhone(state, typeof body.LoginName === 'string' ? body.LoginName : '13800138000');
-  app.post('/__sandbox/walletmerged', async (c) => {
-    const account = accountOf(asRecord(await jsonBody(c)));
-    if (!account) return c.json({ error: 'LoginName names no account' }, 400);
-    markWalletMerged(state, account.CustomerGid);
-    return c.json({ ok: true });
-  });
 }

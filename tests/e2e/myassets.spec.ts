@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { findByPhone } from '../../sandbox/accounts';
 import { scoreOf } from '../../sandbox/services/membercentre';
+import { walletOf } from '../../sandbox/wallet';
 import { expect, injectFault, openPhone, requests, type SandboxFixture, test, viewOnTop } from './fixtures';
 import { jumpTo, scrollToEnd, signInSeed } from './storefront';
 
@@ -46,7 +47,7 @@ test('my assets: "¥12.5", the merge offer at IsToEcard 0, the points and coupon
   await assets.page().screenshot({ path: 'test-results/myassets.png' });
 
   // Merged: no offer on the next show.
-  await control(page, sandbox, 'walletmerged', {});
+  walletOf(sandbox.state, me.CategoryGid).isToEcard = 1;
   await control(page, sandbox, 'ecard', { BalanceFen: 0 });
   await assets.evaluate((url) => (window as any).zav.jump({ url }), ASSETS);
   await expect(assets.locator('.ma-balance-value')).toHaveText('¥0');
