@@ -44,7 +44,6 @@ test('my assets: "¥12.5", the merge offer at IsToEcard 0, the points and coupon
   ]);
   await expect(assets.locator('.mc-grid-name')).toHaveText(['E卡支付', '线上充值', '卡密充值']);
   expect(requests(sandbox, BALANCE)).toHaveLength(1);
-  await assets.page().screenshot({ path: 'test-results/myassets.png' });
 
   // Merged: no offer on the next show.
   walletOf(sandbox.state, me.CategoryGid).isToEcard = 1;

@@ -172,7 +172,6 @@ test('a failed summary shows the bar; "重新加载" asks again and the figures 
   await expect(tab.locator('.zav-ajax-failbar')).toHaveCount(0);
   await expect(tab.locator('.uc-member')).toHaveText('金卡会员');
   expect(requests(sandbox, INFO)).toHaveLength(2);
-  await tab.page().screenshot({ path: 'test-results/usercenter.png' });
 });
 
 test('the figures and entries lead where they name; a gated link asks a signed-out shopper to sign in', async ({
