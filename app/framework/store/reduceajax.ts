@@ -15,7 +15,7 @@ export interface ReduceAjaxOptions {
   requestmethod?: string;
 }
 
-type Outcome = 'success' | 'empty' | 'serviceerror' | 'transport' | 'abort';
+type Outcome = KitOutcome | 'abort';
 
 /** Where the overlay's loading sprite is. */
 export const OVERLAY_SPRITE_SELECTOR = '.zav-ajax-loading-sprite';
@@ -32,12 +32,16 @@ function recordFailure(zav: Zav, options: ReduceAjaxOptions): void {
   if (!hook.errorrequest.includes(name)) hook.errorrequest.push(name);
 }
 
+export type KitOutcome = 'success' | 'empty' | 'serviceerror' | 'transport';
+
 /** What a variant of the request action adds to the common steps. */
 export interface KitRequestSteps {
   /** As the request leaves, after `AjaxBefore`. */
   before?(): void;
   /** On a reply or a transport failure other than an abort, before its action is dispatched. */
-  outcome?(kind: 'success' | 'empty' | 'serviceerror' | 'transport', reply: ServiceReply | null): void;
+  outcome?(kind: KitOutcome, reply: ServiceReply | null): void;
+  /** The same, after its action was dispatched. */
+  after?(kind: KitOutcome): void;
   /** What a completion stores under the retry name (default: the options). */
   saved?: unknown;
 }
@@ -66,9 +70,15 @@ export function sendKitRequest(
   const viewId = viewIdOf(zav);
   let overlayTimer: number | undefined;
   let outcome: Outcome | undefined;
-  const settle = (kind: Exclude<Outcome, 'abort'>, reply: ServiceReply | null) => {
+  const settle = (
+    kind: KitOutcome,
+    reply: ServiceReply | null,
+    action: Record<string, unknown> & { type: string },
+  ) => {
     outcome = kind;
     steps.outcome?.(kind, reply);
+    dispatch(action);
+    steps.after?.(kind);
   };
 
   const request: AjaxRequest = zav.ajax(envelope.Url, {
@@ -92,29 +102,24 @@ export function sendKitRequest(
       }, OVERLAY_DELAY_MS);
     },
     success(body, _status, xhr) {
-      if (!isReplyBody(body)) {
-        settle('transport', null);
-        dispatch({ type: 'AjaxError', id, ajax: { xhr, type: 'parsererror', error: 'no service reply' } });
-        return;
-      }
-      if (!hasNoException(body)) {
-        settle('serviceerror', body);
-        dispatch({ type: 'AjaxSuccessButServerError', id, res: body });
-      } else if (body.ObjectData === undefined || body.ObjectData === null) {
-        settle('empty', body);
-        dispatch({ type: 'AjaxSuccessButEmpty', id });
-      } else {
-        settle('success', body);
-        dispatch({ type: 'AjaxSuccess', id, res: body });
-      }
+      if (!isReplyBody(body))
+        settle('transport', null, {
+          type: 'AjaxError',
+          id,
+          ajax: { xhr, type: 'parsererror', error: 'no service reply' },
+        });
+      else if (!hasNoException(body))
+        settle('serviceerror', body, { type: 'AjaxSuccessButServerError', id, res: body });
+      else if (body.ObjectData === undefined || body.ObjectData === null)
+        settle('empty', body, { type: 'AjaxSuccessButEmpty', id });
+      else settle('success', body, { type: 'AjaxSuccess', id, res: body });
     },
     error(xhr, status, error) {
       if (status === 'abort') {
         outcome = 'abort';
         return;
       }
-      settle('transport', null);
-      dispatch({ type: 'AjaxError', id, ajax: { xhr, type: status, error } });
+      settle('transport', null, { type: 'AjaxError', id, ajax: { xhr, type: status, error } });
     },
     complete(xhr, status) {
       if (status === 'abort' || outcome === 'abort') {

@@ -159,8 +159,8 @@ describe('ReduceAjaxPaged', () => {
       [
         'AjaxBefore',
         'LoadDataStart:加载中，请稍候',
-        'LoadDataEnd:加载失败，请稍后重试',
         'AjaxSuccessButEmpty',
+        'LoadDataEnd:加载失败，请稍后重试',
       ],
       '加载失败，请稍后重试',
       [1, 1],
@@ -171,9 +171,16 @@ describe('ReduceAjaxPaged', () => {
       [
         'AjaxBefore',
         'LoadDataStart:加载中，请稍候',
-        'LoadDataEnd:加载失败，请稍后重试',
         'AjaxSuccessButServerError',
+        'LoadDataEnd:加载失败，请稍后重试',
       ],
+      '加载失败，请稍后重试',
+      [1, 1],
+    ],
+    [
+      'a failed transport',
+      { text: 'busy', status: 502 },
+      ['AjaxBefore', 'LoadDataStart:加载中，请稍候', 'AjaxError', 'LoadDataEnd:加载失败，请稍后重试'],
       '加载失败，请稍后重试',
       [1, 1],
     ],

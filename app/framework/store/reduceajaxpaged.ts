@@ -68,16 +68,17 @@ function requestPage(
     {
       saved: start,
       before: () => dispatch({ type: 'LoadDataStart', id, tips: TIPS_LOADING }),
+      // The last page says so before its rows arrive; a failure after its own action.
       outcome(kind, reply: ServiceReply | null) {
-        if (kind !== 'success') {
-          dispatch({ type: 'LoadDataEnd', id, tips: TIPS_PAGE_FAILED });
-          return;
-        }
+        if (kind !== 'success') return;
         if (hasMorePages(reply?.ObjectData, query)) query.CurrentPage = (Number(query.CurrentPage) || 1) + 1;
         else {
           start.stop = true;
           dispatch({ type: 'LoadDataEnd', id, tips: TIPS_END });
         }
+      },
+      after(kind) {
+        if (kind !== 'success') dispatch({ type: 'LoadDataEnd', id, tips: TIPS_PAGE_FAILED });
       },
     },
   );
