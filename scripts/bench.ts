@@ -12,7 +12,7 @@ import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
 import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
-import { benchUserCenter } from './bench/usercenter';
+import { benchMemberViews, benchUserCenter } from './bench/usercenter';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
 import { benchWallet } from './bench/wallet';
 
@@ -114,6 +114,7 @@ async function main(): Promise<void> {
         `the first (making the view) ${uc.firstMs} ms`,
     );
     await page.close();
+    for (const line of await benchMemberViews(fresh, { baseURL })) console.log(line);
     for (const line of await benchWallet(fresh, { baseURL })) console.log(line);
   } finally {
     await browser.close();

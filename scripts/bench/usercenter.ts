@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { createSession } from '../../sandbox/accounts';
 import { setEcardBalance } from '../../sandbox/ecard';
 import type { SandboxState } from '../../sandbox/state';
+import { benchViews, viewReport } from './views';
 
 // Times the "我" tab: from the tap on its entry of the home bar to the e-card balance of the
 // summary drawn. Each show asks the service again, and the balance is changed before each, so the
@@ -79,4 +80,21 @@ export async function benchUserCenter(
     maxMs: round(sorted[sorted.length - 1]),
     shows,
   };
+}
+
+const MEMBER_ROUTES = [TAB, '/myassets/myassetsindex.html', '/myassets/myassetsscore.html'];
+
+/** Weight and start-up of the member centre's store-driven views, each beside a bare iframe. */
+export async function benchMemberViews(
+  fresh: () => Promise<Page>,
+  { baseURL }: { baseURL: string },
+): Promise<string[]> {
+  const lines: string[] = [];
+  for (const route of MEMBER_ROUTES) {
+    const page = await fresh();
+    const r = await benchViews(page, { baseURL, os: 'android', route, views: 8, heapViews: 5 });
+    lines.push(...viewReport('android', r));
+    await page.close();
+  }
+  return lines;
 }

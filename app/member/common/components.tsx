@@ -6,11 +6,10 @@ import './display.css';
 
 const px = (n: number | undefined) => (n === undefined ? undefined : `${n}px`);
 
-function Picture({ icon, className }: { icon?: PictureRecord; className: string }) {
+/** A sized picture of a record, or nothing when it names none (a plain call: no component of its own). */
+function picture(icon: PictureRecord | undefined, className: string) {
   if (!icon?.url) return null;
-  return (
-    <img class={className} src={icon.url} alt="" style={{ width: px(icon.width), height: px(icon.height) }} />
-  );
+  return <img class={className} src={icon.url} alt="" width={icon.width} height={icon.height} />;
 }
 
 export function TitleRow({ title }: { title: TitleRecord }) {
@@ -23,14 +22,14 @@ export function TitleRow({ title }: { title: TitleRecord }) {
   );
 }
 
-function GridCell({ item }: { item: GridItem }) {
+function gridCell(item: GridItem) {
   return (
-    <div class="mc-grid-item" data-href={item.href || undefined}>
+    <div key={item.name} class="mc-grid-item" data-href={item.href || undefined}>
       {item.count !== undefined && item.count > 0 ? <span class="mc-badge">{item.count}</span> : null}
       {item.value !== undefined ? (
         <span class="mc-grid-value">{item.value}</span>
       ) : (
-        <Picture icon={item.icon} className="mc-grid-icon" />
+        picture(item.icon, 'mc-grid-icon')
       )}
       <span class="mc-grid-name">{item.name}</span>
     </div>
@@ -39,24 +38,12 @@ function GridCell({ item }: { item: GridItem }) {
 
 /** A single line of equal-width items. */
 export function IconGrid({ items, className }: { items: GridItem[]; className?: string }) {
-  return (
-    <div class={`mc-icon-grid${className ? ` ${className}` : ''}`}>
-      {items.map((item) => (
-        <GridCell key={item.name} item={item} />
-      ))}
-    </div>
-  );
+  return <div class={`mc-icon-grid${className ? ` ${className}` : ''}`}>{items.map(gridCell)}</div>;
 }
 
 /** The same items, four to a row. */
 export function ServiceGrid({ items }: { items: GridItem[] }) {
-  return (
-    <div class="mc-service-grid">
-      {items.map((item) => (
-        <GridCell key={item.name} item={item} />
-      ))}
-    </div>
-  );
+  return <div class="mc-service-grid">{items.map(gridCell)}</div>;
 }
 
 export function ImageTextButton({ pill, className }: { pill: PillRecord; className?: string }) {
@@ -72,7 +59,7 @@ export function ImageTextButton({ pill, className }: { pill: PillRecord; classNa
         lineHeight: px(pill.height),
       }}
     >
-      <Picture icon={pill.icon} className="mc-pill-icon" />
+      {picture(pill.icon, 'mc-pill-icon')}
       {pill.texts.map((t) => (
         <span key={t.text} style={{ color: t.color }}>
           {t.text}

@@ -2,7 +2,6 @@ import { combineReducers } from 'redux';
 import { chooseHomeTab, HOME_TABS } from '../../../framework/common/hometab';
 import { type KitStore, mountStoreView, ReduceAjax, StoreFactory } from '../../../framework/store';
 import type { Zav } from '../../../framework/zav';
-import { orderChatJump, orderChatMetadata } from '../../../ordering/online/common/links';
 import { readLoginInfo } from '../../../shell/user/account';
 import { pageRoot } from '../../common/display';
 import { retryUnrecorded } from '../../common/retry';
@@ -42,8 +41,12 @@ export function userCenterController(zav: Zav) {
       page.store?.dispatch({ type: RESET_TO_NO_LOGIN });
     },
 
-    /** The customer-service chat, with who is asking (empty texts when signed out). */
-    kefuHandle(): void {
+    /**
+     * The customer-service chat, with who is asking (empty texts when signed out). The chat link's
+     * helpers load on the tap: the tab's own start stays light.
+     */
+    async kefuHandle(): Promise<void> {
+      const { orderChatJump, orderChatMetadata } = await import('../../../ordering/online/common/links');
       const login = readLoginInfo(zav.storage);
       zav.jump(orderChatJump(zav, orderChatMetadata(login?.Nickname ?? '', login?.LoginName ?? '', '')));
     },

@@ -53,7 +53,7 @@ function Head({ page, root }: { page: UserCenterPage; root: string }) {
       style={{ backgroundColor: look.color, backgroundImage: `url(${memberPicture(root, look.picture)})` }}
     >
       <div class="uc-head-icons">
-        <button type="button" class="uc-chat" aria-label="客服" onClick={() => page.kefuHandle()}>
+        <button type="button" class="uc-chat" aria-label="客服" onClick={() => void page.kefuHandle()}>
           <img src={memberPicture(root, 'chat.svg')} alt="" />
         </button>
         <span class="uc-settings" aria-label="设置" data-href={pathOf('user/user-settings')}>
