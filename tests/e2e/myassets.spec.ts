@@ -126,3 +126,19 @@ test('a failed page shows "加载失败，请稍后重试" and the bar; its relo
   const orders = await points.locator('.ms-title').allTextContents();
   expect(new Set(orders).size).toBe(23);
 });
+
+test('my points opened without a network: the no-network bar, nothing sent; "重新加载" with the network back asks page 1', async ({
+  page,
+  sandbox,
+}) => {
+  const from = await openPhone(page, { route: '/fixtures/a.html', os: 'ios' });
+  await signInSeed(page, sandbox);
+  await page.evaluate(() => (window as any).zavPhone.host.storage.setItem('zavnonetwork', 'true'));
+  const points = await jumpTo(page, from, POINTS);
+  await expect(points.locator('.zav-ajax-failbar-name')).toHaveText('无网络，请联网后重试吧！');
+  expect(requests(sandbox, INTEGRAL)).toHaveLength(0);
+  await page.evaluate(() => (window as any).zavPhone.host.storage.setItem('zavnonetwork', 'false'));
+  await points.locator('.zav-ajax-failbar .js-reloaddata').click();
+  await expect(points.locator('.ms-entry')).toHaveCount(10);
+  expect(pagesAsked(sandbox)).toEqual([1]);
+});
