@@ -12,12 +12,14 @@ const LOOKS = {
 
 const SIGN_IN_LINK = `${pathOf('user/login')}?zavneedloginback`;
 
-function UserBlock() {
-  const user = useStoreState((s: UserCenterState) => s.userinfo);
-  const photo = useStoreState((s: UserCenterState) => s.userphoto);
-  const bind = useStoreState((s: UserCenterState) => s.bindcardButton);
-  const member = useStoreState((s: UserCenterState) => s.mcardButton);
-  const checkin = useStoreState((s: UserCenterState) => s.checkinButton);
+function UserBlock({ s }: { s: UserCenterState }) {
+  const {
+    userinfo: user,
+    userphoto: photo,
+    bindcardButton: bind,
+    mcardButton: member,
+    checkinButton: checkin,
+  } = s;
   if (user.haslogin === null) return null;
   if (!user.haslogin) {
     return (
@@ -45,8 +47,8 @@ function UserBlock() {
   );
 }
 
-function Head({ page, root }: { page: UserCenterPage; root: string }) {
-  const look = LOOKS[useStoreState((s: UserCenterState) => s.userinfo.look)];
+function Head({ page, root, s }: { page: UserCenterPage; root: string; s: UserCenterState }) {
+  const look = LOOKS[s.userinfo.look];
   return (
     <div
       class={`uc-head uc-look-${look === LOOKS.gold ? 'gold' : 'silver'}`}
@@ -60,13 +62,12 @@ function Head({ page, root }: { page: UserCenterPage; root: string }) {
           <img src={memberPicture(root, 'settings.svg')} alt="" />
         </span>
       </div>
-      <UserBlock />
+      <UserBlock s={s} />
     </div>
   );
 }
 
-function Sections() {
-  const s = useStoreState((state: UserCenterState) => state);
+function Sections({ s }: { s: UserCenterState }) {
   return (
     <>
       <div class="uc-section uc-orders">
@@ -85,13 +86,14 @@ function Sections() {
 }
 
 export function UserCenterRoot(page: UserCenterPage, root: string) {
+  // One subscription for the whole screen: every part is drawn from the same state.
   return function Root() {
-    const pos = useStoreState((s: UserCenterState) => s.ajaxfailpos);
+    const s = useStoreState((state: UserCenterState) => state);
     return (
       <div class="uc-page">
-        <Head page={page} root={root} />
-        <Sections />
-        <BoundAjaxFailBar ajaxfailpos={pos} />
+        <Head page={page} root={root} s={s} />
+        <Sections s={s} />
+        <BoundAjaxFailBar ajaxfailpos={s.ajaxfailpos} />
         <BoundAjaxLoadingOverlay />
       </div>
     );
