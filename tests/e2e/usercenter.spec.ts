@@ -15,7 +15,7 @@ import {
   viewOnTop,
   waitForView,
 } from './fixtures';
-import { signInDirectly } from './storefront';
+import { jumpDone, signInDirectly } from './storefront';
 
 // The "我" tab in the home shell through the phone host against the sandbox: the signed-out and
 // signed-in looks, the figures from the service, the chat link, failures and the links it opens.
@@ -30,15 +30,26 @@ async function openTab(
   signIn: Record<string, unknown> | null,
   beforeTap?: () => Promise<unknown>,
   phone?: string,
+  os: 'android' | 'ios' = 'android',
 ) {
-  const start = await openPhone(page, { route: '/fixtures/home-start.html' });
+  const start = await openPhone(page, { route: '/fixtures/home-start.html', os });
   const shell = await viewFrame(page, '/online/index.html');
   await waitForView(shell);
   if (signIn) await signInDirectly(page, sandbox, signIn, phone);
   await start.evaluate(() => (window as Win).pagedata.handover());
   await expect(shell.locator('.tabbar-inuse .tabbar-item')).toHaveCount(5);
   await beforeTap?.();
-  await shell.locator('.tabbar-inuse .tabbar-item').nth(4).click();
+  // The tap comes once the home content is in view and its jump has ended (a tap before is refused).
+  await expect.poll(() => viewOnTop(page)).toBe('/index/online/indexcontent.html');
+  await jumpDone(page);
+  // A tap that still met the lock is refused and makes no view; the shopper taps again.
+  const tabView = () =>
+    page.evaluate((id) => Boolean((window as Win).zavPhone.host.views.getById(id)), `/index${TAB}`);
+  await expect(async () => {
+    if (!(await tabView())) await shell.locator('.tabbar-inuse .tabbar-item').nth(4).click();
+    await expect.poll(tabView, { timeout: 2500 }).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  await expect.poll(() => viewOnTop(page)).toBe(`/index${TAB}`);
   const tab = await viewFrame(page, TAB);
   await waitForView(tab);
   await expect(tab.locator('.uc-head')).toBeVisible();
@@ -97,41 +108,43 @@ test('signed out: the silver look, "立即登录", no badges, three "-", no requ
   expect(requests(sandbox, INFO)).toHaveLength(0);
 });
 
-test('signed in: gold, "金卡会员", badge 12, the nickname as text and in valid chat metadata', async ({
-  page,
-  sandbox,
-}) => {
-  const nickname = '<b>a</b>"&';
-  findByPhone(sandbox.state, '13800138000')!.Nickname = nickname;
-  unpaidOrders(sandbox, 12);
-  await page.request.post(`${sandbox.url}__sandbox/ecard`, { data: { BalanceFen: 1250 } });
-  const { tab } = await openTab(page, sandbox, { Nickname: nickname });
-  await expect(tab.locator('.uc-head')).toHaveClass(/uc-look-gold/);
-  await expect(tab.locator('.uc-user-name')).toHaveText(nickname);
-  await expect(tab.locator('.uc-user-name b')).toHaveCount(0);
-  await expect(tab.locator('.uc-member')).toHaveText('金卡会员');
-  await expect(tab.locator('.uc-bind')).toHaveCount(0);
-  await expect(tab.locator('.uc-checkin')).toHaveText('每日签到');
-  await expect(tab.locator('.uc-orders .mc-grid-item').first().locator('.mc-badge')).toHaveText('12');
+for (const os of ['android', 'ios'] as const) {
+  test(`${os}: signed in: gold, "金卡会员", badge 12, the nickname as text and in valid chat metadata`, async ({
+    page,
+    sandbox,
+  }) => {
+    const nickname = '<b>a</b>"&';
+    findByPhone(sandbox.state, '13800138000')!.Nickname = nickname;
+    unpaidOrders(sandbox, 12);
+    await page.request.post(`${sandbox.url}__sandbox/ecard`, { data: { BalanceFen: 1250 } });
+    const { tab } = await openTab(page, sandbox, { Nickname: nickname }, undefined, undefined, os);
+    await expect(tab.locator('.uc-head')).toHaveClass(/uc-look-gold/);
+    await expect(tab.locator('.uc-user-name')).toHaveText(nickname);
+    await expect(tab.locator('.uc-user-name b')).toHaveCount(0);
+    await expect(tab.locator('.uc-member')).toHaveText('金卡会员');
+    await expect(tab.locator('.uc-bind')).toHaveCount(0);
+    await expect(tab.locator('.uc-checkin')).toHaveText('每日签到');
+    await expect(tab.locator('.uc-orders .mc-grid-item').first().locator('.mc-badge')).toHaveText('12');
 
-  const sent = requests(sandbox, INFO);
-  expect(sent).toHaveLength(1);
-  const login = findByPhone(sandbox.state, '13800138000')!;
-  expect((sent[0].envelope as any).ObjectData).toEqual({
-    OrgGid: login.OrgGid,
-    CustomerGid: login.CustomerGid,
-  });
-  await expect(assetValues(tab).nth(0)).toHaveText('12.5');
-  await expect(assetValues(tab).nth(1)).toHaveText(String(scoreOf(sandbox.state, login)));
+    const sent = requests(sandbox, INFO);
+    expect(sent).toHaveLength(1);
+    const login = findByPhone(sandbox.state, '13800138000')!;
+    expect((sent[0].envelope as any).ObjectData).toEqual({
+      OrgGid: login.OrgGid,
+      CustomerGid: login.CustomerGid,
+    });
+    await expect(assetValues(tab).nth(0)).toHaveText('12.5');
+    await expect(assetValues(tab).nth(1)).toHaveText(String(scoreOf(sandbox.state, login)));
 
-  await tab.locator('.uc-chat').click();
-  const chat = await viewFrame(page, '/outside/chat.html');
-  await waitForView(chat, { wait: 'frame' });
-  expect(JSON.parse(new URL(chat.url()).searchParams.get('metadata')!)).toMatchObject({
-    name: nickname,
-    tel: '13800138000',
+    await tab.locator('.uc-chat').click();
+    const chat = await viewFrame(page, '/outside/chat.html');
+    await waitForView(chat, { wait: 'frame' });
+    expect(JSON.parse(new URL(chat.url()).searchParams.get('metadata')!)).toMatchObject({
+      name: nickname,
+      tel: '13800138000',
+    });
   });
-});
+}
 
 test('an unbound card shows "绑定会员卡" with the card number; signing out elsewhere restores the signed-out look', async ({
   page,
