@@ -19,6 +19,7 @@ const SHOP_NAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{1,16}$/;
 
 export interface NameEditor {
   title: string;
+  label: string;
   tip: string;
   field: ShopRecordField;
   /** The key of the back parameters the settings read. */
@@ -34,6 +35,7 @@ export interface NameEditor {
 export const NAME_EDITORS = {
   store: {
     title: '修改店铺名称',
+    label: '店铺名称',
     tip: SHOP_NAME_RULE_TEXT,
     field: 'StoreName',
     backKey: 'storename',
@@ -49,6 +51,7 @@ export const NAME_EDITORS = {
   },
   owner: {
     title: '修改店主姓名',
+    label: '店主姓名',
     tip: '',
     field: 'ChannelName',
     backKey: 'newchannelname',
