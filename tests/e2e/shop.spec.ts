@@ -117,6 +117,18 @@ test.describe('shop home', () => {
   });
 });
 
+test('offline, the shop home sends nothing and shows the no-network block', async ({ page, sandbox }) => {
+  const start = await openPhone(page, { route: START });
+  await signInReseller(page, sandbox);
+  await page.evaluate(() => (window as any).zavPhone.host.storage.setItem('zavnonetwork', 'true'));
+  await start.evaluate((url) => (window as unknown as Win).zav.jump({ url }), HOME);
+  const frame = await viewFrame(page, HOME);
+  await waitForView(frame);
+  await expect(frame.locator('.zavpage-network-no')).toBeVisible();
+  await expect(frame.locator('.shop-tile')).toHaveText(['0']);
+  expect(requests(sandbox, 'Zav.Channel.Wallet/GetChannelIndexResponse')).toHaveLength(0);
+});
+
 async function openEditor(page: Page, settings: Frame, row: string, route: string): Promise<Frame> {
   await settings.locator(row).click();
   const editor = await viewFrame(page, route);
@@ -247,6 +259,21 @@ test.describe('the logo', () => {
     expect(await storedJson(page, 'Tag')).toEqual({ ...shop, StoreLogoUrl: logo });
     await expect(settings.locator('.shop-banner .shop-logo')).toHaveAttribute('src', new RegExp(`^${logo}`));
     await expect(settings.locator('.zav-process')).toBeHidden();
+  });
+
+  test('a camera photo is also kept in the phone’s pictures and becomes the logo', async ({
+    page,
+    sandbox,
+  }) => {
+    const { frame: settings } = await openShop(page, sandbox, SETTINGS);
+    await settings.locator('.shop-row-logo').click();
+    await page.locator('.zv-sheet-button', { hasText: '拍照' }).click();
+    await page.locator('[data-zv="camera-file"]').setInputFiles(picture(new Raster(640, 480), 'shot.png'));
+    await expect(settings.locator('.zav-process-text')).toHaveText('头像更新成功');
+    const saved = await page.evaluate(() => (window as any).zavHostLog.savedPictures.map((p: any) => p.path));
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatch(/^_doc\/gallery\//);
+    expect(requests(sandbox, `${STORE}/SaveStore`)).toHaveLength(1);
   });
 
   test('a 3 MB picture ends "头像更新失败" and leaves Tag as it was', async ({ page, sandbox }) => {
