@@ -35,6 +35,7 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,
+    ResellerProductKeyword: '',
   };
 }
 

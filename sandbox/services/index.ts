@@ -26,6 +26,7 @@ import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
 import * as org from './org';
+import * as partners from './partners';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -86,6 +87,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  partners.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
