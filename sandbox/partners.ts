@@ -1,5 +1,6 @@
 import type { Account } from './accounts';
 import { serviceNow } from './clock';
+import type { Reseller } from './reseller/shops';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
 
@@ -12,7 +13,7 @@ export interface TeamPartner {
   ChannelGid: string;
   /** The owner's channel id: the reseller's `CategoryGid` for level 1, a partner's `ChannelGid` for level 2. */
   ParentGid: string;
-  /** The reseller whose team this is (its account id). */
+  /** The channel id of the reseller whose team this is. */
   OwnerId: string;
   Level: 1 | 2;
   StoreName: string;
@@ -34,7 +35,7 @@ export interface InviteCode {
 
 interface TeamState {
   partners: TeamPartner[];
-  /** Invitation codes by owner account id. */
+  /** Invitation codes by the owner's channel id. */
   codes: Map<string, InviteCode[]>;
 }
 
@@ -71,7 +72,7 @@ function makePartner(
   return {
     ChannelGid: guid(prefix, i + 1),
     ParentGid: parentGid,
-    OwnerId: owner.CustomerGid,
+    OwnerId: owner.CategoryGid,
     Level: level,
     StoreName: `${SHOPS[i % SHOPS.length]}${String(i + 1).padStart(2, '0')}`,
     StorePhotoUrl: photo(i),
@@ -83,7 +84,13 @@ function makePartner(
   };
 }
 
-function seedTeam(state: SandboxState, owner: Account, prefix: number, count: number, subs: Record<number, number>) {
+function seedTeam(
+  state: SandboxState,
+  owner: Account,
+  prefix: number,
+  count: number,
+  subs: Record<number, number>,
+) {
   const now = serviceNow(state);
   const partners: TeamPartner[] = [];
   for (let i = 0; i < count; i++) {
@@ -93,7 +100,9 @@ function seedTeam(state: SandboxState, owner: Account, prefix: number, count: nu
     partners.push(partner);
     const n = subs[i] ?? 0;
     for (let j = 0; j < n; j++) {
-      partners.push(makePartner(owner, partner.ChannelGid, 2, prefix * 1000 + i + 1, j, createdAt + (j + 1) * 3_600_000));
+      partners.push(
+        makePartner(owner, partner.ChannelGid, 2, prefix * 1000 + i + 1, j, createdAt + (j + 1) * 3_600_000),
+      );
     }
   }
   return partners;
@@ -105,14 +114,14 @@ function seed(state: SandboxState): TeamState {
   if (owner) {
     team.partners.push(...seedTeam(state, owner, 0x51, LEVEL1_COUNT, WITH_LEVEL2));
     team.codes.set(
-      owner.CustomerGid,
+      owner.CategoryGid,
       ['LH8K2Q', 'LH3M7X', 'LH9P4D', 'LH6T1W', 'LH2R5N'].map((code) => ({ code, usedAt: null })),
     );
   }
   const second = state.accounts.find((a) => a.LoginName === SECOND_OWNER_PHONE);
   if (second) {
     team.partners.push(...seedTeam(state, second, 0x52, 2, {}));
-    team.codes.set(second.CustomerGid, [{ code: 'LQ7Z3C', usedAt: null }]);
+    team.codes.set(second.CategoryGid, [{ code: 'LQ7Z3C', usedAt: null }]);
   }
   return team;
 }
@@ -132,22 +141,22 @@ export function yuanOf(fen: number): number {
 }
 
 /** The partners of a reseller's team, level 1 and 2. */
-export function teamOf(state: SandboxState, owner: Account): TeamPartner[] {
-  return teamState(state).partners.filter((p) => p.OwnerId === owner.CustomerGid);
+export function teamOf(state: SandboxState, owner: Reseller): TeamPartner[] {
+  return teamState(state).partners.filter((p) => p.OwnerId === owner.channelGid);
 }
 
 /** A partner of the reseller's own team; null for anybody else's. */
-export function ownPartner(state: SandboxState, owner: Account, channelGid: unknown): TeamPartner | null {
+export function ownPartner(state: SandboxState, owner: Reseller, channelGid: unknown): TeamPartner | null {
   if (typeof channelGid !== 'string' || !channelGid) return null;
   return teamOf(state, owner).find((p) => p.ChannelGid === channelGid) ?? null;
 }
 
 /** The partners filed under a parent channel of the reseller's team. */
-export function childrenOf(state: SandboxState, owner: Account, parentGid: string): TeamPartner[] {
+export function childrenOf(state: SandboxState, owner: Reseller, parentGid: string): TeamPartner[] {
   return teamOf(state, owner).filter((p) => p.ParentGid === parentGid);
 }
 
-export function partnerRow(origin: string, state: SandboxState, owner: Account, p: TeamPartner) {
+export function partnerRow(origin: string, state: SandboxState, owner: Reseller, p: TeamPartner) {
   return {
     ChannelGid: p.ChannelGid,
     StorePhotoUrl: `${origin}${p.StorePhotoUrl}`,
@@ -168,7 +177,7 @@ function startOfDay(ms: number): number {
 }
 
 /** New level-1 partners today, this week (from Monday), this month and in all. */
-export function partnerCounters(state: SandboxState, owner: Account) {
+export function partnerCounters(state: SandboxState, owner: Reseller) {
   const now = serviceNow(state);
   const today = startOfDay(now);
   const weekday = (new Date(today).getDay() + 6) % 7;
@@ -178,14 +187,19 @@ export function partnerCounters(state: SandboxState, owner: Account) {
   const month = first.getTime();
   const level1 = teamOf(state, owner).filter((p) => p.Level === 1);
   const since = (from: number) => level1.filter((p) => p.createdAt >= from).length;
-  return { todaycount: since(today), weekcount: since(week), monthcount: since(month), sumcount: level1.length };
+  return {
+    todaycount: since(today),
+    weekcount: since(week),
+    monthcount: since(month),
+    sumcount: level1.length,
+  };
 }
 
 /** The reseller's first free invitation code; null when every code is used. */
-export function freeInviteCode(state: SandboxState, owner: Account): InviteCode | null {
-  return teamState(state).codes.get(owner.CustomerGid)?.find((c) => c.usedAt === null) ?? null;
+export function freeInviteCode(state: SandboxState, owner: Reseller): InviteCode | null {
+  return inviteCodesOf(state, owner).find((c) => c.usedAt === null) ?? null;
 }
 
-export function inviteCodesOf(state: SandboxState, owner: Account): InviteCode[] {
-  return teamState(state).codes.get(owner.CustomerGid) ?? [];
+export function inviteCodesOf(state: SandboxState, owner: Reseller): InviteCode[] {
+  return teamState(state).codes.get(owner.channelGid) ?? [];
 }

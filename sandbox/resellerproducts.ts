@@ -80,7 +80,8 @@ export function resellerProducts(state: SandboxState, origin: string): ResellerP
             InvQty: spec.InvQty,
             RebateMoney: PLANS[i % PLANS.length](baseOf(spec.SellingPrice)),
           }));
-    const rebateFen = i % PLANS.length === 3 ? 0 : Math.max(...variants.map((v) => ownSaleFen(v.RebateMoney)), 0);
+    const rebateFen =
+      i % PLANS.length === 3 ? 0 : Math.max(...variants.map((v) => ownSaleFen(v.RebateMoney)), 0);
     return {
       Gid: product.Gid,
       ProductName: product.ProductName,

@@ -1,4 +1,4 @@
-import type { Account } from '../accounts';
+import { serviceNow } from '../clock';
 import { runPageQuery } from '../lists';
 import {
   childrenOf,
@@ -10,8 +10,15 @@ import {
 } from '../partners';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { fail, ok } from '../reply';
+import {
+  addShopFigureSource,
+  mustBeOwn,
+  mustBeOwnOrg,
+  NOT_YOUR_SHOP,
+  type Reseller,
+  resellerOf,
+} from '../reseller/shops';
 import { type ResellerProductRow, resellerProducts } from '../resellerproducts';
-import { serviceNow } from '../clock';
 import { asRecord } from '../util';
 
 // The reseller's goods with their commission, its team of partners and its invitation codes:
@@ -23,26 +30,13 @@ const PRODUCT = 'Zav.Channel.ChannelProduct';
 const STORE = 'Zav.Channel.Store';
 const CHILD_INFO = 'Zav.Channel.ChannelChildInfo';
 
-const NO_SHOP = '您还没有开通店铺';
-const NOT_OWN = '无权查看该记录';
 const CODES_USED_UP = '对不起，邀请码已经用完';
 const NAME_LIMIT = 18;
 const ON_SALE = '上架';
 
-/** The caller's account when it has a shop; else the refusal. */
-function callerShop(ctx: HandlerContext): Account | string {
-  const account = ctx.session?.account;
-  if (!account) return '登录已失效，请重新登录';
-  const store = account.Store as unknown;
-  if (!store || typeof store !== 'object') return NO_SHOP;
-  return account;
-}
-
-function withShop(handler: (ctx: HandlerContext, shop: Account) => unknown) {
-  return (ctx: HandlerContext) => {
-    const shop = callerShop(ctx);
-    return typeof shop === 'string' ? fail(shop) : handler(ctx, shop);
-  };
+/** The handler of a reseller operation, given the caller's shop (refused without one). */
+function withShop(handler: (ctx: HandlerContext, shop: Reseller) => unknown) {
+  return (ctx: HandlerContext) => handler(ctx, resellerOf(ctx));
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -70,7 +64,8 @@ function getProductList(ctx: HandlerContext) {
   const status = query.Tag ?? ON_SALE;
   if (status !== ON_SALE) return fail('只能查看上架的商品');
   const orders = Array.isArray(query.OrderBys) ? query.OrderBys : [];
-  for (const o of orders) if (!PRODUCT_SORTS.includes(text(asRecord(o).Column))) return fail('不支持的排序字段');
+  for (const o of orders)
+    if (!PRODUCT_SORTS.includes(text(asRecord(o).Column))) return fail('不支持的排序字段');
   const rows: ResellerProductRow[] = resellerProducts(ctx.state, ctx.origin);
   return ok(runPageQuery(rows, query, PRODUCT_LIST));
 }
@@ -87,21 +82,24 @@ const PARTNER_LIST = {
   maxPageSize: 100,
 };
 
-function getThisChanenlCount(ctx: HandlerContext, shop: Account) {
+function getThisChanenlCount(ctx: HandlerContext, shop: Reseller) {
   return ok({ ReturnObject: [partnerCounters(ctx.state, shop)], CurrentPage: 1, PageCount: 1, RowsCount: 1 });
 }
 
 /** Level 1 under the caller's own channel id; level 2 under one of its level-1 partners. */
-function getChannelByParentGid(ctx: HandlerContext, shop: Account) {
+function getChannelByParentGid(ctx: HandlerContext, shop: Reseller) {
   const query = asRecord(ctx.data);
   const parent = text(query.Tag);
-  if (parent !== shop.CategoryGid) {
+  if (parent !== shop.channelGid) {
     const partner = ownPartner(ctx.state, shop, parent);
-    if (!partner || partner.Level !== 1) return fail(NOT_OWN);
+    if (partner?.Level !== 1) return fail(NOT_YOUR_SHOP);
   }
   const rows = childrenOf(ctx.state, shop, parent);
   const page = runPageQuery(rows, { ...query, FilterItems: [] }, PARTNER_LIST);
-  return ok({ ...page, ReturnObject: page.ReturnObject.map((p) => partnerRow(ctx.origin, ctx.state, shop, p)) });
+  return ok({
+    ...page,
+    ReturnObject: page.ReturnObject.map((p) => partnerRow(ctx.origin, ctx.state, shop, p)),
+  });
 }
 
 /** Why a partner's name is refused; null when it is fine. */
@@ -113,11 +111,11 @@ export function partnerNameProblem(name: unknown): string | null {
   return null;
 }
 
-function saveChannelChildInfoMessage(ctx: HandlerContext, shop: Account) {
+function saveChannelChildInfoMessage(ctx: HandlerContext, shop: Reseller) {
   const data = asRecord(ctx.data);
-  if (text(data.channelGid) !== shop.ChannelGid) return fail(NOT_OWN);
+  if (text(data.channelGid) !== shop.account.ChannelGid) return fail(NOT_YOUR_SHOP);
   const partner = ownPartner(ctx.state, shop, data.channelchild);
-  if (!partner) return fail(NOT_OWN);
+  if (!partner) return fail(NOT_YOUR_SHOP);
   const name = data.channelchildName;
   const problem = partnerNameProblem(name);
   if (problem) return fail(problem);
@@ -127,17 +125,16 @@ function saveChannelChildInfoMessage(ctx: HandlerContext, shop: Account) {
 
 // ---- invitation codes ----------------------------------------------------------------------
 
-function getAnyOneInviteCodeModel(ctx: HandlerContext, shop: Account) {
-  if (text(ctx.envelope.Tag) !== shop.CategoryGid) return fail(NOT_OWN);
-  const store = asRecord(shop.Store);
-  if (text(ctx.data) !== text(store.OrgGid)) return fail(NOT_OWN);
+function getAnyOneInviteCodeModel(ctx: HandlerContext, shop: Reseller) {
+  mustBeOwn(shop, ctx.envelope.Tag);
+  mustBeOwnOrg(shop, ctx.data);
   const code = freeInviteCode(ctx.state, shop);
   return ok({ InviteCode: code ? code.code : '' });
 }
 
 /** A sent SMS invitation uses one free code. */
-function setInviteCodeShareChannel(ctx: HandlerContext, shop: Account) {
-  if (text(ctx.envelope.Tag) !== shop.CategoryGid) return fail(NOT_OWN);
+function setInviteCodeShareChannel(ctx: HandlerContext, shop: Reseller) {
+  mustBeOwn(shop, ctx.envelope.Tag);
   const code = freeInviteCode(ctx.state, shop);
   if (!code) return fail(CODES_USED_UP);
   code.usedAt = serviceNow(ctx.state);
@@ -145,6 +142,10 @@ function setInviteCodeShareChannel(ctx: HandlerContext, shop: Account) {
 }
 
 export function register(registry: ServiceRegistry): void {
+  // The shop home's "今日增粉": partners who joined today.
+  addShopFigureSource('partners', (state, reseller) => ({
+    ToadyChannelCount: partnerCounters(state, reseller).todaycount,
+  }));
   registry
     .on(PRODUCT, 'GetProductList', withShop(getProductList))
     .on(STORE, 'GetThisChanenlCount', withShop(getThisChanenlCount))

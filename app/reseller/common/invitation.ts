@@ -1,5 +1,6 @@
 import type { Zav } from '../../framework/zav';
 import type { ShareRequest } from '../../shell/share/share/open';
+import { type ShopRecord, shopText } from './shoprecord';
 
 // The invitation to open a shop in the reseller's team: its link and its share texts.
 
@@ -12,11 +13,11 @@ export function invitationLink(zav: Zav, categoryGid: string): string {
 }
 
 /** The share of an invitation on a path of the shop web address (the overlay adds the channel id). */
-export function invitationShare(shop: { ChannelName: string; LogoUrl: string }, path: string): ShareRequest {
+export function invitationShare(shop: ShopRecord, path: string): ShareRequest {
   return {
     ShareUrl: path,
-    ShareTitle: `${shop.ChannelName}诚挚邀请您加入岚禾集在线`,
+    ShareTitle: `${shopText(shop, 'ChannelName')}诚挚邀请您加入岚禾集在线`,
     ShareContent: INVITATION_CONTENT,
-    ShareImage: shop.LogoUrl,
+    ShareImage: shopText(shop, 'LogoUrl'),
   };
 }

@@ -1,9 +1,8 @@
 import { appRootPathOf } from '../../framework/runtime/config';
 import type { Zav } from '../../framework/zav';
 import { openShare } from '../../shell/share/share/open';
-import { readLoginInfo } from '../../shell/user/account';
 import { invitationLink, invitationShare } from './invitation';
-import { readShop } from './shoprecord';
+import { ownChannelGid, readShopRecord } from './shoprecord';
 
 // What the invitation screens share: the records they read once, their shares and their art.
 
@@ -15,9 +14,8 @@ export function inviteArt(zav: Zav, name: string): string {
 
 /** The records an invitation screen reads when it is created, and its shares. */
 export function invitationContext(zav: Zav) {
-  const login = readLoginInfo(zav.storage);
-  const categoryGid = typeof login?.CategoryGid === 'string' ? login.CategoryGid : '';
-  const shop = readShop(zav);
+  const categoryGid = ownChannelGid(zav.storage);
+  const shop = readShopRecord(zav.storage);
   return {
     shop,
     categoryGid,

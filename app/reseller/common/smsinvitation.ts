@@ -1,8 +1,8 @@
 import type { Zav } from '../../framework/zav';
-import { INVITATION_CONTENT } from './invitation';
 import { planSms } from '../../shell/share/share/rules';
 import { requestTinyUrl } from '../../shell/share/share/tinyurl';
 import { STORE_SERVICE } from '../../shell/user/account';
+import { INVITATION_CONTENT } from './invitation';
 
 // The SMS invitation to open a shop: a free invitation code must be left, the text carries the
 // owner's name and the invitation link (shortened when long), the shopper picks the recipients in

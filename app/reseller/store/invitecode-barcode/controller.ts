@@ -2,6 +2,7 @@ import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { invitationContext } from '../../common/invitepages';
 import { saveQrPicture } from '../../common/qrsave';
+import { shopText } from '../../common/shoprecord';
 
 export const QR_SIZE = 250;
 
@@ -9,7 +10,7 @@ export function inviteQrController(zav: Zav) {
   const invitation = invitationContext(zav);
   const qr = zav.qrcode({ url: invitation.link, width: QR_SIZE, height: QR_SIZE });
   return {
-    storeName: invitation.shop.StoreName,
+    storeName: shopText(invitation.shop, 'StoreName'),
     qr,
     save(): void {
       saveQrPicture(zav, qr);

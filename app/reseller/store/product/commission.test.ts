@@ -24,16 +24,26 @@ describe('commission rows of a variant', () => {
   });
 
   it('labels the three levels', () => {
-    expect(rebateRows('0.1|0.2|0.5|100|').map((row) => row.Level)).toEqual(['我销售', '下级销售', '下下级销售']);
+    expect(rebateRows('0.1|0.2|0.5|100|').map((row) => row.Level)).toEqual([
+      '我销售',
+      '下级销售',
+      '下下级销售',
+    ]);
   });
 });
 
 describe('a product as it arrives', () => {
   it('takes its stock from its variants and skips variants that are no records', () => {
-    const product = { InvQty: 0, RebateMoney: 5, SpecList: [{ InvQty: 0 }, 'x', { InvQty: 3, RebateMoney: '0.1|0.2|0.5|100|' }] };
+    const product = {
+      InvQty: 0,
+      RebateMoney: 5,
+      SpecList: [{ InvQty: 0 }, 'x', { InvQty: 3, RebateMoney: '0.1|0.2|0.5|100|' }],
+    };
     prepareProduct(product);
     expect(product.InvQty).toBe(3);
-    expect((product.SpecList[2] as unknown as { RebateMoneyList: unknown[] }).RebateMoneyList).toHaveLength(3);
+    expect((product.SpecList[2] as unknown as { RebateMoneyList: unknown[] }).RebateMoneyList).toHaveLength(
+      3,
+    );
   });
 
   it('keeps its own stock without variants', () => {

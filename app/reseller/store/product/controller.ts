@@ -7,7 +7,7 @@ import type { ServiceReply } from '../../../framework/request/types';
 import type { Zav } from '../../../framework/zav';
 import { openShare } from '../../../shell/share/share/open';
 import { textOf } from '../../../storefront/common/productcard/card';
-import { readShop, shopShareTitle } from '../../common/shoprecord';
+import { ownChannelGid, readShopRecord, shopLink, shopText } from '../../common/shoprecord';
 import { INITIAL_SORT, orderBys, PRODUCT_SORTS, type Sort, sortFromRoute } from '../../common/sorttabs';
 import { amountText, prepareProduct, type ResellerProduct, type Variant, variantsOf } from './commission';
 
@@ -16,6 +16,11 @@ export const PRODUCT_SERVICE = 'Zav.Channel.ChannelProduct';
 export const ON_SALE = '上架';
 /** This list takes long on large catalogues: ten times the usual time-out. */
 export const PRODUCT_LIST_TIMEOUT = 100000;
+/** The title of a share of the shop. */
+export function shopShareTitle(storeName: string): string {
+  return `来逛逛我的店铺呗【${storeName}】,品牌直营哦~`;
+}
+
 export const SHOP_SHARE_CONTENT = '100%正品，跨境免税，闪电速达，海外直供，为什么还要去香港?';
 
 /** The list's fixed name filter, a deployment setting ("" when none is set). */
@@ -25,7 +30,12 @@ function keywordOf(zav: Zav): string {
 }
 
 export function productRequest(sort: Sort, keyword: string) {
-  const filter = (Column: string, Operator: string, Value: string) => ({ Logical: 'and', Column, Operator, Value });
+  const filter = (Column: string, Operator: string, Value: string) => ({
+    Logical: 'and',
+    Column,
+    Operator,
+    Value,
+  });
   return {
     UniqueKey: PRODUCT_SERVICE,
     MethodName: 'GetProductList',
@@ -48,7 +58,9 @@ export function productRequest(sort: Sort, keyword: string) {
 }
 
 export function productController(zav: Zav) {
-  const shop = readShop(zav);
+  const shop = readShopRecord(zav.storage);
+  const storeDomain = zav.win.Tamri?.StoreDomain;
+  const link = shopLink(typeof storeDomain === 'string' ? storeDomain : '', ownChannelGid(zav.storage));
   const Data = pageVar({
     sort: signal<Sort>(INITIAL_SORT),
     /** The goods on sale, from the list's `RowsCount`. */
@@ -63,7 +75,8 @@ export function productController(zav: Zav) {
     Data,
     list,
     lists,
-    shop,
+    /** The shop link, previewed in the web frame. */
+    shopLink: link,
 
     restart(): void {
       list.ajaxdata({
@@ -94,9 +107,9 @@ export function productController(zav: Zav) {
     shareShop(): void {
       openShare(zav, {
         ShareUrl: '/',
-        ShareTitle: shopShareTitle(shop.StoreName),
+        ShareTitle: shopShareTitle(shopText(shop, 'StoreName')),
         ShareContent: SHOP_SHARE_CONTENT,
-        ShareImage: shop.StoreLogoUrl,
+        ShareImage: shopText(shop, 'StoreLogoUrl'),
       });
     },
 

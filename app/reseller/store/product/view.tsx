@@ -3,11 +3,17 @@ import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { h5Link } from '../../../shell/share/h5/controller';
 import { productLink, textOf } from '../../../storefront/common/productcard/card';
-import { shopLink } from '../../common/shoprecord';
 import { SortTabs } from '../../common/SortTabs';
 import { PRODUCT_SORTS } from '../../common/sorttabs';
 import { ShopTitleBar } from '../../common/TitleBar';
-import { amountText, inStock, productTags, type ResellerProduct, showsMore, type Variant } from './commission';
+import {
+  amountText,
+  inStock,
+  productTags,
+  type ResellerProduct,
+  showsMore,
+  type Variant,
+} from './commission';
 import type { ProductPage } from './controller';
 
 const stockText = (item: { InvQty?: unknown }) => (inStock(item) ? '有货' : '备货中');
@@ -132,7 +138,14 @@ export function ProductView({ page, zav }: { page: ProductPage; zav: Zav }) {
     <div class="rp">
       <ShopTitleBar
         title="商品管理"
-        right={<span class="rp-search" role="button" aria-label="搜索" data-href="/athome/athomestoresearch.html" />}
+        right={
+          <span
+            class="rp-search"
+            role="button"
+            aria-label="搜索"
+            data-href="/athome/athomestoresearch.html"
+          />
+        }
       />
       <SortTabs set={PRODUCT_SORTS} sort={page.Data.sort} />
       <div class="zavpage-normal-state rp-body">
@@ -145,7 +158,7 @@ export function ProductView({ page, zav }: { page: ProductPage; zav: Zav }) {
         />
       </div>
       <footer class="rp-bottom">
-        <span class="rp-bottom-button" data-href={h5Link(shopLink(zav, page.shop))}>
+        <span class="rp-bottom-button" data-href={h5Link(page.shopLink)}>
           预览店铺
         </span>
         <span class="rp-bottom-button" role="button" onClick={() => page.shareShop()}>

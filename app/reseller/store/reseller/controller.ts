@@ -8,7 +8,7 @@ import type { Zav } from '../../../framework/zav';
 import { openShare } from '../../../shell/share/share/open';
 import { readLoginInfo, STORE_SERVICE } from '../../../shell/user/account';
 import { invitationShare } from '../../common/invitation';
-import { readShop } from '../../common/shoprecord';
+import { readShopRecord } from '../../common/shoprecord';
 import { INITIAL_SORT, orderBys, PARTNER_SORTS, type Sort, sortFromRoute } from '../../common/sorttabs';
 import {
   countersOf,
@@ -32,7 +32,7 @@ export interface PartnerState {
 
 export function resellerController(zav: Zav) {
   const login = readLoginInfo(zav.storage);
-  const shop = readShop(zav);
+  const shop = readShopRecord(zav.storage);
   const categoryGid = textOf(login?.CategoryGid);
   const Data = pageVar({
     sort: signal<Sort>(INITIAL_SORT),
@@ -60,7 +60,12 @@ export function resellerController(zav: Zav) {
       const gid = textOf(partner.ChannelGid);
       let state = partners.get(gid);
       if (!state) {
-        state = { name: signal(textOf(partner.channelchildName)), level2: signal([]), open: signal(false), loading: false };
+        state = {
+          name: signal(textOf(partner.channelchildName)),
+          level2: signal([]),
+          open: signal(false),
+          loading: false,
+        };
         partners.set(gid, state);
       }
       return state;

@@ -30,7 +30,12 @@ export const COUNTERS = [
 export type CounterKey = (typeof COUNTERS)[number][0];
 export type Counters = Record<CounterKey, string>;
 
-export const UNKNOWN_COUNTERS: Counters = { todaycount: '--', weekcount: '--', monthcount: '--', sumcount: '--' };
+export const UNKNOWN_COUNTERS: Counters = {
+  todaycount: '--',
+  weekcount: '--',
+  monthcount: '--',
+  sumcount: '--',
+};
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -88,11 +88,17 @@ function PartnerEntry({ page, zav, partner }: { page: ResellerPage; zav: Zav; pa
           {level2.map((sub, i) => (
             <Level2Entry key={textOf(sub.ChannelGid) || i} partner={sub} />
           ))}
-          {subs > LEVEL2_PAGE && level2.length >= LEVEL2_PAGE ? <div class="rs-capped">{LEVEL2_CAPPED}</div> : null}
+          {subs > LEVEL2_PAGE && level2.length >= LEVEL2_PAGE ? (
+            <div class="rs-capped">{LEVEL2_CAPPED}</div>
+          ) : null}
         </div>
       ) : null}
       {subs > 0 ? (
-        <div class={`rs-level2-bar${open ? ' open' : ''}`} role="button" onClick={() => page.toggleLevel2(partner)}>
+        <div
+          class={`rs-level2-bar${open ? ' open' : ''}`}
+          role="button"
+          onClick={() => page.toggleLevel2(partner)}
+        >
           二级合伙人({subs})<i class="rs-fold" />
         </div>
       ) : null}
@@ -143,7 +149,12 @@ function RenamePopup({ page }: { page: ResellerPage }) {
       <div class="rs-rename">
         <div class="rs-rename-head">
           修改合伙人名称
-          <i class="rs-rename-close" role="button" aria-label="关闭" onClick={() => (Data.renameOpen.value = false)} />
+          <i
+            class="rs-rename-close"
+            role="button"
+            aria-label="关闭"
+            onClick={() => (Data.renameOpen.value = false)}
+          />
         </div>
         <div class="rs-rename-old">{page.renamedName()}</div>
         <div class="rs-rename-field">
