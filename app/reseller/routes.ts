@@ -6,4 +6,9 @@ export const resellerRoutes: RouteEntry[] = [
   { route: 'store/distributionreg', area: 'reseller', title: '分销申请' },
   { route: 'store/invitecode', area: 'reseller', title: '邀请好友开店' },
   { route: 'store/invitecode-barcode', area: 'reseller', title: '邀请朋友二维码' },
+  { route: 'store/store', area: 'reseller', title: '店铺首页' },
+  { route: 'store/shop-setting', area: 'reseller', title: '店铺管理' },
+  { route: 'store/store-name', area: 'reseller', title: '修改店铺名称' },
+  { route: 'store/person-name', area: 'reseller', title: '修改店主姓名' },
+  { route: 'store/barcode', area: 'reseller', title: '店铺二维码' },
 ];

@@ -136,7 +136,10 @@ export function mountOutside(app: Hono): void {
   app.get('/outside/chat.html', (c) => c.body(chatPage(c.req.query('metadata') ?? ''), 200, HTML));
   app.get('/outside/appstore.html', (c) => c.body(APP_STORE, 200, HTML));
   app.get('/store/about/Agreement', (c) => c.body(AGREEMENT, 200, HTML));
-  app.get('/store/*', (c) => c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML));
+  // The app's own screens of the "store" module ("/store/product.html"...) share the prefix.
+  app.get('/store/*', (c, next) =>
+    c.req.path.endsWith('.html') ? next() : c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML),
+  );
 }
 
 export { escapeHtml, page as outsidePage };
