@@ -138,7 +138,9 @@ export function mountOutside(app: Hono): void {
   app.get('/store/about/Agreement', (c) => c.body(AGREEMENT, 200, HTML));
   // The app's own screens of the "store" module ("/store/product.html"...) share the prefix.
   app.get('/store/*', (c, next) =>
-    c.req.path.endsWith('.html') ? next() : c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML),
+    c.req.path.endsWith('.html')
+      ? next()
+      : c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML),
   );
 }
 

@@ -1,5 +1,14 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, injectFault, openPhone, requests, test, viewFrame, waitForRequests, waitForView } from './fixtures';
+import {
+  expect,
+  injectFault,
+  openPhone,
+  requests,
+  test,
+  viewFrame,
+  waitForRequests,
+  waitForView,
+} from './fixtures';
 import { RESELLERS, signInReseller } from './reseller';
 import { jumpTo, openScreen, toasts } from './storefront';
 
@@ -19,7 +28,11 @@ async function openSignedIn(
   route: string,
   options: { phone?: string; os?: 'android' | 'ios'; query?: Record<string, string> } = {},
 ): Promise<{ frame: Frame; login: Record<string, any>; shop: Record<string, any> | null }> {
-  const start = await openPhone(page, { route: START, os: options.os ?? 'android', query: options.query ?? {} });
+  const start = await openPhone(page, {
+    route: START,
+    os: options.os ?? 'android',
+    query: options.query ?? {},
+  });
   const { login, shop } = await signInReseller(page, sandbox, options.phone);
   const frame = await jumpTo(page, start, route);
   return { frame, login, shop };
@@ -29,7 +42,10 @@ const hostLog = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as Win).zavHostLog)) as Record<string, any>);
 
 test.describe('products with commission', () => {
-  test('the commission table shows each payout mode, and the price tab flips its order', async ({ page, sandbox }) => {
+  test('the commission table shows each payout mode, and the price tab flips its order', async ({
+    page,
+    sandbox,
+  }) => {
     const { frame } = await openSignedIn(page, sandbox, '/store/product.html');
     const first = frame.locator('.rp-item').first();
     await expect(first.locator('.rp-stock')).toContainText('有货');
@@ -79,12 +95,17 @@ test.describe('products with commission', () => {
     await first.locator('.rp-share').click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams?.data?.ShareUrl))
+      .toBeTruthy();
     const data = await overlay.evaluate(() => (window as Win).zavhook.pageparams.data);
     expect(data.ShareUrl).toMatch(/^\/product\/productdetail\?productgid=[0-9a-f-]{36}$/);
     expect(data.ShareTitle).toBe('分享一件超赞的商品给你');
     expect(data.ShareContent).toMatch(new RegExp(`^【${name}】\u2014原价¥[\\d.]+，现价只要¥[\\d.]+$`));
     await overlay.locator('.share-close').click();
-    await expect.poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible())).toBe(false);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
+      .toBe(false);
 
     await frame.locator('.rp-bottom-button', { hasText: '分享店铺' }).click();
     await expect
@@ -98,7 +119,9 @@ test.describe('partners', () => {
     const { frame } = await openSignedIn(page, sandbox, '/store/reseller.html');
     await expect(frame.locator('.rs-counter[data-counter="sumcount"] b')).toHaveText('25');
     await expect(frame.locator('.rs-counter[data-counter="todaycount"] b')).toHaveText('2');
-    const withThree = frame.locator('.rs-entry', { has: frame.locator('.rs-level2-bar', { hasText: '二级合伙人(3)' }) });
+    const withThree = frame.locator('.rs-entry', {
+      has: frame.locator('.rs-level2-bar', { hasText: '二级合伙人(3)' }),
+    });
     const bar = withThree.locator('.rs-level2-bar');
     const calls = () => requests(sandbox, 'Zav.Channel.Store/GetChannelByParentGid').length;
     const before = calls();
@@ -113,7 +136,10 @@ test.describe('partners', () => {
     await expect(withThree.locator('.rs-level2').first()).toContainText('加入时间');
 
     // A partner without a name: the pop-ups, a refused rename that keeps the input, then a rename.
-    const unnamed = frame.locator('.rs-entry', { has: frame.locator('.rs-name', { hasText: '暂无名称' }) }).first();
+    const unnamed = frame
+      .locator('.rs-entry', { has: frame.locator('.rs-main .rs-name', { hasText: '暂无名称' }) })
+      .first();
+    const gid = await unnamed.getAttribute('data-gid');
     await unnamed.locator('.rs-contact').click();
     await frame.locator('.rs-sheet button', { hasText: '修改合伙人名称' }).click();
     await expect(frame.locator('.rs-rename-old')).toHaveText('暂无名称');
@@ -136,8 +162,9 @@ test.describe('partners', () => {
     await expect(input).toHaveValue('华东一组');
     await submit.click();
     await expect(frame.locator('.rs-rename')).toHaveCount(0);
-    const gid = await unnamed.getAttribute('data-gid');
-    await expect(frame.locator(`.rs-entry[data-gid="${gid}"] .rs-name`).first()).toHaveText('合伙人名称\u2003华东一组');
+    await expect(frame.locator(`.rs-entry[data-gid="${gid}"] .rs-main .rs-name`)).toHaveText(
+      '合伙人名称\u2003华东一组',
+    );
     const [sent] = envelopes(sandbox, 'Zav.Channel.ChannelChildInfo/SaveChannelChildInfoMessage').slice(-1);
     expect(sent.Tag).toBe('华东一组');
     expect(sent.ObjectData.channelchild).toBe(gid);
@@ -147,7 +174,9 @@ test.describe('partners', () => {
     page,
     sandbox,
   }) => {
-    const { frame, login } = await openSignedIn(page, sandbox, '/store/reseller.html', { query: { sms: 'sent' } });
+    const { frame, login } = await openSignedIn(page, sandbox, '/store/reseller.html', {
+      query: { sms: 'sent' },
+    });
     const entry = frame.locator('.rs-entry').first();
     await entry.locator('.rs-contact').click();
     await frame.locator('.rs-sheet button', { hasText: '拨打电话' }).click();
@@ -159,25 +188,32 @@ test.describe('partners', () => {
     const log = await hostLog(page);
     expect(log.sms[0].recipients).toEqual([log.dialled[0]]);
 
-    await frame.locator('.shop-share-icon').click();
+    await frame.locator('.sale-share').click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
     await expect(overlay.locator('.share-items')).toBeVisible();
-    const link = await overlay.evaluate(() => (window as Win).pagedata.Data.ShareUrl.peek());
     const gid = login.CategoryGid;
-    expect(link.endsWith(`/${gid}?channelgid=${gid}`)).toBe(true);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).pagedata.Data.ShareUrl.peek()))
+      .toBe(`${new URL(sandbox.url).origin}/store/${gid}?channelgid=${gid}`);
   });
 
   test('a shopper without a shop is refused', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, '/store/reseller.html', { phone: RESELLERS.shopper });
-    await waitForRequests(sandbox, 'Zav.Channel.Store/GetThisChanenlCount');
-    expect(sandbox.state.requests.length).toBeGreaterThan(0);
+    const { frame } = await openSignedIn(page, sandbox, '/store/reseller.html', { phone: RESELLERS.shopper });
+    await expect(frame.locator('#pageleveltips')).toContainText('服务端错误');
+    await expect(frame.locator('.rs-counter b').first()).toHaveText('--');
+    await expect(frame.locator('.rs-entry')).toHaveCount(0);
   });
 });
 
 test.describe('invitations', () => {
-  test('the SMS invitation sends the exact text with a short link and records it once', async ({ page, sandbox }) => {
-    const { frame, shop } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', { query: { sms: 'sent' } });
+  test('the SMS invitation sends the exact text with a short link and records it once', async ({
+    page,
+    sandbox,
+  }) => {
+    const { frame, shop } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', {
+      query: { sms: 'sent' },
+    });
     await frame.locator('#invite').click();
     await expect.poll(async () => (await hostLog(page)).sms.length).toBe(1);
     const [sms] = (await hostLog(page)).sms;
@@ -201,7 +237,9 @@ test.describe('invitations', () => {
   });
 
   test('an agent without codes sees that they are used up', async ({ page, sandbox }) => {
-    const { frame } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', { phone: RESELLERS.agent });
+    const { frame } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', {
+      phone: RESELLERS.agent,
+    });
     await frame.locator('#invite').click();
     await expect.poll(() => toasts(page)).toContain('对不起，邀请码已经用完');
     expect((await hostLog(page)).sms).toHaveLength(0);
@@ -212,15 +250,20 @@ test.describe('invitations', () => {
     sandbox,
   }) => {
     const { frame, login } = await openSignedIn(page, sandbox, '/store/distributionreg.html');
-    await expect(frame.locator('.shop-title')).toHaveText('分销申请');
+    await expect(frame.locator('.sale-title')).toHaveText('分销申请');
     await frame.locator('.invite-button', { hasText: '邀请好友' }).click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams?.data?.ShareUrl))
+      .toBeTruthy();
     const data = await overlay.evaluate(() => (window as Win).zavhook.pageparams.data);
     expect(data.ShareUrl).toBe(`/${login.CategoryGid}`);
     expect(data.ShareTitle).toMatch(/诚挚邀请您加入岚禾集在线$/);
     await overlay.locator('.share-close').click();
-    await expect.poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible())).toBe(false);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
+      .toBe(false);
 
     await frame.locator('.invite-button', { hasText: '生成二维码' }).click();
     const qr = await viewFrame(page, '/store/invitecode-barcode.html');
@@ -239,6 +282,8 @@ test.describe('invitations', () => {
     await frame.locator('.invite-share').click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
-    expect(await overlay.evaluate(() => (window as Win).zavhook.pageparams.data.ShareUrl)).toBe('/');
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams?.data?.ShareUrl))
+      .toBe('/');
   });
 });

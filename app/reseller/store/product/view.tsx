@@ -3,9 +3,9 @@ import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { h5Link } from '../../../shell/share/h5/controller';
 import { productLink, textOf } from '../../../storefront/common/productcard/card';
+import { TopBar } from '../../../storefront/common/topbar/TopBar';
 import { SortTabs } from '../../common/SortTabs';
 import { PRODUCT_SORTS } from '../../common/sorttabs';
-import { ShopTitleBar } from '../../common/TitleBar';
 import {
   amountText,
   inStock,
@@ -15,6 +15,7 @@ import {
   type Variant,
 } from './commission';
 import type { ProductPage } from './controller';
+import '../../common/reseller.css';
 
 const stockText = (item: { InvQty?: unknown }) => (inStock(item) ? '有货' : '备货中');
 
@@ -135,18 +136,9 @@ function CommissionPopup({ page, zav }: { page: ProductPage; zav: Zav }) {
 
 export function ProductView({ page, zav }: { page: ProductPage; zav: Zav }) {
   return (
-    <div class="rp">
-      <ShopTitleBar
-        title="商品管理"
-        right={
-          <span
-            class="rp-search"
-            role="button"
-            aria-label="搜索"
-            data-href="/athome/athomestoresearch.html"
-          />
-        }
-      />
+    <div class="rp sale-body">
+      <TopBar title="商品管理" />
+      <span class="rp-search" role="button" aria-label="搜索" data-href="/athome/athomestoresearch.html" />
       <SortTabs set={PRODUCT_SORTS} sort={page.Data.sort} />
       <div class="zavpage-normal-state rp-body">
         <LoadDataView
