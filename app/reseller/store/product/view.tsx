@@ -107,7 +107,14 @@ function CommissionPopup({ page, zav }: { page: ProductPage; zav: Zav }) {
   if (!popup) return null;
   const height = `${Math.max(120, zav.win.innerHeight * 0.6 - 100)}px`;
   return (
-    <div class="shop-mask center rp-popup" onClick={() => page.closeMore()}>
+    <div
+      class="shop-mask center rp-popup"
+      ref={(el) => {
+        // Touch drags move the table only, never the list behind it.
+        if (el) zav.smartScroll(el, 'rp-popup-scroll');
+      }}
+      onClick={() => page.closeMore()}
+    >
       <div class="rp-popup-box">
         <div class="rp-popup-head">
           <span class="rp-popup-title">{popup.name}</span>
