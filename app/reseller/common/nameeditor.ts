@@ -64,10 +64,16 @@ export const NAME_EDITORS = {
   },
 } as const satisfies Record<string, NameEditor>;
 
+/** The first `max` UTF-16 code units, never half of a character that takes two. */
+export function cutName(name: string, max: number): string {
+  const cut = name.slice(0, max);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** The rule run at every change: a name that fails is warned about and cut to the limit (UTF-16 code units). */
 export function nameVerdict(editor: NameEditor, name: string) {
   const passes = editor.passes(name);
-  const cut = passes ? name : name.slice(0, editor.max);
+  const cut = passes ? name : cutName(name, editor.max);
   return { name: cut, toasts: passes ? [] : [editor.ruleText], disabled: cut.trim() === '' };
 }
 
