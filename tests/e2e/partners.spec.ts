@@ -211,7 +211,7 @@ test.describe('invitations', () => {
     page,
     sandbox,
   }) => {
-    const { frame, shop } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', {
+    const { frame, shop, login } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', {
       query: { sms: 'sent' },
     });
     await frame.locator('#invite').click();
@@ -221,6 +221,8 @@ test.describe('invitations', () => {
     expect(sms.body.startsWith(`${text}${new URL(sandbox.url).origin}/t/`)).toBe(true);
     expect(sms.recipients).toEqual(['']);
     expect(await toasts(page)).toContain('正在获取短地址，请稍候');
+    const followed = await page.request.get(sms.body.slice(text.length), { maxRedirects: 0 });
+    expect(followed.headers().location).toBe(`${new URL(sandbox.url).origin}/store/${login.CategoryGid}`);
     await waitForRequests(sandbox, 'Zav.Channel.Store/SetInviteCodeShareChannel');
     expect(requests(sandbox, 'Zav.Channel.Store/SetInviteCodeShareChannel')).toHaveLength(1);
   });
