@@ -10,7 +10,7 @@ import {
   waitForView,
 } from './fixtures';
 import { RESELLERS, signInReseller } from './reseller';
-import { jumpTo, openScreen, toasts } from './storefront';
+import { jumpTo, toasts } from './storefront';
 
 // The reseller's products with their commission, its partners and the invitations, through the
 // phone host against the sandbox.
