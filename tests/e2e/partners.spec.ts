@@ -170,6 +170,15 @@ test.describe('partners', () => {
     expect(sent.ObjectData.channelchild).toBe(gid);
   });
 
+  test('past 100 level-2 partners the newest 100 show with a note', async ({ page, sandbox }) => {
+    const { frame } = await openSignedIn(page, sandbox, '/store/reseller.html');
+    const bar = frame.locator('.rs-level2-bar', { hasText: '二级合伙人(120)' });
+    await bar.click();
+    const entry = frame.locator('.rs-entry', { has: bar });
+    await expect(entry.locator('.rs-level2')).toHaveCount(100);
+    await expect(entry.locator('.rs-capped')).toHaveText('仅显示最新的100位二级合伙人');
+  });
+
   test('the contact pop-up dials and messages, and the header shares the invitation link', async ({
     page,
     sandbox,
