@@ -89,7 +89,7 @@ test.describe('products with commission', () => {
   });
 
   test('a product shares its page with the dash text, the bar shares the shop', async ({ page, sandbox }) => {
-    const { frame, shop } = await openSignedIn(page, sandbox, '/store/product.html');
+    const { frame, shop, login } = await openSignedIn(page, sandbox, '/store/product.html');
     const first = frame.locator('.rp-item').first();
     const name = await first.locator('.rp-name').textContent();
     await first.locator('.rp-share').click();
@@ -111,6 +111,14 @@ test.describe('products with commission', () => {
     await expect
       .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams.data.ShareTitle))
       .toBe(`来逛逛我的店铺呗【${shop?.StoreName}】,品牌直营哦~`);
+    await overlay.locator('.share-close').click();
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
+      .toBe(false);
+
+    await frame.locator('.rp-bottom-button', { hasText: '预览店铺' }).click();
+    const preview = await viewFrame(page, `/store?ChannelGid=${login.CategoryGid}`);
+    await expect(preview.locator('h1')).toHaveText(String(shop?.StoreName));
   });
 });
 
