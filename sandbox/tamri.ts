@@ -38,6 +38,7 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,
+    ResellerProductKeyword: '',
     ResellerTrainingLabel: '店主学院',
     ResellerTrainingPage: 'shopschool',
     ShopSettingBanner: `${origin}${SHOP_SETTING_BANNER_PATH}`,

@@ -1,6 +1,11 @@
 import type { RouteEntry } from '../routes';
 
 export const resellerRoutes: RouteEntry[] = [
+  { route: 'store/product', area: 'reseller', title: '商品管理' },
+  { route: 'store/reseller', area: 'reseller', title: '合伙人管理' },
+  { route: 'store/distributionreg', area: 'reseller', title: '分销申请' },
+  { route: 'store/invitecode', area: 'reseller', title: '邀请好友开店' },
+  { route: 'store/invitecode-barcode', area: 'reseller', title: '邀请朋友二维码' },
   { route: 'store/store', area: 'reseller', title: '店铺首页' },
   { route: 'store/shop-setting', area: 'reseller', title: '店铺管理' },
   { route: 'store/store-name', area: 'reseller', title: '修改店铺名称' },
