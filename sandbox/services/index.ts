@@ -15,6 +15,7 @@ import * as carts from './carts';
 import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
+import * as customer from './customer';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
@@ -22,6 +23,7 @@ import * as deskpay from './deskpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as message from './message';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
@@ -86,6 +88,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  customer.register,
+  message.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
