@@ -12,7 +12,9 @@ function quiet(win: ZavWindow): void {
   win.fetch = vi.fn(async () => new Response('{"HasException":0,"ObjectData":null}')) as never;
 }
 
-function setup() {
+type UpdateCheck = (callback?: (version: string) => void, options?: { manual?: boolean }) => void;
+
+function setup(updateCheck: UpdateCheck = () => {}) {
   const t = createTestApp({
     os: 'Android',
     render: false,
@@ -23,7 +25,12 @@ function setup() {
       },
       [SETTINGS]: (win: ZavWindow) => {
         quiet(win);
-        definePage(win, { controller: settingsController });
+        definePage(win, {
+          controller: (zav) => {
+            zav.startversionupdate = updateCheck;
+            return settingsController(zav);
+          },
+        });
       },
     },
   });
@@ -116,5 +123,17 @@ describe('user settings', () => {
     expect(s.t.host.log.toasts).toContain('本地存储已清除');
     expect(s.t.host.views.getById(SETTINGS)).toBeNull();
     expect(storage.getItem('zavbackpath')).toBe(START);
+  });
+
+  it('the first show checks for an update twice; either answer sets the "new" mark; the version line asks without a callback', async () => {
+    const calls: Parameters<UpdateCheck>[] = [];
+    const s = setup((...args) => calls.push(args));
+    const { page } = await openSettings(s);
+    expect(calls.map(([callback]) => typeof callback)).toEqual(['function', 'function']);
+    expect(page.Data.newVersion.value).toBe('');
+    calls[1][0]?.('3.3.0');
+    expect(page.Data.newVersion.value).toBe('3.3.0');
+    page.checkversion();
+    expect(calls[2]).toEqual([undefined, { manual: true }]);
   });
 });
