@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, openPhone, requests, test, viewFrame, waitForView } from './fixtures';
-import { scrollToEnd, signInAs, signInSeed } from './storefront';
+import { expect, injectFault, openPhone, requests, test, viewFrame, waitForView } from './fixtures';
+import { scrollToEnd, signInAs, signInSeed, toasts } from './storefront';
 
 // The message centre, its lists and details, through the host against the sandbox.
 
@@ -168,4 +168,19 @@ test('a detail without its gid shows "暂无数据" and sends nothing', async ({
   const { frame } = await open(page, '/message/messagesystemdetail.html', () => signInSeed(page, sandbox));
   await expect(frame.getByText('暂无数据').locator('visible=true')).toBeVisible();
   expect(requests(sandbox, 'Tamri.KelmorOl.Message/GetMessageModel')).toHaveLength(0);
+});
+
+test('a list whose first page fails or is empty leaves the loading block for its tip line, without a toast', async ({
+  page,
+  sandbox,
+}) => {
+  injectFault(sandbox, { operation: 'Tamri.KelmorOl.Message/GetMessageList', kind: 'error', message: '' });
+  const { frame } = await open(page, '/message/messagesystem.html', () => signInSeed(page, sandbox));
+  await expect(frame.getByText('加载失败')).toBeVisible();
+  await expect(frame.locator('.zavpage-data-loading')).toBeHidden();
+  expect(await toasts(page)).toEqual([]);
+
+  const other = await open(page, '/message/messageorders.html', () => signInAs(page, sandbox, '13800138001'));
+  await expect(other.frame.getByText('没有更多数据')).toBeVisible();
+  await expect(other.frame.locator('.msg-card')).toHaveCount(0);
 });

@@ -176,6 +176,17 @@ test.describe('nickname', () => {
   });
 });
 
+test('signed out, the editor shows "未设置" and "提交" asks the shopper to sign in, sending nothing', async ({
+  page,
+  sandbox,
+}) => {
+  const { frame } = await openFromStart(page, '/user/updatenickname.html');
+  await expect(frame.locator('[data-field="nickname"]')).toHaveText('未设置');
+  await frame.locator('button[name=submit]').click();
+  await viewFrame(page, '/user/login.html');
+  expect(requests(sandbox, 'Tamri.KelmorOl.Customer/SaveCustomer')).toHaveLength(0);
+});
+
 test.describe('about and contact', () => {
   test('about: logo, description without its script, the version', async ({ page }) => {
     const { frame } = await openFromStart(page, '/user/about.html');

@@ -1,5 +1,3 @@
-import { signal } from '@preact/signals';
-import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { type ListCallbacks, LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { PageState } from '../../../framework/request/pagestate';
@@ -11,7 +9,6 @@ import { type ListCategory, messageListRequest, type Row } from './messages';
 // leaves its loading block and the list's tip line tells the outcome, without a toast.
 
 export function messageListController(zav: Zav, category: ListCategory) {
-  const Live = pageVar({ started: signal(false) });
   const list = new LoadData<Row>(zav);
   const lists = newColumns<Row>();
 
@@ -28,11 +25,9 @@ export function messageListController(zav: Zav, category: ListCategory) {
   };
 
   return {
-    Live,
     list,
     lists,
     restart(): void {
-      Live.started.value = true;
       zav.pageshowchange(PageState.loading);
       list.ajaxdata({
         needreset: true,
