@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MapStore } from '../../../../host/memory/storage';
-import { rewriteLoginInfo } from './profile';
+import { photoAddress, rewriteLoginInfo } from './profile';
 
 describe('rewriteLoginInfo', () => {
   it('changes only the one field and keeps every other field as stored', () => {
@@ -21,5 +21,21 @@ describe('rewriteLoginInfo', () => {
     const storage = new MapStore();
     expect(rewriteLoginInfo(storage, { Nickname: 'x' })).toBeNull();
     expect(storage.getItem('LoginInfo')).toBeNull();
+  });
+});
+
+describe('photoAddress', () => {
+  const zav = { doc: document } as never;
+  it.each([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['/imagehost/avatars/default.png', '/imagehost/avatars/default.png'],
+    ['javascript:alert(1)', 'default'],
+    ['//evil.example/a.png', 'default'],
+    ['', 'default'],
+    [null, 'default'],
+  ])('%j → %s', (photo, shown) => {
+    const address = photoAddress(zav, photo);
+    if (shown === 'default') expect(address).toMatch(/images\/avatar-default\.svg$/);
+    else expect(address).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../../host/api';
 import type { RequestFields } from '../../../framework/request/types';
+import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { LOGIN_INFO, type LoginInfo, readLoginInfo } from '../../../shell/user/account';
 
@@ -37,4 +38,11 @@ export function versionText(zav: Zav): string {
   const tamri = zav.win.Tamri;
   const version = String(zav.host.runtime.version ?? '');
   return tamri?.Context === 'local' ? `${version} ${String(tamri.OrgName ?? '')}` : version;
+}
+
+/** The shopper's photo to show: an http(s) or site address as stored, else the default photo. */
+export function photoAddress(zav: Zav, photo: unknown): string {
+  return typeof photo === 'string' && /^(?:https?:\/\/|\/(?!\/))/i.test(photo)
+    ? photo
+    : `${appRootPathOf(zav.doc)}images/avatar-default.svg`;
 }

@@ -1,13 +1,13 @@
 import { TitleBar } from '../../../framework/forms/parts';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { defaultAvatar, isImageAddress } from '../../../storefront/common/comment/comment';
 import { MenuRow } from '../common/MenuRow';
+import { photoAddress } from '../common/profile';
 import type { SettingsPage } from './controller';
 
 export function SettingsView({ page, zav }: { page: SettingsPage; zav: Zav }) {
   const record = page.Live.LoginInfo.value;
-  const photo = isImageAddress(record?.PhotoUrl) ? record.PhotoUrl : defaultAvatar(zav);
+  const photo = photoAddress(zav, record?.PhotoUrl);
   return (
     <div class="acc-page zavpage-normal-state">
       <TitleBar title="用户设置" />
