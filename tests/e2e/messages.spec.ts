@@ -39,6 +39,11 @@ test('the centre: one line per category in order, "NEW" from each list’s own f
   const notices = await viewFrame(page, '/message/messagesystem.html');
   await waitForView(notices);
   await expect(notices.locator('.acc-title')).toHaveText('系统通知');
+  const loads = requests(sandbox, 'Tamri.KelmorOl.Message/GetMessage').length;
+  await notices.locator('.zav-back-link').click();
+  await expect.poll(() => page.evaluate(() => (window as any).zavPhone.host.views.all().length)).toBe(2);
+  await expect(frame.locator('.msg-centre-line .msg-new')).toHaveCount(4);
+  expect(requests(sandbox, 'Tamri.KelmorOl.Message/GetMessage')).toHaveLength(loads);
 });
 
 test('an account without messages: the centre shows only its header', async ({ page, sandbox }) => {

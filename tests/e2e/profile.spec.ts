@@ -241,6 +241,22 @@ test.describe('about and contact', () => {
     });
   });
 
+  test('contact: a refused gallery save toasts its reason; a failed request shows its block', async ({
+    page,
+    sandbox,
+  }) => {
+    injectFault(sandbox, { operation: 'Tamri.KelmorOl.Customer/GetOrgConfigInfo', kind: 'http500' });
+    const start = await openPhone(page, { route: START, query: { gallerysave: 'fail' } });
+    await start.evaluate((url) => (window as any).zav.jump({ url }), '/user/contact-customer.html');
+    const frame = await viewFrame(page, '/user/contact-customer.html');
+    await waitForView(frame);
+    await expect(frame.getByText('请求失败')).toBeVisible();
+    await frame.getByText('点我刷新').locator('visible=true').click();
+    await expect(row(frame, 'email')).toContainText('kefu@lanheji.example');
+    await frame.locator('.cc-qr-picture').click();
+    await expect.poll(() => toasts(page)).toContain('无法保存到相册');
+  });
+
   test('contact on iOS: the QR picture is not saved; signed out the chat carries no metadata', async ({
     page,
   }) => {
