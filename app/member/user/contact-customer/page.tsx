@@ -1,5 +1,4 @@
 import '../../../framework/forms/forms.css';
-import '../common/rows.css';
 import './style.css';
 import { definePage } from '../../../framework/page';
 import type { ZavWindow } from '../../../framework/types';

@@ -1,6 +1,5 @@
 import { AccountPage, TitleBar } from '../../../framework/forms/parts';
-import type { UpdateNicknamePage } from './controller';
-import { SUBMIT_TEXT } from './controller';
+import { SUBMIT_TEXT, type UpdateNicknamePage } from './controller';
 
 export function UpdateNicknameView({ page }: { page: UpdateNicknamePage }) {
   const editing = page.Edit.EDITnickname.value;
