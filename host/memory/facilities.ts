@@ -5,6 +5,7 @@
 import type {
   Host,
   HostView,
+  MailResult,
   OutsidePagesApi,
   ShareMessage,
   ShareService,
@@ -18,6 +19,7 @@ import {
   type TransferAnswer,
   type Transport,
 } from '../browser/downloader';
+import { type ComposedMail, createMailApi, type MailStandIn } from '../browser/mail';
 import { createPackagesApi, type InstallRecord } from '../browser/packages';
 import {
   type ChannelSetup,
@@ -47,7 +49,16 @@ import { createMemoryScanner, type MemoryScannerStandIn } from './scanner';
 
 export type HostFacilities = Pick<
   Host,
-  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment' | 'positioning' | 'scanner'
+  | 'share'
+  | 'sms'
+  | 'mail'
+  | 'downloader'
+  | 'packages'
+  | 'system'
+  | 'outside'
+  | 'payment'
+  | 'positioning'
+  | 'scanner'
 >;
 
 /** The positioning of the in-memory phone: each ask takes the next answer of `script`, then `answer`. */
@@ -79,6 +90,11 @@ export interface MemoryShareStandIn extends ShareStandIn {
 export interface MemorySmsStandIn extends SmsStandIn {
   answer: SmsResult;
   composed: ComposedSms[];
+}
+
+export interface MemoryMailStandIn extends MailStandIn {
+  answer: MailResult;
+  composed: ComposedMail[];
 }
 
 export interface MemoryPaymentStandIn extends PaymentStandIn {
@@ -164,6 +180,8 @@ export class MemoryOutsidePages implements OutsidePagesApi {
 export interface MemoryFacilities extends HostFacilities {
   readonly shareStandIn: MemoryShareStandIn;
   readonly smsStandIn: MemorySmsStandIn;
+  /** New mails opened in the composer, and its answer. */
+  readonly mailStandIn: MemoryMailStandIn;
   readonly paymentStandIn: MemoryPaymentStandIn;
   readonly positionStandIn: MemoryPositionStandIn;
   /** The scanner's stand-in: codes put before the running scanner, codes in picture files. */
@@ -239,6 +257,13 @@ export function createMemoryFacilities(): MemoryFacilities {
       return smsStandIn.answer;
     },
   };
+  const mailStandIn: MemoryMailStandIn = {
+    answer: 'sent',
+    composed: [],
+    async decide() {
+      return mailStandIn.answer;
+    },
+  };
   const paymentStandIn: MemoryPaymentStandIn = {
     channels: channelSetup(null, null),
     answer: 'paid',
@@ -293,6 +318,7 @@ export function createMemoryFacilities(): MemoryFacilities {
   facilities = {
     share: createShareApi(shareStandIn),
     sms: createSmsApi(smsStandIn),
+    mail: createMailApi(mailStandIn),
     downloader,
     packages: createPackagesApi(
       downloader,
@@ -314,6 +340,7 @@ export function createMemoryFacilities(): MemoryFacilities {
     scannerStandIn: memoryScanner.standIn,
     shareStandIn,
     smsStandIn,
+    mailStandIn,
     paymentStandIn,
     positionStandIn,
     files,

@@ -16,6 +16,7 @@ import * as channelshop from './channelshop';
 import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
+import * as customer from './customer';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
@@ -24,6 +25,7 @@ import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as message from './message';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
@@ -94,6 +96,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   // After the shop seed: the teams belong to its resellers.
   partners.register,
   ecardpay.register,
+  customer.register,
+  message.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
