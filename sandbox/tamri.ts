@@ -8,9 +8,6 @@ import type { Org } from './state';
 /** The brand logo's file name under the static host's "/Store/images/logo/" (the check-in share picture). */
 export const BRAND_LOGO_FILE = 'lanheji-logo.png';
 
-/** The activity page of the member-card and points rules. */
-export const CARD_RULES_ACTIVITY = 'ac000000-0004-4004-a004-000000000004';
-
 /** A made-up map web service key (the sandbox answers map requests itself). */
 export const SANDBOX_AMAP_KEY = '3f9a1c7e5b2d4086a1e9c3f7b5d20e84';
 
@@ -38,7 +35,8 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,
-    CardRulesActivityGid: CARD_RULES_ACTIVITY,
+    // The activity page of the member rules (points and member card).
+    MemberRulesActivityGid: 'ac000000-0001-4001-a001-000000000001',
   };
 }
 

@@ -13,4 +13,7 @@ export const memberRoutes: RouteEntry[] = [
   { route: 'ecard/ecardrecord', area: 'member', title: 'E卡账单明细' },
   { route: 'ecard/ecardrecorddetail', area: 'member', title: '交易详情' },
   { route: 'ecard/ecardindex', area: 'member', title: '岚禾集E卡' },
+  { route: 'user/usercenter', area: 'member', title: '个人中心', storeDriven: true },
+  { route: 'myassets/myassetsindex', area: 'member', title: '我的资产', storeDriven: true },
+  { route: 'myassets/myassetsscore', area: 'member', title: '我的积分', storeDriven: true },
 ];

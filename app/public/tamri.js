@@ -25,6 +25,6 @@ window.Tamri = {
   ServiceHotline: '400-826-5180',
   // The brand logo's file name under StaticDomain + "/Store/images/logo/".
   BrandLogoFile: 'lanheji-logo.png',
-  // The activity page of the member-card and points rules.
-  CardRulesActivityGid: 'ac000000-0004-4004-a004-000000000004',
+  // The activity page of the member rules (points and member card).
+  MemberRulesActivityGid: 'ac000000-0001-4001-a001-000000000001',
 };

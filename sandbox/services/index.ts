@@ -25,6 +25,7 @@ import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
+import * as membercentre from './membercentre';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
@@ -90,8 +91,11 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
   ecardcredit.register,
-  crminfo.register,
   ecardpay.register,
+  // After the order seed and the coupons: the member centre counts both.
+  membercentre.register,
+  // After the member centre: a binding marks its member card bound.
+  crminfo.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -128,4 +132,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
   ecardpay.mountPayCodeControls,
+  membercentre.mountMemberControls,
 ];
