@@ -135,6 +135,10 @@ test.describe('the card screen', () => {
     const gold = await open(page, sandbox, '13800138000', INDEX);
     await expect(gold.locator('.mc-face.mc-gold')).toContainText('卡号：813800138000');
     await expect(gold.locator('.mc-last')).toContainText('¥156.8');
+    await expect(gold.locator('.mc-rules')).toHaveAttribute(
+      'data-href',
+      '/online/special.html?activitygid=ac000000-0001-4001-a001-000000000001',
+    );
     await gold.evaluate(() => localStorage.clear());
 
     const silverStart = await openPhone(page, { route: START });
