@@ -2,11 +2,16 @@
 // password, pay-password, card-password, token and ID-card-number fields are masked, in records and inside
 // JSON texts (some operations send their record as JSON text).
 
-const SECRET_KEY = /pass|pwd|token|idcard/i;
+const SECRET_KEY = /pass|pwd|token|idcard|^strid$/i;
 export const MASK = '***';
 
-/** Operations whose whole ObjectData is a secret: the sign-in password as a bare text. */
-const SECRET_ARGUMENT_OPERATIONS = new Set(['PayVerification']);
+/** Operations whose whole ObjectData is a secret: a password, a card password or an identity number. */
+const SECRET_ARGUMENT_OPERATIONS = new Set([
+  'PayVerification',
+  'GetECardInvFaceValue',
+  'BindRecharge',
+  'GetUserIdCard',
+]);
 
 /** Operations whose ObjectData is a bare list with the sign-in password as its third item. */
 const PASSWORD_LIST_OPERATIONS = new Set(['OrderECardPay']);

@@ -22,6 +22,13 @@ export interface SandboxSettings {
   payDataKey: string;
   /** The payment provider's key for signing its notices, which the service verifies. */
   payNoticeKey: string;
+  /** The key of the keyed hashes that the e-card card passwords are kept as (the seed's are made with the default). */
+  cardPasswordKey: string;
+  /** Wrong card passwords that one account may give within `cardPasswordPeriodMs`; then lookups and redeems lock as long. */
+  cardPasswordFailures: number;
+  cardPasswordPeriodMs: number;
+  /** Identity-number checks of the member-card binding that one account may make an hour. */
+  idCardChecksPerHour: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
@@ -37,4 +44,10 @@ export const DEFAULT_SETTINGS: Readonly<SandboxSettings> = {
   // Made anew for each run of the sandbox: nothing outside it signs pay data or notices.
   payDataKey: randomBytes(32).toString('hex'),
   payNoticeKey: randomBytes(32).toString('hex'),
+  cardPasswordKey:
+    process.env.SANDBOX_CARD_PASSWORD_KEY ??
+    '5d2c8e41a7b94f0e9c3a61d8b72e4f15a09c6e3b8d147f2a5e90c1b36d84a7f2',
+  cardPasswordFailures: 5,
+  cardPasswordPeriodMs: 15 * 60_000,
+  idCardChecksPerHour: 10,
 };

@@ -46,6 +46,8 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     ShopSettingBanner: `${origin}${SHOP_SETTING_BANNER_PATH}`,
     MessageBrandGid: MESSAGE_BRAND_GID,
     WxQrPictureUrl: `${origin}/kelmorol/qrcode?width=300&height=300&url=${encodeURIComponent('https://weixin.lanheji.example/KelmorHK')}`,
+    // The activity page of the member rules (points and member card).
+    MemberRulesActivityGid: 'ac000000-0001-4001-a001-000000000001',
   };
 }
 

@@ -12,6 +12,7 @@ import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
 import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
+import { benchUserCenter } from './bench/usercenter';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
 
 function chromiumPath(): string {
@@ -103,6 +104,13 @@ async function main(): Promise<void> {
       `scanner: camera picture to product pop-up median ${sc.medianMs} ms (min ${sc.minMs}, max ${sc.maxMs}) over ${sc.scans} scans, ` +
         `the first (loading the reader) ${sc.firstMs} ms; zxing_reader.wasm ${(sc.wasmBytes / 1024).toFixed(0)} KiB ` +
         `(${(sc.wasmGzipBytes / 1024).toFixed(0)} KiB gzipped), fetched ${sc.wasmFetched.length}× by the host from ${sc.wasmFetched.join(', ') || 'nowhere'}`,
+    );
+    await page.close();
+    page = await fresh();
+    const uc = await benchUserCenter(page, { baseURL, state: sandbox.state });
+    console.log(
+      `"我" tab: tap to drawn figures median ${uc.medianMs} ms (min ${uc.minMs}, max ${uc.maxMs}) over ${uc.shows} shows, ` +
+        `the first (making the view) ${uc.firstMs} ms`,
     );
     await page.close();
   } finally {

@@ -29,4 +29,6 @@ window.Tamri = {
   MessageBrandGid: '7d3c2b1a-4e5f-4a6b-9c8d-1e2f3a4b5c6d',
   // The QR picture of the chain's WeChat official account.
   WxQrPictureUrl: 'https://static.lanheji.example.com/Store/images/wx/kelmorhk-qr.png',
+  // The activity page of the member rules (points and member card).
+  MemberRulesActivityGid: 'ac000000-0001-4001-a001-000000000001',
 };

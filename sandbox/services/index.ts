@@ -17,15 +17,18 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as customer from './customer';
+import * as crminfo from './crminfo';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
+import * as ecardcredit from './ecardcredit';
 import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
 import * as message from './message';
+import * as membercentre from './membercentre';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
@@ -98,6 +101,11 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   ecardpay.register,
   customer.register,
   message.register,
+  ecardcredit.register,
+  // After the order seed and the coupons: the member centre counts both.
+  membercentre.register,
+  // After the member centre: a binding marks its member card bound.
+  crminfo.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -136,4 +144,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
   ecardpay.mountPayCodeControls,
+  membercentre.mountMemberControls,
 ];

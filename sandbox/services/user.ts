@@ -181,7 +181,7 @@ function refusedLogin(error: string) {
 }
 
 /** Finds the live code of a phone and purpose and checks the typed one against it. */
-function checkCode(
+export function checkCode(
   state: SandboxState,
   mobile: string,
   purpose: SmsPurpose,

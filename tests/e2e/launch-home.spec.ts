@@ -38,7 +38,7 @@ const ACTIVITIES = {
 } as const;
 const activityLink = (n: 1 | 2) => `/online/special.html?activitygid=${ACTIVITIES[n].gid}`;
 /** Tabs of the home bar whose pages are not in the app yet. */
-const MISSING_TABS = [[4, '我', '/user/usercenter.html']] as const;
+const MISSING_TABS: readonly (readonly [number, string, string])[] = [];
 
 type Win = Window & Record<string, any>;
 

@@ -117,3 +117,13 @@ export function storedJson(page: Page, key: string): Promise<any> {
     return text === null ? null : JSON.parse(text);
   }, key);
 }
+
+/** Every key and value of the phone's storage, one "key=value" a line (to look for a secret). */
+export function storageText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const s = (window as any).zavPhone.host.storage;
+    const all: string[] = [];
+    for (let i = 0; i < s.length; i++) all.push(`${s.key(i)}=${s.getItem(s.key(i))}`);
+    return all.join('\n');
+  });
+}

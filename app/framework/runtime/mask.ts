@@ -1,7 +1,7 @@
 import { isPlainRecord } from './typetests';
 
 /** Keys whose values never reach a log: passwords, pay and card passwords, tokens, ID card numbers. */
-export const SECRET_KEY = /pass|pwd|token|idcard/i;
+export const SECRET_KEY = /pass|pwd|token|idcard|^strid$/i;
 export const MASK = '******';
 
 /**
@@ -11,6 +11,9 @@ export const MASK = '******';
 export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set([
   'OrderECardPay',
   'StorePay',
+  'GetECardInvFaceValue',
+  'BindRecharge',
+  'GetUserIdCard',
   'PayVerification',
 ]);
 

@@ -17,6 +17,8 @@ export interface KitExtra {
   zav: Zav;
   /** By request id: the request of that id still in flight. */
   inflight: Record<string, AjaxRequest | undefined>;
+  /** By request id: ends the scroll watch of a paged request. */
+  watches: Record<string, () => void>;
 }
 
 export type KitDispatch<S> = ThunkDispatch<S, KitExtra, UnknownAction>;
@@ -40,7 +42,7 @@ function actionLogger(zav: Zav): Middleware {
 
 /** The store of a store-driven screen: the root reducer, asynchronous actions, and in development a logger. */
 export function StoreFactory<S>(reducer: Reducer<S, any>, zav: Zav, preloaded?: S): KitStore<S> {
-  const extra: KitExtra = { zav, inflight: {} };
+  const extra: KitExtra = { zav, inflight: {}, watches: {} };
   const middleware: Middleware[] = [withExtraArgument(extra) as Middleware];
   if (import.meta.env?.DEV) middleware.push(actionLogger(zav));
   const enhancer = applyMiddleware(...middleware);

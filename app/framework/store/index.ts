@@ -3,5 +3,6 @@ export * from './binding';
 export * from './factory';
 export * from './network';
 export * from './reduceajax';
+export * from './reduceajaxpaged';
 export * from './reducers';
 export * from './views';

@@ -1,0 +1,6 @@
+import './style.css';
+import { definePage } from '../../../framework/page';
+import type { ZavWindow } from '../../../framework/types';
+import { assetsController } from './controller';
+
+definePage(window as ZavWindow, { controller: assetsController });

@@ -1,0 +1,6 @@
+import './style.css';
+import { definePage } from '../../../framework/page';
+import type { ZavWindow } from '../../../framework/types';
+import { pointsController } from './controller';
+
+definePage(window as ZavWindow, { controller: pointsController });
