@@ -33,7 +33,7 @@ async function openSignedIn(
 }
 
 const walletOfSeed = (sandbox: SandboxFixture, phone?: string) =>
-  walletOf(sandbox.state, sessionFor(sandbox, phone).account.CategoryGid);
+  walletOf(sandbox.state, sessionFor(sandbox, phone).account.CustomerGid);
 
 /** Taps a picker's items in the host's sheet, one per level, then "确定". */
 async function pick(page: Page, texts: string[]): Promise<void> {
