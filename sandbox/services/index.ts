@@ -20,6 +20,7 @@ import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
+import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -92,6 +93,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   channelshop.register,
   // After the user service: the wallets belong to its seed accounts.
   wallet.register,
+  ecardpay.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -108,6 +110,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountSharePictures,
   payment.mountPayRoutes,
   mountAmap,
+  ecardpay.mountTill,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -129,4 +132,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
   wallet.mountWalletControls,
+  ecardpay.mountPayCodeControls,
 ];
