@@ -14,6 +14,7 @@ import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
 import { benchUserCenter } from './bench/usercenter';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
+import { benchWallet } from './bench/wallet';
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
         `the first (making the view) ${uc.firstMs} ms`,
     );
     await page.close();
+    for (const line of await benchWallet(fresh, { baseURL })) console.log(line);
   } finally {
     await browser.close();
     await running.close();

@@ -29,6 +29,7 @@ import { createBrowserGallery } from './gallery';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
 import { createMailApi } from './mail';
+import { createListPickers } from './listpicker';
 import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
@@ -489,6 +490,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     payment,
     positioning,
     scanner,
+    pickers: createListPickers(w, ui),
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;

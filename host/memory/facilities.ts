@@ -44,6 +44,7 @@ import {
   type ShareStandIn,
   type SmsStandIn,
 } from '../browser/share';
+import { createMemoryPickers, type MemoryPickerStandIn } from './listpicker';
 import { createMemoryPictures, type MemoryPictures } from './pictures';
 import { createMemoryScanner, type MemoryScannerStandIn } from './scanner';
 
@@ -59,6 +60,7 @@ export type HostFacilities = Pick<
   | 'payment'
   | 'positioning'
   | 'scanner'
+  | 'pickers'
 >;
 
 /** The positioning of the in-memory phone: each ask takes the next answer of `script`, then `answer`. */
@@ -198,6 +200,8 @@ export interface MemoryFacilities extends HostFacilities {
   readonly lines: string[];
   /** The camera, the gallery and the picture files, with their stand-ins. */
   readonly photos: MemoryPictures;
+  /** The list pickers' stand-in: the values to choose, and every ask. */
+  readonly pickerStandIn: MemoryPickerStandIn;
 }
 
 function servedTransport(f: () => MemoryFacilities): Transport {
@@ -296,6 +300,7 @@ export function createMemoryFacilities(): MemoryFacilities {
     },
   });
   const memoryScanner = createMemoryScanner();
+  const memoryPickers = createMemoryPickers();
   const installs: InstallRecord[] = [];
   const opened: string[] = [];
   const dialled: string[] = [];
@@ -338,6 +343,8 @@ export function createMemoryFacilities(): MemoryFacilities {
     positioning,
     scanner: memoryScanner.scanner,
     scannerStandIn: memoryScanner.standIn,
+    pickers: memoryPickers.pickers,
+    pickerStandIn: memoryPickers.standIn,
     shareStandIn,
     smsStandIn,
     mailStandIn,

@@ -46,6 +46,7 @@ describe('the caller’s shop', () => {
       AccountBalance: 1234.5,
       TodayOrderCount: 3,
       ToadyChannelCount: 0,
+      TodayBalance: 0,
     });
     const mine = await call(XIAOHE, 'Zav.Channel.Wallet', 'GetChannelIndexResponse', {});
     expect(mine.ObjectData).toEqual({
@@ -54,7 +55,7 @@ describe('the caller’s shop', () => {
       ToadyChannelCount: 0,
     });
     const other = await call(MANMAN, 'Zav.Channel.Wallet', 'GetChannelIndexResponse', {});
-    expect(other.ObjectData.Walletinfo.AccountBalance).toBe(0);
+    expect(other.ObjectData.Walletinfo.AccountBalance).toBe(99.99);
   });
 });
 

@@ -51,6 +51,7 @@ import * as store from './store';
 import * as test from './test';
 import { mountUpdate } from './update';
 import * as user from './user';
+import * as wallet from './wallet';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
 export const services: ((registry: ServiceRegistry) => void)[] = [
@@ -106,6 +107,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   membercentre.register,
   // After the member centre: a binding marks its member card bound.
   crminfo.register,
+  // After the user service: the wallets belong to its seed accounts.
+  wallet.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -143,6 +146,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  wallet.mountWalletControls,
   ecardpay.mountPayCodeControls,
   membercentre.mountMemberControls,
 ];
