@@ -126,6 +126,8 @@ export function storageText(page: Page): Promise<string> {
     for (let i = 0; i < s.length; i++) all.push(`${s.key(i)}=${s.getItem(s.key(i))}`);
     return all.join('\n');
   });
+}
+
 /** The view jumped to has had its show (on iOS it comes 300 ms after the view): taps now count. */
 export async function jumpDone(page: Page): Promise<void> {
   await expect
