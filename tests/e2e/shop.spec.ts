@@ -107,7 +107,7 @@ test.describe('shop home', () => {
     page,
     sandbox,
   }) => {
-    const { frame } = await openShop(page, sandbox, HOME, RESELLERS.manman);
+    const { frame } = await openShop(page, sandbox, HOME, RESELLERS.agent);
     await expect(frame.locator('.shop-tile')).toHaveText(['0']);
     await expect(frame.locator('.shop-today-income')).toHaveText('¥0.00');
 
