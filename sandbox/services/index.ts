@@ -38,6 +38,7 @@ import * as seckill from './seckill';
 import * as selfpaycarts from './selfpaycarts';
 import * as selfpayorder from './selfpayorder';
 import * as selfpayorders from './selfpayorders';
+import * as shoporders from './shoporders';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -86,6 +87,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
+  // After the user service: the shop orders belong to its seed accounts.
+  shoporders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -120,4 +123,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  shoporders.mountShopOrderControls,
 ];

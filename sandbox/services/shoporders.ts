@@ -1,0 +1,322 @@
+import type { Context, Hono } from 'hono';
+import type { Account } from '../accounts';
+import { readTime } from '../clock';
+import { jsonBody } from '../controls';
+import { runPageQuery } from '../lists';
+import type { HandlerContext, ServiceRegistry } from '../registry';
+import { fail, ok } from '../reply';
+import type { Sandbox } from '../server';
+import {
+  agentRebateFen,
+  commissionFen,
+  customerCounters,
+  customerMonth,
+  dateText,
+  findShopOrder,
+  goodsFen,
+  LISTED_STATES,
+  lastThirtyDays,
+  payFen,
+  rebateFen,
+  type ShopCustomer,
+  type ShopOrder,
+  salesFigures,
+  seedShopOrders,
+  shopCustomers,
+  shopOrders,
+  yuan,
+} from '../shoporders';
+import { absoluteUrl } from '../state';
+import { asRecord } from '../util';
+
+// The shop's customers, orders and figures: "Zav.Channel.Customer", "Zav.Channel.Order" and the
+// figures of "Zav.Channel.Store". Every operation answers for the caller's own shop only, and
+// every customer or order it names must belong to that shop.
+//
+// Test controls (with the sandbox's test controls on):
+//   POST /__sandbox/shop/today   {at: "2026-03-10" | ms}  the shops' today; the seed is laid out again
+//   POST /__sandbox/shop/finish  {gid}                    the order is received: 已完成, commission settled
+
+const CUSTOMER = 'Zav.Channel.Customer';
+const ORDER = 'Zav.Channel.Order';
+const STORE = 'Zav.Channel.Store';
+
+const NO_SHOP = '您还没有开通店铺';
+const NOT_OWN = '无权查看该记录';
+
+/** The caller's account when it has a shop; else the refusal. */
+function callerShop(ctx: HandlerContext): Account | string {
+  const account = ctx.session?.account;
+  if (!account) return '登录已失效，请重新登录';
+  const store = account.Store as unknown;
+  if (!store || typeof store !== 'object') return NO_SHOP;
+  return account;
+}
+
+function withShop(handler: (ctx: HandlerContext, shop: Account) => unknown) {
+  return (ctx: HandlerContext) => {
+    const shop = callerShop(ctx);
+    return typeof shop === 'string' ? fail(shop) : handler(ctx, shop);
+  };
+}
+
+const isAgent = (account: Account) => account.CategoryName === '代理商';
+
+// ---- customers -----------------------------------------------------------------------------
+
+function customerRow(ctx: HandlerContext, c: ShopCustomer) {
+  const month = customerMonth(ctx.state, c);
+  return {
+    CustomerGid: c.CustomerGid,
+    CustomerNo: c.CustomerNo,
+    FullName: c.FullName,
+    MonthCount: month.count,
+    MonthMoney: yuan(month.fen),
+    CreateDate: dateText(c.createdAt),
+  };
+}
+
+const CUSTOMER_LIST = {
+  columns: {
+    CreateDate: { type: 'date' as const },
+    MonthMoney: { type: 'number' as const },
+    MonthCount: { type: 'number' as const },
+  },
+  defaultOrder: [{ Column: 'CreateDate', Order: 1 }],
+  maxPageSize: 50,
+};
+
+function customerCountersReply(ctx: HandlerContext, shop: Account) {
+  return ok({
+    ReturnObject: [customerCounters(ctx.state, shop.CustomerGid)],
+    CurrentPage: 1,
+    PageCount: 1,
+    RowsCount: 1,
+  });
+}
+
+function customerList(ctx: HandlerContext, shop: Account) {
+  const query = asRecord(ctx.data);
+  // The list filters by nothing: a filter would name another shop's field.
+  if (Array.isArray(query.FilterItems) && query.FilterItems.length) return fail('不支持的筛选条件');
+  const rows = shopCustomers(ctx.state, shop.CustomerGid).map((c) => customerRow(ctx, c));
+  return ok(runPageQuery(rows, { ...query, FilterItems: [] }, CUSTOMER_LIST));
+}
+
+// ---- orders --------------------------------------------------------------------------------
+
+function listRow(ctx: HandlerContext, o: ShopOrder) {
+  return {
+    Gid: o.Gid,
+    OrderNo: o.OrderNo,
+    ProductImageUrl: o.lines[0] ? absoluteUrl(ctx.origin, o.lines[0].ProductImageUrl) : '',
+    ReceiveName: o.ReceiveName,
+    RebateMoney: yuan(rebateFen(o)),
+    OrderDate: dateText(o.orderedAt),
+    OrderStatus: o.OrderStatus,
+    CustomerGid: o.customerGid,
+  };
+}
+
+const ORDER_LIST = {
+  columns: { OrderDate: { type: 'date' as const }, CustomerGid: { type: 'text' as const } },
+  defaultOrder: [{ Column: 'OrderDate', Order: 1 }],
+  maxPageSize: 50,
+};
+
+function orderCounts(ctx: HandlerContext, shop: Account) {
+  const orders = shopOrders(ctx.state, shop.CustomerGid);
+  const count = (s: string) => orders.filter((o) => o.OrderStatus === s).length;
+  return ok([
+    { count1: count('待付款'), count2: count('待发货'), count3: count('待收货'), count4: count('退货退款') },
+  ]);
+}
+
+function orderList(ctx: HandlerContext, shop: Account) {
+  const query = asRecord(ctx.data);
+  const tag = query.Tag ?? ctx.envelope.Tag ?? '';
+  if (typeof tag !== 'string' || !(LISTED_STATES as readonly string[]).includes(tag))
+    return fail('订单状态无效');
+  const filters = Array.isArray(query.FilterItems) ? query.FilterItems : [];
+  const own = new Set(shopCustomers(ctx.state, shop.CustomerGid).map((c) => c.CustomerGid));
+  for (const item of filters) {
+    const f = asRecord(item);
+    if (String(f.Column).toLowerCase() !== 'customergid' || f.Operator !== '=')
+      return fail('不支持的筛选条件');
+    if (typeof f.Value !== 'string' || !own.has(f.Value.toLowerCase())) return fail(NOT_OWN);
+  }
+  const rows = shopOrders(ctx.state, shop.CustomerGid)
+    .filter((o) => !tag || o.OrderStatus === tag)
+    .map((o) => listRow(ctx, o));
+  const lowered = filters.map((f) => ({ ...asRecord(f), Value: String(asRecord(f).Value).toLowerCase() }));
+  return ok(runPageQuery(rows, { ...query, FilterItems: lowered, OrderBys: [] }, ORDER_LIST));
+}
+
+/** The order the text "gid|orderno" names, when the shop owns it and both parts match. */
+function ownOrder(ctx: HandlerContext, shop: Account, key: unknown): ShopOrder | null {
+  if (typeof key !== 'string' || key.length > 100) return null;
+  const [gid, orderNo, ...rest] = key.split('|');
+  if (rest.length || !gid) return null;
+  const order = findShopOrder(ctx.state, gid);
+  if (!order || order.shopId !== shop.CustomerGid) return null;
+  if (orderNo !== undefined && orderNo !== order.OrderNo) return null;
+  return order;
+}
+
+function orderModel(ctx: HandlerContext, shop: Account) {
+  const order = ownOrder(ctx, shop, ctx.data);
+  if (!order) return fail(NOT_OWN);
+  const returns = order.returns.map((r) => ({
+    returnTotalMoney: yuan(r.totalFen),
+    IsForeign: r.IsForeign,
+    ForeignTaxtPayment: yuan(r.taxFen),
+    RebateMoney: yuan(r.rebateFen),
+    ReturnStatus: r.ReturnStatus,
+    Reason: r.Reason,
+    ReturnDate: dateText(r.returnedAt),
+    ExpressName: r.ExpressName,
+    ExpressNo: r.ExpressNo,
+    Remark: r.Remark,
+  }));
+  return ok({
+    Gid: order.Gid,
+    ReceiveName: order.ReceiveName,
+    ReceivePhone: order.ReceivePhone,
+    ReceiveArea: order.ReceiveArea,
+    ReceiveAddress: order.ReceiveAddress,
+    OrderNo: order.OrderNo,
+    OrderDate: dateText(order.orderedAt),
+    OrderStatus: order.OrderStatus,
+    IsForeign: order.IsForeign,
+    PayAmount: yuan(payFen(order)),
+    OrderAmount: yuan(goodsFen(order)),
+    ExpressCost: yuan(order.expressFen),
+    PromotionAmount: yuan(order.promotionFen),
+    CouponAmount: yuan(order.couponFen),
+    RebateMoney_self: yuan(rebateFen(order)),
+    AgentRebateAmount: isAgent(shop) ? yuan(agentRebateFen(order)) : 0,
+    List: order.lines.map((l) => ({
+      ProductGid: l.ProductGid,
+      ProductImageUrl: absoluteUrl(ctx.origin, l.ProductImageUrl),
+      ProductName: l.ProductName,
+      SpecName: l.SpecName,
+      Price: yuan(l.priceFen),
+      Qty: l.Qty,
+      RebateMoney: yuan(commissionFen(l.priceFen, l.Qty, l.rate)),
+    })),
+    ReturnOrderList: returns.length ? returns : null,
+  });
+}
+
+function expressModel(ctx: HandlerContext, shop: Account) {
+  const order = ownOrder(ctx, shop, ctx.data);
+  if (!order) return fail(NOT_OWN);
+  if (!order.parcels.length) return ok(null);
+  return ok(
+    order.parcels.map((p) => {
+      const nodes = p.Nodes.map((n) => ({ Context: n.Context, Date: dateText(n.at) }));
+      return {
+        OrderExpress: { ExpressName: p.ExpressName, ExpressNo: p.ExpressNo, Nodes: nodes },
+        Node: nodes[0] ?? { Context: '暂无物流信息', Date: '' },
+      };
+    }),
+  );
+}
+
+// ---- figures -------------------------------------------------------------------------------
+
+function dayCounts(ctx: HandlerContext, shop: Account) {
+  return ok(salesFigures(ctx.state, shop.CustomerGid));
+}
+
+/** The shops of the caller's organisation ranked by trade of the last 30 days. */
+function ranking(ctx: HandlerContext, shop: Account) {
+  const orgGid = shop.OrgGid;
+  const shops = ctx.state.accounts.filter(
+    (a) => a.OrgGid === orgGid && a.Store && typeof a.Store === 'object',
+  );
+  const rows = shops
+    .map((a) => {
+      const own = lastThirtyDays(ctx.state, a.CustomerGid);
+      // Shops without seeded orders rank by a fixed made-up figure of their own.
+      const seeded = shopOrders(ctx.state, a.CustomerGid).length > 0;
+      const n = Number.parseInt(a.CustomerGid.replace(/-/g, '').slice(-4), 16) || 0;
+      return {
+        account: a,
+        count: seeded ? own.count : 5 + (n % 40),
+        fen: seeded ? own.fen : 150000 + ((n * 7919) % 900000),
+      };
+    })
+    .sort(
+      (x, y) =>
+        y.fen - x.fen || y.count - x.count || x.account.CustomerGid.localeCompare(y.account.CustomerGid),
+    );
+  const list = rows.map((r, i) => ({
+    rownum: i + 1,
+    StorePhotoUrl: absoluteUrl(ctx.origin, String(r.account.Store.StoreLogoUrl ?? '')),
+    StoreName: r.account.Store.StoreName,
+    ChannelName: r.account.Store.ChannelName,
+    MonthCount: r.count,
+    MonthMoney: yuan(r.fen),
+  }));
+  const place = rows.findIndex((r) => r.account.CustomerGid === shop.CustomerGid) + 1;
+  const page = runPageQuery(
+    list,
+    { ...asRecord(ctx.data), FilterItems: [], OrderBys: [] },
+    {
+      columns: { rownum: { type: 'number' } },
+      defaultOrder: [{ Column: 'rownum', Order: 0 }],
+      maxPageSize: 100,
+    },
+  );
+  return ok(page, { Tag: [{ ranking: place, total: rows.length }] });
+}
+
+// ---- registration and controls -------------------------------------------------------------
+
+export function register(registry: ServiceRegistry): void {
+  registry.onReset((state) => seedShopOrders(state));
+  registry.on(CUSTOMER, 'GetThisChanenlCustomerCount', withShop(customerCountersReply));
+  registry.on(CUSTOMER, 'GetCustomerCount', withShop(customerList));
+  registry.on(ORDER, 'GetChannelOrderCount', withShop(orderCounts));
+  registry.on(ORDER, 'GetChannelOrder', withShop(orderList));
+  registry.on(ORDER, 'GetChannelOrderModel', withShop(orderModel));
+  registry.on(ORDER, 'GetExpressModel', withShop(expressModel));
+  registry.on(STORE, 'GetChannelDayCountByChannelGid', withShop(dayCounts));
+  registry.on(STORE, 'GetChannelCountByOrgGid', withShop(ranking));
+}
+
+async function body(c: Context): Promise<Record<string, unknown> | string> {
+  try {
+    return asRecord(await jsonBody(c));
+  } catch (e) {
+    return String((e as Error).message);
+  }
+}
+
+/** Credits an order's commission to its shop, once. */
+function settle(_sandbox: Sandbox, order: ShopOrder): void {
+  order.settled = true;
+}
+
+export function mountShopOrderControls(app: Hono, sandbox: Sandbox): void {
+  app.post('/__sandbox/shop/today', async (c) => {
+    const b = await body(c);
+    if (typeof b === 'string') return c.json({ error: b }, 400);
+    const at = readTime(b.at);
+    if (at === null) return c.json({ error: 'at is a local date text or ms since the epoch' }, 400);
+    seedShopOrders(sandbox.state, at);
+    return c.json({ today: dateText(at) });
+  });
+  app.post('/__sandbox/shop/finish', async (c) => {
+    const b = await body(c);
+    if (typeof b === 'string') return c.json({ error: b }, 400);
+    const order = typeof b.gid === 'string' ? findShopOrder(sandbox.state, b.gid) : null;
+    if (!order) return c.json({ error: 'no such shop order' }, 404);
+    if (order.OrderStatus !== '待收货' && order.OrderStatus !== '待发货')
+      return c.json({ error: `an order ${order.OrderStatus} cannot be finished` }, 409);
+    order.OrderStatus = '已完成';
+    if (!order.settled) settle(sandbox, order);
+    return c.json({ gid: order.Gid, OrderStatus: order.OrderStatus, RebateMoney: yuan(rebateFen(order)) });
+  });
+}
