@@ -14,6 +14,10 @@ export interface ChannelStore {
   StoreDomain: string;
   OrgName: string;
   OrgGid: string;
+  /** The shop's own id on the service (never sent in the shop record). */
+  StoreGid?: string;
+  /** 0: the wallet may pay out; any other value: it can only be merged into the e-card. */
+  IsRestrictionWallet?: number;
   [field: string]: unknown;
 }
 
@@ -31,8 +35,8 @@ export interface Account {
   CategoryGid: string;
   CategoryName: string;
   MessageCount: number;
-  /** The reseller shop record (the `Tag` of the sign-in reply). */
-  Store: ChannelStore;
+  /** The reseller shop record (the `Tag` of the sign-in reply); null for a shopper without a shop. */
+  Store: ChannelStore | null;
   [field: string]: unknown;
 }
 

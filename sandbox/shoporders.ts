@@ -1,4 +1,4 @@
-import { type Account, findByPhone } from './accounts';
+import { findByPhone } from './accounts';
 import { serviceNow } from './clock';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
@@ -23,6 +23,7 @@ export interface ShopCustomer {
   FullName: string;
   /** When the shopper first bought through the shop, ms. */
   createdAt: number;
+  /** The owning reseller's channel id. */
   shopId: string;
 }
 
@@ -60,6 +61,7 @@ export interface ShopParcel {
 export interface ShopOrder {
   Gid: string;
   OrderNo: string;
+  /** The owning reseller's channel id. */
   shopId: string;
   customerGid: string;
   ReceiveName: string;
@@ -335,7 +337,13 @@ function seedState(n: number): ShopOrderState {
   return '已完成';
 }
 
-function seedShop(state: SandboxState, shop: Account, today: number, orderCount: number, kind: number): void {
+function seedShop(
+  state: SandboxState,
+  shopId: string,
+  today: number,
+  orderCount: number,
+  kind: number,
+): void {
   const s = store(state);
   const customers: ShopCustomer[] = [];
   const customerCount = kind === 2 ? 25 : 3;
@@ -347,7 +355,7 @@ function seedShop(state: SandboxState, shop: Account, today: number, orderCount:
       CustomerNo: `139${String(kind).padStart(2, '0')}${String(100000 + i * 7919).slice(-6)}`,
       FullName: NAMES[i % NAMES.length],
       createdAt: addDays(startOfDay(today), -daysBack) + (9 + (i % 8)) * 3600 * 1000,
-      shopId: shop.CustomerGid,
+      shopId,
     });
   }
   s.customers.push(...customers);
@@ -363,7 +371,7 @@ function seedShop(state: SandboxState, shop: Account, today: number, orderCount:
     const order: ShopOrder = {
       Gid: gid(kind, n),
       OrderNo: `SO${new Date(orderedAt).getFullYear()}${String(kind)}${String(n).padStart(6, '0')}`,
-      shopId: shop.CustomerGid,
+      shopId,
       customerGid: customer.CustomerGid,
       ReceiveName: customer.FullName || '顾客',
       ReceivePhone: customer.CustomerNo,
@@ -424,7 +432,7 @@ export function seedShopOrders(state: SandboxState, today?: number): void {
   s.orders = [];
   const day = shopToday(state);
   const shop = findByPhone(state, SHOP_SEED_PHONE);
-  if (shop) seedShop(state, shop, day, 60, 2);
+  if (shop?.Store) seedShop(state, shop.CategoryGid, day, 60, 2);
   const agent = findByPhone(state, AGENT_SEED_PHONE);
-  if (agent) seedShop(state, agent, day, 4, 3);
+  if (agent?.Store) seedShop(state, agent.CategoryGid, day, 4, 3);
 }

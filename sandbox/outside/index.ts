@@ -138,3 +138,5 @@ export function mountOutside(app: Hono): void {
   app.get('/store/about/Agreement', (c) => c.body(AGREEMENT, 200, HTML));
   app.get('/store/*', (c) => c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML));
 }
+
+export { escapeHtml, page as outsidePage };

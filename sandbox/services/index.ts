@@ -12,6 +12,7 @@ import * as athomegoods from './athomegoods';
 import { mountCartControls } from './cartcontrols';
 import * as cartlines from './cartlines';
 import * as carts from './carts';
+import * as channelshop from './channelshop';
 import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
@@ -87,7 +88,9 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
-  // After the user service: the shop orders belong to its seed accounts.
+  // After the user service: the shop seed completes its accounts.
+  channelshop.register,
+  // After the shop seed: the shop orders belong to its accounts.
   shoporders.register,
 ];
 
@@ -98,6 +101,8 @@ export const testServices: ((registry: ServiceRegistry) => void)[] = [test.regis
 export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   store.mountTinyUrls,
   mountUpdate,
+  // Before the outside pages, whose catch-all serves the rest of the shop web address.
+  channelshop.mountShopPages,
   mountOutside,
   mountHomeBar,
   mountSharePictures,

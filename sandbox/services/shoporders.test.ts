@@ -15,9 +15,11 @@ function setup() {
   const { state } = sandbox;
   const shop = findByPhone(state, '13800138000')!;
   const other = findByPhone(state, '13800138001')!;
+  const shopper = findByPhone(state, '13500135000')!;
   const tokens = {
     shop: createSession(state, shop.CustomerGid),
     other: createSession(state, other.CustomerGid),
+    shopper: createSession(state, shopper.CustomerGid),
   };
   const call = async (
     UniqueKey: string,
@@ -87,6 +89,7 @@ describe('figures', () => {
     });
     const rows = reply.ObjectData.ReturnObject;
     const [{ ranking, total }] = reply.Tag;
+    expect([ranking, total]).toEqual([4, 15]);
     expect(total).toBe(rows.length);
     expect(rows[ranking - 1].StoreName).toBe('小禾的优选小店');
     expect(rows.map((r: any) => r.rownum)).toEqual(rows.map((_: unknown, i: number) => i + 1));
@@ -97,7 +100,7 @@ describe('orders and customers', () => {
   it('counts and lists by state, with the commission of the lines', async () => {
     const { call, state, shop } = setup();
     const counts = await call('Zav.Channel.Order', 'GetChannelOrderCount', {});
-    const orders = shopOrders(state, shop.CustomerGid);
+    const orders = shopOrders(state, shop.CategoryGid);
     expect(orders).toHaveLength(60);
     expect(counts.ObjectData[0].count3).toBe(orders.filter((o) => o.OrderStatus === '待收货').length);
     const list = await call('Zav.Channel.Order', 'GetChannelOrder', {
@@ -132,7 +135,7 @@ describe('orders and customers', () => {
 
   it('refuses another shop its orders and customers, and unknown states', async () => {
     const { call, tokens, state, shop } = setup();
-    const mine = shopOrders(state, shop.CustomerGid)[0];
+    const mine = shopOrders(state, shop.CategoryGid)[0];
     const customer = mine.customerGid;
     const refusals = [
       await call(
@@ -165,6 +168,8 @@ describe('orders and customers', () => {
       await call('Zav.Channel.Customer', 'GetCustomerCount', { ObjectData: { CurrentPage: 1 } }, ''),
     ];
     for (const r of refusals) expect(r.HasException).toBe(1);
+    const noShop = await call('Zav.Channel.Order', 'GetChannelOrderCount', {}, tokens.shopper);
+    expect(noShop.Exception?.Message).toBe('您还没有开通店铺');
     const own = await call('Zav.Channel.Order', 'GetChannelOrder', {
       ObjectData: {
         CurrentPage: 1,

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
-import type { Account } from '../accounts';
 import { readTime } from '../clock';
 import { jsonBody } from '../controls';
 import { runPageQuery } from '../lists';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { fail, ok } from '../reply';
+import { addShopFigureSource, type Reseller, rankedShops, resellerOf } from '../reseller/shops';
 import type { Sandbox } from '../server';
 import {
   agentRebateFen,
@@ -24,6 +24,7 @@ import {
   seedShopOrders,
   shopCustomers,
   shopOrders,
+  shopToday,
   yuan,
 } from '../shoporders';
 import { absoluteUrl } from '../state';
@@ -41,26 +42,11 @@ const CUSTOMER = 'Zav.Channel.Customer';
 const ORDER = 'Zav.Channel.Order';
 const STORE = 'Zav.Channel.Store';
 
-const NO_SHOP = '您还没有开通店铺';
-const NOT_OWN = '无权查看该记录';
+const NOT_OWN = '无权查看其他店铺的数据';
 
-/** The caller's account when it has a shop; else the refusal. */
-function callerShop(ctx: HandlerContext): Account | string {
-  const account = ctx.session?.account;
-  if (!account) return '登录已失效，请重新登录';
-  const store = account.Store as unknown;
-  if (!store || typeof store !== 'object') return NO_SHOP;
-  return account;
+function withShop(handler: (ctx: HandlerContext, shop: Reseller) => unknown) {
+  return (ctx: HandlerContext) => handler(ctx, resellerOf(ctx));
 }
-
-function withShop(handler: (ctx: HandlerContext, shop: Account) => unknown) {
-  return (ctx: HandlerContext) => {
-    const shop = callerShop(ctx);
-    return typeof shop === 'string' ? fail(shop) : handler(ctx, shop);
-  };
-}
-
-const isAgent = (account: Account) => account.CategoryName === '代理商';
 
 // ---- customers -----------------------------------------------------------------------------
 
@@ -86,20 +72,20 @@ const CUSTOMER_LIST = {
   maxPageSize: 50,
 };
 
-function customerCountersReply(ctx: HandlerContext, shop: Account) {
+function customerCountersReply(ctx: HandlerContext, shop: Reseller) {
   return ok({
-    ReturnObject: [customerCounters(ctx.state, shop.CustomerGid)],
+    ReturnObject: [customerCounters(ctx.state, shop.channelGid)],
     CurrentPage: 1,
     PageCount: 1,
     RowsCount: 1,
   });
 }
 
-function customerList(ctx: HandlerContext, shop: Account) {
+function customerList(ctx: HandlerContext, shop: Reseller) {
   const query = asRecord(ctx.data);
   // The list filters by nothing: a filter would name another shop's field.
   if (Array.isArray(query.FilterItems) && query.FilterItems.length) return fail('不支持的筛选条件');
-  const rows = shopCustomers(ctx.state, shop.CustomerGid).map((c) => customerRow(ctx, c));
+  const rows = shopCustomers(ctx.state, shop.channelGid).map((c) => customerRow(ctx, c));
   return ok(runPageQuery(rows, { ...query, FilterItems: [] }, CUSTOMER_LIST));
 }
 
@@ -124,28 +110,28 @@ const ORDER_LIST = {
   maxPageSize: 50,
 };
 
-function orderCounts(ctx: HandlerContext, shop: Account) {
-  const orders = shopOrders(ctx.state, shop.CustomerGid);
+function orderCounts(ctx: HandlerContext, shop: Reseller) {
+  const orders = shopOrders(ctx.state, shop.channelGid);
   const count = (s: string) => orders.filter((o) => o.OrderStatus === s).length;
   return ok([
     { count1: count('待付款'), count2: count('待发货'), count3: count('待收货'), count4: count('退货退款') },
   ]);
 }
 
-function orderList(ctx: HandlerContext, shop: Account) {
+function orderList(ctx: HandlerContext, shop: Reseller) {
   const query = asRecord(ctx.data);
   const tag = query.Tag ?? ctx.envelope.Tag ?? '';
   if (typeof tag !== 'string' || !(LISTED_STATES as readonly string[]).includes(tag))
     return fail('订单状态无效');
   const filters = Array.isArray(query.FilterItems) ? query.FilterItems : [];
-  const own = new Set(shopCustomers(ctx.state, shop.CustomerGid).map((c) => c.CustomerGid));
+  const own = new Set(shopCustomers(ctx.state, shop.channelGid).map((c) => c.CustomerGid));
   for (const item of filters) {
     const f = asRecord(item);
     if (String(f.Column).toLowerCase() !== 'customergid' || f.Operator !== '=')
       return fail('不支持的筛选条件');
     if (typeof f.Value !== 'string' || !own.has(f.Value.toLowerCase())) return fail(NOT_OWN);
   }
-  const rows = shopOrders(ctx.state, shop.CustomerGid)
+  const rows = shopOrders(ctx.state, shop.channelGid)
     .filter((o) => !tag || o.OrderStatus === tag)
     .map((o) => listRow(ctx, o));
   const lowered = filters.map((f) => ({ ...asRecord(f), Value: String(asRecord(f).Value).toLowerCase() }));
@@ -153,17 +139,17 @@ function orderList(ctx: HandlerContext, shop: Account) {
 }
 
 /** The order the text "gid|orderno" names, when the shop owns it and both parts match. */
-function ownOrder(ctx: HandlerContext, shop: Account, key: unknown): ShopOrder | null {
+function ownOrder(ctx: HandlerContext, shop: Reseller, key: unknown): ShopOrder | null {
   if (typeof key !== 'string' || key.length > 100) return null;
   const [gid, orderNo, ...rest] = key.split('|');
   if (rest.length || !gid) return null;
   const order = findShopOrder(ctx.state, gid);
-  if (!order || order.shopId !== shop.CustomerGid) return null;
+  if (!order || order.shopId !== shop.channelGid) return null;
   if (orderNo !== undefined && orderNo !== order.OrderNo) return null;
   return order;
 }
 
-function orderModel(ctx: HandlerContext, shop: Account) {
+function orderModel(ctx: HandlerContext, shop: Reseller) {
   const order = ownOrder(ctx, shop, ctx.data);
   if (!order) return fail(NOT_OWN);
   const returns = order.returns.map((r) => ({
@@ -194,7 +180,7 @@ function orderModel(ctx: HandlerContext, shop: Account) {
     PromotionAmount: yuan(order.promotionFen),
     CouponAmount: yuan(order.couponFen),
     RebateMoney_self: yuan(rebateFen(order)),
-    AgentRebateAmount: isAgent(shop) ? yuan(agentRebateFen(order)) : 0,
+    AgentRebateAmount: shop.isAgent ? yuan(agentRebateFen(order)) : 0,
     List: order.lines.map((l) => ({
       ProductGid: l.ProductGid,
       ProductImageUrl: absoluteUrl(ctx.origin, l.ProductImageUrl),
@@ -208,7 +194,7 @@ function orderModel(ctx: HandlerContext, shop: Account) {
   });
 }
 
-function expressModel(ctx: HandlerContext, shop: Account) {
+function expressModel(ctx: HandlerContext, shop: Reseller) {
   const order = ownOrder(ctx, shop, ctx.data);
   if (!order) return fail(NOT_OWN);
   if (!order.parcels.length) return ok(null);
@@ -225,41 +211,34 @@ function expressModel(ctx: HandlerContext, shop: Account) {
 
 // ---- figures -------------------------------------------------------------------------------
 
-function dayCounts(ctx: HandlerContext, shop: Account) {
-  return ok(salesFigures(ctx.state, shop.CustomerGid));
+function dayCounts(ctx: HandlerContext, shop: Reseller) {
+  return ok(salesFigures(ctx.state, shop.channelGid));
 }
 
-/** The shops of the caller's organisation ranked by trade of the last 30 days. */
-function ranking(ctx: HandlerContext, shop: Account) {
-  const orgGid = shop.OrgGid;
-  const shops = ctx.state.accounts.filter(
-    (a) => a.OrgGid === orgGid && a.Store && typeof a.Store === 'object',
+const OWNER_NAMES = ['林晓', '周禾', '陈岚', '许青', '孙田', '何苗', '郑山', '冯雨', '韩麦', '曹南', '彭远'];
+const DEFAULT_LOGO = '/imagehost/stores/logo.png';
+
+/** The organisation's shops ranked by trade of the last 30 days, and the caller's place among them. */
+function ranking(ctx: HandlerContext, shop: Reseller) {
+  const resellers = new Map(
+    ctx.state.accounts.filter((a) => a.Store).map((a) => [a.CategoryGid, a] as const),
   );
-  const rows = shops
-    .map((a) => {
-      const own = lastThirtyDays(ctx.state, a.CustomerGid);
-      // Shops without seeded orders rank by a fixed made-up figure of their own.
-      const seeded = shopOrders(ctx.state, a.CustomerGid).length > 0;
-      const n = Number.parseInt(a.CustomerGid.replace(/-/g, '').slice(-4), 16) || 0;
-      return {
-        account: a,
-        count: seeded ? own.count : 5 + (n % 40),
-        fen: seeded ? own.fen : 150000 + ((n * 7919) % 900000),
-      };
-    })
-    .sort(
-      (x, y) =>
-        y.fen - x.fen || y.count - x.count || x.account.CustomerGid.localeCompare(y.account.CustomerGid),
-    );
-  const list = rows.map((r, i) => ({
-    rownum: i + 1,
-    StorePhotoUrl: absoluteUrl(ctx.origin, String(r.account.Store.StoreLogoUrl ?? '')),
-    StoreName: r.account.Store.StoreName,
-    ChannelName: r.account.Store.ChannelName,
-    MonthCount: r.count,
-    MonthMoney: yuan(r.fen),
-  }));
-  const place = rows.findIndex((r) => r.account.CustomerGid === shop.CustomerGid) + 1;
+  const list = rankedShops(ctx.state).map((r, i) => {
+    const account = r.channelGid ? resellers.get(r.channelGid) : undefined;
+    const orders = r.channelGid ? shopOrders(ctx.state, r.channelGid).length : 0;
+    return {
+      rownum: i + 1,
+      StorePhotoUrl: absoluteUrl(ctx.origin, String(account?.Store?.StoreLogoUrl || DEFAULT_LOGO)),
+      StoreName: r.StoreName,
+      ChannelName: account?.Store?.ChannelName ?? OWNER_NAMES[i % OWNER_NAMES.length],
+      MonthCount:
+        orders && r.channelGid
+          ? lastThirtyDays(ctx.state, r.channelGid).count
+          : Math.max(1, Math.round(r.salesFen / 16800)),
+      MonthMoney: yuan(r.salesFen),
+    };
+  });
+  const own = rankedShops(ctx.state).findIndex((r) => r.channelGid === shop.channelGid);
   const page = runPageQuery(
     list,
     { ...asRecord(ctx.data), FilterItems: [], OrderBys: [] },
@@ -269,13 +248,26 @@ function ranking(ctx: HandlerContext, shop: Account) {
       maxPageSize: 100,
     },
   );
-  return ok(page, { Tag: [{ ranking: place, total: rows.length }] });
+  // A shop outside the ranking comes after every ranked one.
+  const place = own >= 0 ? own + 1 : list.length + 1;
+  return ok(page, { Tag: [{ ranking: place, total: Math.max(list.length, place) }] });
 }
 
 // ---- registration and controls -------------------------------------------------------------
 
+/** The shop home's count of today's orders. */
+function todayOrders(state: Parameters<typeof shopOrders>[0], shop: Reseller) {
+  const today = new Date(shopToday(state)).toDateString();
+  return {
+    TodayOrderCount: shopOrders(state, shop.channelGid).filter(
+      (o) => new Date(o.orderedAt).toDateString() === today,
+    ).length,
+  };
+}
+
 export function register(registry: ServiceRegistry): void {
   registry.onReset((state) => seedShopOrders(state));
+  addShopFigureSource('shoporders', todayOrders);
   registry.on(CUSTOMER, 'GetThisChanenlCustomerCount', withShop(customerCountersReply));
   registry.on(CUSTOMER, 'GetCustomerCount', withShop(customerList));
   registry.on(ORDER, 'GetChannelOrderCount', withShop(orderCounts));

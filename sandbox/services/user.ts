@@ -12,6 +12,7 @@ import { type AttemptLog, addAttempt, dropAttempt, recentAttempts } from '../att
 import { mergeDeviceCart } from '../carts';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { fail, ok } from '../reply';
+import { shopRecordOf } from '../reseller/shops';
 import { mergeSelfPayCart } from '../selfpay';
 import { absoluteUrl, readSeed, type SandboxState } from '../state';
 
@@ -175,14 +176,6 @@ function loginRecord(account: Account, token: string, origin: string) {
   };
 }
 
-function shopRecord(account: Account, origin: string) {
-  const store = { ...account.Store };
-  for (const key of ['LogoUrl', 'StoreLogoUrl', 'StoreDomain'] as const) {
-    if (typeof store[key] === 'string') store[key] = absoluteUrl(origin, store[key]);
-  }
-  return { ...store, CategoryGid: account.CategoryGid, LoginName: account.LoginName };
-}
-
 function refusedLogin(error: string) {
   return ok({ Status: 1, Error: error });
 }
@@ -248,7 +241,7 @@ async function userLogin(ctx: HandlerContext) {
   if (deviceCode) mergeDeviceCart(state, deviceCode, account.CustomerGid);
   const selfPayStore = text(field(data, 'SelfBuyOfflineStoreGid'));
   if (deviceCode && selfPayStore) mergeSelfPayCart(state, deviceCode, account.CustomerGid, selfPayStore);
-  return ok(loginRecord(account, token, ctx.origin), { Tag: shopRecord(account, ctx.origin) });
+  return ok(loginRecord(account, token, ctx.origin), { Tag: shopRecordOf(account, ctx.origin) });
 }
 
 async function changeUserPassword(ctx: HandlerContext) {
