@@ -23,14 +23,36 @@ export function ShopTitleBar({ title }: { title: string }) {
 }
 
 /** A product picture scaled to `width`; in a list it loads once it comes near the screen. */
-export function ShopPicture({ zav, src, width, lazy }: { zav: Zav; src: unknown; width: number; lazy?: boolean }) {
+export function ShopPicture({
+  zav,
+  src,
+  width,
+  lazy,
+}: {
+  zav: Zav;
+  src: unknown;
+  width: number;
+  lazy?: boolean;
+}) {
   const address = text(src) ? zav.ToThumbnailUrl(text(src), width) : '';
   const placeholder = placeholderPicture(zav);
-  const attrs = !address ? { src: placeholder } : lazy ? { src: placeholder, 'data-src': address } : { src: address };
+  const attrs = !address
+    ? { src: placeholder }
+    : lazy
+      ? { src: placeholder, 'data-src': address }
+      : { src: address };
   return <img class="so-pic" {...attrs} alt="" />;
 }
 
-export function ShopOrderEntry({ zav, order, href }: { zav: Zav; order: Record<string, unknown>; href: string }) {
+export function ShopOrderEntry({
+  zav,
+  order,
+  href,
+}: {
+  zav: Zav;
+  order: Record<string, unknown>;
+  href: string;
+}) {
   return (
     <div class="so-order" data-href={href} data-gid={text(order.Gid)}>
       <div class="so-order-main">

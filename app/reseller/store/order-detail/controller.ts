@@ -3,8 +3,8 @@ import { shownRoute } from '../../../framework/common/shownroute';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { ErrorBlock } from '../../../framework/request/pagestate';
 import { storedLogin } from '../../../framework/request/envelope';
+import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { Zav } from '../../../framework/zav';
 import { isRecord, ORDER_SERVICE, recordsOf, text } from '../../common/shoporders';
 

@@ -1,5 +1,5 @@
-import type { Zav } from '../../../framework/zav';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
+import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { InfoRow, ShopPicture, ShopTitleBar } from '../../common/ShopOrderPieces';
 import { isRecord, money, recordsOf, slashDate, text } from '../../common/shoporders';
@@ -53,7 +53,15 @@ function Lines({ zav, order }: { zav: Zav; order: ShopOrderModel }) {
   );
 }
 
-function Amounts({ page, order, returns }: { page: ShopOrderDetailPage; order: ShopOrderModel; returns: boolean }) {
+function Amounts({
+  page,
+  order,
+  returns,
+}: {
+  page: ShopOrderDetailPage;
+  order: ShopOrderModel;
+  returns: boolean;
+}) {
   return (
     <section class="so-section so-amounts">
       <h2>{returns ? '原订单信息' : '订单信息'}</h2>

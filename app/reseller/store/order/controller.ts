@@ -62,7 +62,11 @@ export function shopOrderListController(zav: Zav) {
     lists,
 
     tabLinks(): { all: string; progress: string; done: string } {
-      return { all: orderLink(''), progress: orderLink(Live.lastInProgress.value), done: orderLink('已完成') };
+      return {
+        all: orderLink(''),
+        progress: orderLink(Live.lastInProgress.value),
+        done: orderLink('已完成'),
+      };
     },
 
     load(): void {

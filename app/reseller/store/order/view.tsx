@@ -50,7 +50,11 @@ export function ShopOrderListView({ page, zav }: { page: ShopOrderListPage; zav:
           list={page.list}
           lists={page.lists}
           renderItem={(item) => (
-            <ShopOrderEntry zav={zav} order={item} href={orderDetailLink(item.Gid, item.OrderNo, shown.state)} />
+            <ShopOrderEntry
+              zav={zav}
+              order={item}
+              href={orderDetailLink(item.Gid, item.OrderNo, shown.state)}
+            />
           )}
         />
       </div>
