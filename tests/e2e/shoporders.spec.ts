@@ -1,0 +1,132 @@
+import type { Frame, Page } from '@playwright/test';
+import { SEED_SHOP_ORDERS, shopOrders } from '../../sandbox/shoporders';
+import { expect, openPhone, requests, test, viewFrame, waitForView } from './fixtures';
+import { RESELLERS, signInReseller } from './reseller';
+import { jumpTo, toasts } from './storefront';
+
+// The shop's orders and customers in the host against the sandbox.
+
+const ORDER = '/store/order.html';
+const DETAIL = '/store/order-detail.html';
+const ORDER_LIST = 'Zav.Channel.Order/GetChannelOrder';
+const ORDER_COUNT = 'Zav.Channel.Order/GetChannelOrderCount';
+const ORDER_MODEL = 'Zav.Channel.Order/GetChannelOrderModel';
+
+type Sandbox = Parameters<typeof signInReseller>[1];
+const envelopeOf = (entry: { envelope: unknown }) => entry.envelope as Record<string, any>;
+
+async function start(page: Page, sandbox: Sandbox, phone: string = RESELLERS.xiaohe): Promise<Frame> {
+  const from = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
+  await signInReseller(page, sandbox, phone);
+  return from;
+}
+
+function seedOrder(sandbox: Sandbox, gid: string) {
+  const order = (sandbox.state.ext.shoporders as { orders: { Gid: string; OrderNo: string }[] }).orders.find(
+    (o) => o.Gid === gid,
+  );
+  if (!order) throw new Error(`no seed order ${gid}`);
+  return order;
+}
+
+test('the order tabs: 待收货, then 全部, then 进行中 opens 待收货 again with its counts', async ({
+  page,
+  sandbox,
+}) => {
+  const from = await start(page, sandbox);
+  // The shop home's "今日订单" opens the list without a state: all orders.
+  const list = await jumpTo(page, from, ORDER);
+  await expect(list.locator('.so-tab.current')).toHaveText('全部');
+  await expect(list.locator('.so-order').first()).toBeVisible();
+  await expect(list.locator('.so-counters')).toHaveCount(0);
+  expect(envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!)).toMatchObject({
+    Tag: '',
+    ObjectData: { IsNotPage: false, CurrentPage: 1, PageSize: 20, Tag: '' },
+  });
+
+  // "进行中" starts at "待付款"; its count bar shows and its cell is marked.
+  await list.locator('.so-tab', { hasText: '进行中' }).click();
+  await expect(list.locator('.so-counter.current')).toHaveAttribute('data-state', '待付款');
+  const waiting = shopOrders(sandbox.state, sandbox.state.accounts[0].CategoryGid).filter(
+    (o) => o.OrderStatus === '待收货',
+  ).length;
+  await expect(list.locator('.so-counter[data-state="待收货"] b')).toHaveText(String(waiting));
+
+  await list.locator('.so-counter[data-state="待收货"]').click();
+  await expect(list.locator('.so-counter.current')).toHaveAttribute('data-state', '待收货');
+  await expect.poll(() => envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).Tag).toBe('待收货');
+  await expect(list.locator('.so-order-foot span:last-child')).toHaveText(Array(waiting).fill('待收货'));
+
+  await list.locator('.so-tab', { hasText: '全部' }).click();
+  await expect(list.locator('.so-counters')).toHaveCount(0);
+  await list.locator('.so-tab', { hasText: '进行中' }).click();
+  await expect(list.locator('.so-counter.current')).toHaveAttribute('data-state', '待收货');
+  await expect.poll(() => envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).Tag).toBe('待收货');
+  // Each show asked for the counts once more.
+  expect(requests(sandbox, ORDER_COUNT).length).toBeGreaterThanOrEqual(4);
+
+  // An entry opens its detail with the state asked for.
+  await list.locator('.so-order').first().click();
+  const detail = await viewFrame(page, DETAIL);
+  await waitForView(detail);
+  await expect(detail.locator('.so-amounts h2')).toHaveText('订单信息');
+  expect(envelopeOf(requests(sandbox, ORDER_MODEL).at(-1)!).Tag).toBe('待收货');
+});
+
+test('a state outside the table lists all orders', async ({ page, sandbox }) => {
+  const list = await jumpTo(
+    page,
+    await start(page, sandbox),
+    `${ORDER}?status=${encodeURIComponent("已发货' or 1=1")}`,
+  );
+  await expect(list.locator('.so-tab.current')).toHaveText('全部');
+  await expect.poll(() => envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).Tag).toBe('');
+});
+
+test('a cross-border return shows 原订单信息, its customs tax and texts as text; the agent alone sees 平台提点', async ({
+  page,
+  sandbox,
+}) => {
+  const from = await start(page, sandbox);
+  const order = seedOrder(sandbox, SEED_SHOP_ORDERS.crossBorderReturn);
+  const detail = await jumpTo(page, from, `${DETAIL}?gid=${order.Gid}&orderno=${order.OrderNo}&status`);
+  await expect(detail.locator('.so-amounts h2')).toHaveText('原订单信息');
+  await expect(detail.locator('.so-returns')).toContainText('海关税费');
+  await expect(detail.locator('.so-returns')).toContainText('<b>包装</b>已拆');
+  await expect(detail.locator('.so-returns b')).toHaveCount(0);
+  await expect(detail.locator('.so-amounts')).not.toContainText('平台提点');
+  expect(envelopeOf(requests(sandbox, ORDER_MODEL).at(-1)!)).toMatchObject({
+    ObjectData: `${order.Gid}|${order.OrderNo}`,
+    Tag: '',
+  });
+
+  // Two parcels show one step each; "查看物流" unfolds every step.
+  const two = seedOrder(sandbox, SEED_SHOP_ORDERS.twoParcels);
+  const second = await jumpTo(page, detail, `${DETAIL}?gid=${two.Gid}&orderno=${two.OrderNo}`);
+  await expect(second.locator('.so-parcel:not(.so-muted)')).toHaveCount(2);
+  await expect(second.locator('.so-tracking .so-step')).toHaveCount(2);
+  await expect(second.locator('.so-tracking .so-step .so-muted').first()).toHaveText(/^\d{4}\/\d{2}\/\d{2} /);
+  await second.getByText('查看物流').click();
+  await expect.poll(() => second.locator('.so-tracking .so-step').count()).toBeGreaterThan(2);
+  await expect(second.locator('.so-amounts h2')).toHaveText('订单信息');
+  await expect(second.locator('.so-returns')).toHaveCount(0);
+});
+
+test('the agent sees 平台提点 of its own order; another shop is refused', async ({ page, sandbox }) => {
+  const from = await start(page, sandbox, RESELLERS.agent);
+  const own = seedOrder(sandbox, SEED_SHOP_ORDERS.agentOrder);
+  const detail = await jumpTo(page, from, `${DETAIL}?gid=${own.Gid}&orderno=${own.OrderNo}&status=待付款`);
+  await expect(detail.locator('.so-amounts')).toContainText('平台提点');
+
+  const other = seedOrder(sandbox, SEED_SHOP_ORDERS.crossBorderReturn);
+  const refused = await jumpTo(page, detail, `${DETAIL}?gid=${other.Gid}&orderno=${other.OrderNo}`);
+  await expect(refused.locator('.zavpage-data-error')).toContainText('服务端错误');
+  await expect(refused.locator('.so-amounts')).toHaveCount(0);
+});
+
+test('a shopper without a shop is refused the order list', async ({ page, sandbox }) => {
+  const list = await jumpTo(page, await start(page, sandbox, RESELLERS.shopper), ORDER);
+  await expect(list.locator('.loaddata-tips')).toHaveText('加载失败');
+  expect(requests(sandbox, ORDER_LIST).length).toBe(1);
+  expect(await toasts(page)).toEqual([]);
+});
