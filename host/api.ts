@@ -545,6 +545,31 @@ export interface ScannerApi {
   decodeFile(path: string, formats: BarcodeFormat[]): Promise<ScanResult>;
 }
 
+// ---- List pickers ----
+
+/** One entry of a list picker: the text shown, the value answered, and for two levels its second list. */
+export interface PickerItem {
+  text: string;
+  value: string;
+  children?: PickerItem[];
+}
+
+export interface ListPickerOptions {
+  /** 1 (default): one list; 2: the second list follows the item chosen in the first. */
+  levels?: 1 | 2;
+  title?: string;
+  /** Values of the items chosen at first, one per level. */
+  selected?: string[];
+}
+
+export interface ListPickerApi {
+  /**
+   * Opens a bottom sheet with "取消" and "确定". Resolves with the chosen item of each level
+   * (without its `children`) on "确定", or null when cancelled or when there is nothing to pick.
+   */
+  pick(items: PickerItem[], options?: ListPickerOptions): Promise<PickerItem[] | null>;
+}
+
 export interface Host {
   readonly views: ViewsApi;
   readonly storage: KeyValueStore;
@@ -568,6 +593,7 @@ export interface Host {
   readonly payment: PaymentApi;
   readonly positioning: PositioningApi;
   readonly scanner: ScannerApi;
+  readonly pickers: ListPickerApi;
   /** A new random GUID in lower case (8-4-4-4-12 hex digits). */
   guid(): string;
   /** Calls back once the runtime is ready for the given window (the "ready event" of a view). */

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { findByPhone } from './accounts';
 import { grantCoupon } from './coupons';
-import { creditEcard } from './ecard';
+import { creditEcard, LEDGER_KINDS } from './ecard';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
 
@@ -110,7 +110,7 @@ export function checkIn(state: SandboxState, customerGid: string, now: number): 
     money = COUPON_VALUE;
   } else {
     const fen = nextCreditFen(state, customerGid);
-    creditEcard(state, customerGid, fen, REWARD_TEXT, now);
+    creditEcard(state, customerGid, fen, REWARD_TEXT, now, { kind: LEDGER_KINDS.checkin });
     money = fen / 100;
   }
   checkinState(state).records.push({

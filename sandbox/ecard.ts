@@ -1,22 +1,60 @@
+import { randomUUID } from 'node:crypto';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
 
-// The shoppers' e-cards: a balance in whole fen and a ledger per account: credits (the check-in
-// reward, top-ups) and payments.
+// The shoppers' e-cards: a balance in whole fen and a ledger per account. Every change of a
+// balance goes through `moveEcard`, which writes its ledger line, so a balance always equals its
+// opening plus the sum of its lines.
+
+/** Kinds of movement as the ledger names them; other texts may come from older data. */
+export const LEDGER_KINDS = {
+  checkin: '每日签到',
+  payment: '消费',
+  refund: '退款',
+  compensation: '赔款',
+  onlineTopUp: '线上充值',
+  cardTopUp: '绑卡充值',
+  walletIn: '钱包转入',
+} as const;
+
+export type LedgerKind = (typeof LEDGER_KINDS)[keyof typeof LEDGER_KINDS];
 
 export interface LedgerLine {
+  Gid: string;
+  /** Service clock ms of the line. */
+  at: number;
   /** Service date text of the line. */
   CreateDate: string;
-  /** What the line is for ("签到奖励"). */
+  /** What the line is for ("签到奖励"), shown as its description. */
   Remark: string;
+  /** Kind of movement ("消费"); a text, as older lines may hold kinds no longer written. */
+  kind: string;
   /** Fen; a credit is above 0. */
   AmountFen: number;
   BalanceFen: number;
+  /** How it was paid ("E卡", "微信支付"...) and the payment's number; empty when none. */
+  PayType: string;
+  PayNo: string;
+  /** The merchant's order number, or null. */
+  outorderno: string | null;
 }
 
 export interface Ecard {
+  /** Balance before the first ledger line (seed and test controls). */
+  openingFen: number;
   balanceFen: number;
   ledger: LedgerLine[];
+}
+
+export interface EcardMove {
+  /** Signed whole fen: a credit above 0, a debit below. */
+  fen: number;
+  kind: string;
+  remark: string;
+  at: number;
+  payType?: string;
+  payNo?: string;
+  outOrderNo?: string | null;
 }
 
 const KEY = 'ecards';
@@ -31,54 +69,87 @@ export function ecardOf(state: SandboxState, customerGid: string): Ecard {
   const all = ecards(state);
   let card = all.get(customerGid);
   if (!card) {
-    card = { balanceFen: 0, ledger: [] };
+    card = { openingFen: 0, balanceFen: 0, ledger: [] };
     all.set(customerGid, card);
   }
   return card;
 }
 
-/** Credits whole fen to a shopper's e-card with a ledger line. */
+/**
+ * Changes a balance by whole fen and writes its ledger line. A debit the balance does not cover
+ * changes nothing and answers null.
+ */
+export function moveEcard(state: SandboxState, customerGid: string, move: EcardMove): LedgerLine | null {
+  if (!Number.isInteger(move.fen) || move.fen === 0) throw new Error(`not a movement in fen: ${move.fen}`);
+  const card = ecardOf(state, customerGid);
+  if (card.balanceFen + move.fen < 0) return null;
+  card.balanceFen += move.fen;
+  const line: LedgerLine = {
+    Gid: randomUUID(),
+    at: move.at,
+    CreateDate: serviceDate(new Date(move.at)),
+    Remark: move.remark,
+    kind: move.kind,
+    AmountFen: move.fen,
+    BalanceFen: card.balanceFen,
+    PayType: move.payType ?? '',
+    PayNo: move.payNo ?? '',
+    outorderno: move.outOrderNo ?? null,
+  };
+  card.ledger.push(line);
+  return line;
+}
+
+export type EcardDetail = Partial<Pick<EcardMove, 'kind' | 'payType' | 'payNo' | 'outOrderNo'>>;
+
+/** Credits whole fen to a shopper's e-card with a ledger line (kind "线上充值" unless given). */
 export function creditEcard(
   state: SandboxState,
   customerGid: string,
   fen: number,
   remark: string,
   at: number,
-): void {
+  detail: EcardDetail = {},
+): LedgerLine {
   if (!Number.isInteger(fen) || fen <= 0) throw new Error(`not a credit in fen: ${fen}`);
-  const card = ecardOf(state, customerGid);
-  card.balanceFen += fen;
-  card.ledger.push({
-    CreateDate: serviceDate(new Date(at)),
-    Remark: remark,
-    AmountFen: fen,
-    BalanceFen: card.balanceFen,
-  });
+  return moveEcard(state, customerGid, {
+    kind: LEDGER_KINDS.onlineTopUp,
+    ...detail,
+    fen,
+    remark,
+    at,
+  }) as LedgerLine;
 }
 
-/** Debits whole fen from a shopper's e-card with a ledger line; false (and nothing changed) when it does not cover them. */
+/** Debits whole fen from a shopper's e-card with a ledger line (kind "消费" unless given); false (and nothing changed) when it does not cover them. */
 export function debitEcard(
   state: SandboxState,
   customerGid: string,
   fen: number,
   remark: string,
   at: number,
+  detail: EcardDetail = {},
 ): boolean {
   if (!Number.isInteger(fen) || fen <= 0) throw new Error(`not a debit in fen: ${fen}`);
-  const card = ecardOf(state, customerGid);
-  if (card.balanceFen < fen) return false;
-  card.balanceFen -= fen;
-  card.ledger.push({
-    CreateDate: serviceDate(new Date(at)),
-    Remark: remark,
-    AmountFen: -fen,
-    BalanceFen: card.balanceFen,
-  });
-  return true;
+  return (
+    moveEcard(state, customerGid, { kind: LEDGER_KINDS.payment, ...detail, fen: -fen, remark, at }) !== null
+  );
 }
 
-/** Sets a balance outright (seed and test controls), without a ledger line. */
+/**
+ * Sets a balance outright (seed and test controls) without a ledger line: the opening absorbs
+ * the difference, so the balance still equals the opening plus the lines.
+ */
 export function setEcardBalance(state: SandboxState, customerGid: string, fen: number): void {
   if (!Number.isInteger(fen) || fen < 0) throw new Error(`not a balance in fen: ${fen}`);
-  ecardOf(state, customerGid).balanceFen = fen;
+  const card = ecardOf(state, customerGid);
+  card.openingFen += fen - card.balanceFen;
+  card.balanceFen = fen;
+}
+
+/** One ledger line of a shopper by its gid; another shopper's gid finds nothing. */
+export function ledgerLineOf(state: SandboxState, customerGid: string, gid: string): LedgerLine | undefined {
+  return ecards(state)
+    .get(customerGid)
+    ?.ledger.find((l) => l.Gid === gid);
 }

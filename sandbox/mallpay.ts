@@ -8,7 +8,7 @@ import type { SandboxState } from './state';
 
 export const CUSTOMER_ORDER_SERVICE = 'Tamri.KelmorOl.CustomerOrder';
 
-const METHOD_NAMES: Record<PayMethod, string> = {
+export const METHOD_NAMES: Record<PayMethod, string> = {
   ecard: 'E卡支付',
   wxpay: '微信支付',
   alipay: '支付宝',

@@ -4,6 +4,8 @@
 
 const SECRET_KEY = /pass|pwd|token|idcard/i;
 export const MASK = '***';
+/** Withdrawal account numbers and holders' names. */
+const ACCOUNT_KEYS = new Set(['ChannelAccount', 'ReceiveAccountNo', 'ChannelRealName', 'ReceiveAccountName']);
 
 /** Operations whose ObjectData is a bare list with the sign-in password as its third item. */
 const PASSWORD_LIST_OPERATIONS = new Set(['OrderECardPay']);
@@ -24,7 +26,10 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(maskPasswordList(value as Record<string, unknown>))) {
-      out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? MASK : maskSecrets(v, depth + 1);
+      out[k] =
+        (SECRET_KEY.test(k) || ACCOUNT_KEYS.has(k)) && v !== null && v !== ''
+          ? MASK
+          : maskSecrets(v, depth + 1);
     }
     return out;
   }

@@ -275,7 +275,10 @@ export function payByEcard(
   }
   if (
     order.amountFen > 0 &&
-    !debitEcard(state, order.CustomerGid, order.amountFen, `订单支付 ${order.GroupNo}`, at)
+    !debitEcard(state, order.CustomerGid, order.amountFen, `订单支付 ${order.GroupNo}`, at, {
+      payType: 'E卡支付',
+      outOrderNo: order.GroupNo,
+    })
   ) {
     return 'short';
   }

@@ -1,7 +1,8 @@
 import { findByPhone } from './accounts';
 import { serviceNow } from './clock';
 import type { DrawOrderFields } from './draworders';
-import { creditEcard, setEcardBalance } from './ecard';
+import { creditEcard, LEDGER_KINDS, setEcardBalance } from './ecard';
+import { METHOD_NAMES } from './mallpay';
 import type { Payable, PayMethod } from './payments';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
@@ -293,7 +294,11 @@ export function payableOf(state: SandboxState, order: PayKindOrder): Payable {
       order.PaidBy = method;
       order.PayDate = serviceDate(new Date(at));
       if (order.kind === 'ecard' && order.OrderAmountFen > 0) {
-        creditEcard(state, order.CustomerGid, order.OrderAmountFen, '线上充值', at);
+        creditEcard(state, order.CustomerGid, order.OrderAmountFen, '线上充值', at, {
+          kind: LEDGER_KINDS.onlineTopUp,
+          payType: METHOD_NAMES[method],
+          outOrderNo: order.GroupNo,
+        });
       }
     },
   };

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { creditEcard } from './ecard';
+import { creditEcard, LEDGER_KINDS } from './ecard';
 import { followUpOf, NO_FINISH_DATE, type Order, type OrderLine, setOrderStatus } from './orders';
 import type { SandboxState } from './state';
 import { serviceDate, ZERO_GUID } from './util';
@@ -282,7 +282,13 @@ function payBack(state: SandboxState, order: Order, record: ReturnRecord, now: n
   // The e-card is paid back first, up to what it paid less what earlier returns gave back to it.
   const toCard = Math.max(0, Math.min(record.refundFen, ecardFen - earlier));
   const toChannel = record.refundFen - toCard;
-  if (toCard > 0) creditEcard(state, order.CustomerGid, toCard, `订单退款 ${order.OrderNo}`, now);
+  if (toCard > 0) {
+    creditEcard(state, order.CustomerGid, toCard, `订单退款 ${order.OrderNo}`, now, {
+      kind: LEDGER_KINDS.refund,
+      payType: 'E卡支付',
+      outOrderNo: order.OrderNo,
+    });
+  }
   if (toChannel > 0) {
     store(state).channelRefunds.push({
       OrderGid: order.Gid,

@@ -287,7 +287,7 @@ export const SEED_SHOP_ORDERS = {
   crossBorderReturn: gid(2, 3),
   twoParcels: gid(2, 5),
   unpaid: gid(2, 1),
-  awaitingReceipt: gid(2, 4),
+  awaitingReceipt: gid(2, 9),
   agentOrder: gid(3, 1),
 } as const;
 

@@ -28,6 +28,7 @@ import { showErrorPageWhenMissing } from './errorpage';
 import { createBrowserGallery } from './gallery';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
+import { createListPickers } from './listpicker';
 import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
@@ -478,6 +479,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     payment,
     positioning,
     scanner,
+    pickers: createListPickers(w, ui),
     guid: () => w.crypto.randomUUID().toLowerCase(),
     whenReady(win, callback) {
       if (typeof callback !== 'function' || !win) return;

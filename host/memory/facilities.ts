@@ -42,12 +42,22 @@ import {
   type ShareStandIn,
   type SmsStandIn,
 } from '../browser/share';
+import { createMemoryPickers, type MemoryPickerStandIn } from './listpicker';
 import { createMemoryPictures, type MemoryPictures } from './pictures';
 import { createMemoryScanner, type MemoryScannerStandIn } from './scanner';
 
 export type HostFacilities = Pick<
   Host,
-  'share' | 'sms' | 'downloader' | 'packages' | 'system' | 'outside' | 'payment' | 'positioning' | 'scanner'
+  | 'share'
+  | 'sms'
+  | 'downloader'
+  | 'packages'
+  | 'system'
+  | 'outside'
+  | 'payment'
+  | 'positioning'
+  | 'scanner'
+  | 'pickers'
 >;
 
 /** The positioning of the in-memory phone: each ask takes the next answer of `script`, then `answer`. */
@@ -180,6 +190,8 @@ export interface MemoryFacilities extends HostFacilities {
   readonly lines: string[];
   /** The camera, the gallery and the picture files, with their stand-ins. */
   readonly photos: MemoryPictures;
+  /** The list pickers' stand-in: the values to choose, and every ask. */
+  readonly pickerStandIn: MemoryPickerStandIn;
 }
 
 function servedTransport(f: () => MemoryFacilities): Transport {
@@ -271,6 +283,7 @@ export function createMemoryFacilities(): MemoryFacilities {
     },
   });
   const memoryScanner = createMemoryScanner();
+  const memoryPickers = createMemoryPickers();
   const installs: InstallRecord[] = [];
   const opened: string[] = [];
   const dialled: string[] = [];
@@ -312,6 +325,8 @@ export function createMemoryFacilities(): MemoryFacilities {
     positioning,
     scanner: memoryScanner.scanner,
     scannerStandIn: memoryScanner.standIn,
+    pickers: memoryPickers.pickers,
+    pickerStandIn: memoryPickers.standIn,
     shareStandIn,
     smsStandIn,
     paymentStandIn,

@@ -240,6 +240,7 @@ export class MemoryHostImpl {
       payment: this.facilities.payment,
       positioning: this.facilities.positioning,
       scanner: this.facilities.scanner,
+      pickers: this.facilities.pickers,
       push: this.push.apiFor(state?.view),
       camera: this.facilities.photos.camera,
       gallery: this.facilities.photos.gallery,

@@ -45,6 +45,7 @@ import * as store from './store';
 import * as test from './test';
 import { mountUpdate } from './update';
 import * as user from './user';
+import * as wallet from './wallet';
 
 // The service modules of the sandbox. Each exports `register(registry)`; append new ones here.
 export const services: ((registry: ServiceRegistry) => void)[] = [
@@ -92,6 +93,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   channelshop.register,
   // After the shop seed: the shop orders belong to its accounts.
   shoporders.register,
+  // After the user service: the wallets belong to its seed accounts.
+  wallet.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -129,4 +132,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
   shoporders.mountShopOrderControls,
+  wallet.mountWalletControls,
 ];

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { createSession, findByPhone } from '../accounts';
 import { createSandbox } from '../server';
-import { commissionFen, monthWeeks, SEED_SHOP_ORDERS, shopOrders } from '../shoporders';
+import { commissionFen, monthWeeks, rebateFen, SEED_SHOP_ORDERS, shopOrders } from '../shoporders';
+import { walletOf } from '../wallet';
 
 // The shop's customers, orders and figures: only the caller's own shop, money from the lines and
 // rates in fen, figures of the days around a today that a test sets.
@@ -207,14 +208,19 @@ describe('orders and customers', () => {
     );
   });
 
-  it('the finish control completes an order once', async () => {
-    const { control, state } = setup();
-    const first = await control('shop/finish', { gid: SEED_SHOP_ORDERS.awaitingReceipt });
+  it('the finish control completes an order and settles its commission into the wallet once', async () => {
+    const { control, state, shop } = setup();
+    const order = shopOrders(state, shop.CategoryGid).find(
+      (o) => o.Gid === SEED_SHOP_ORDERS.awaitingReceipt,
+    )!;
+    const before = walletOf(state, shop.CustomerGid).balanceFen;
+    const first = await control('shop/finish', { gid: order.Gid });
     expect(first.body.OrderStatus).toBe('已完成');
-    const order = (state.ext.shoporders as any).orders.find(
-      (o: any) => o.Gid === SEED_SHOP_ORDERS.awaitingReceipt,
-    );
-    expect(order.settled).toBe(true);
-    expect((await control('shop/finish', { gid: SEED_SHOP_ORDERS.awaitingReceipt })).status).toBe(409);
+    expect(first.body.Settled).toBeGreaterThan(0);
+    const wallet = walletOf(state, shop.CustomerGid);
+    expect(wallet.balanceFen - before).toBe(rebateFen(order));
+    expect(wallet.ledger.filter((e) => e.OrderNo === order.OrderNo)).toHaveLength(1);
+    expect((await control('shop/finish', { gid: order.Gid })).status).toBe(409);
+    expect(walletOf(state, shop.CustomerGid).balanceFen - before).toBe(rebateFen(order));
   });
 });

@@ -29,6 +29,7 @@ import {
 } from '../shoporders';
 import { absoluteUrl } from '../state';
 import { asRecord } from '../util';
+import { addPendingCommission, settleCommission, walletOf } from '../wallet';
 
 // The shop's customers, orders and figures: "Zav.Channel.Customer", "Zav.Channel.Order" and the
 // figures of "Zav.Channel.Store". Every operation answers for the caller's own shop only, and
@@ -286,9 +287,26 @@ async function body(c: Context): Promise<Record<string, unknown> | string> {
   }
 }
 
-/** Credits an order's commission to its shop, once. */
-function settle(_sandbox: Sandbox, order: ShopOrder): void {
+/**
+ * Moves a finished order's commission into its shop's wallet, once: the commission is booked as
+ * pending when the wallet does not hold it yet, then settled with a ledger entry.
+ */
+function settle(sandbox: Sandbox, order: ShopOrder): number {
+  const state = sandbox.state;
+  const owner = state.accounts.find((a) => a.Store && a.CategoryGid === order.shopId);
+  const fen = rebateFen(order);
   order.settled = true;
+  if (!owner || fen <= 0) return 0;
+  if (!walletOf(state, owner.CustomerGid).pending.some((p) => p.OrderNo === order.OrderNo)) {
+    const buyer = shopCustomers(state, order.shopId).find((c) => c.CustomerGid === order.customerGid);
+    addPendingCommission(state, owner.CustomerGid, {
+      OrderNo: order.OrderNo,
+      ChannelName: buyer?.FullName || order.ReceiveName,
+      RebateFen: fen,
+      at: order.orderedAt,
+    });
+  }
+  return settleCommission(state, owner.CustomerGid, order.OrderNo);
 }
 
 export function mountShopOrderControls(app: Hono, sandbox: Sandbox): void {
@@ -308,7 +326,7 @@ export function mountShopOrderControls(app: Hono, sandbox: Sandbox): void {
     if (order.OrderStatus !== '待收货' && order.OrderStatus !== '待发货')
       return c.json({ error: `an order ${order.OrderStatus} cannot be finished` }, 409);
     order.OrderStatus = '已完成';
-    if (!order.settled) settle(sandbox, order);
-    return c.json({ gid: order.Gid, OrderStatus: order.OrderStatus, RebateMoney: yuan(rebateFen(order)) });
+    const settled = order.settled ? 0 : settle(sandbox, order);
+    return c.json({ gid: order.Gid, OrderStatus: order.OrderStatus, Settled: yuan(settled) });
   });
 }

@@ -10,6 +10,14 @@ export const MASK = '******';
  */
 export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set(['OrderECardPay', 'StorePay']);
 
+/** Withdrawal account numbers and holders' names: masked wherever they appear in a record. */
+export const ACCOUNT_KEYS: ReadonlySet<string> = new Set([
+  'ChannelAccount',
+  'ReceiveAccountNo',
+  'ChannelRealName',
+  'ReceiveAccountName',
+]);
+
 const PAIR = /([\w.-]*(?:pass|pwd|token|idcard)[\w.-]*=)([^&\s"]*)/gi;
 
 function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
@@ -23,7 +31,7 @@ function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
   const operation = (value as Record<string, unknown>).MethodName;
   const argumentSecret = typeof operation === 'string' && PASSWORD_OPERATIONS.has(operation);
   for (const [key, v] of Object.entries(value)) {
-    const secret = SECRET_KEY.test(key) || (argumentSecret && key === 'ObjectData');
+    const secret = SECRET_KEY.test(key) || ACCOUNT_KEYS.has(key) || (argumentSecret && key === 'ObjectData');
     out[key] = secret && v !== '' && v != null ? MASK : maskRecord(v, seen);
   }
   return out;
@@ -46,7 +54,8 @@ function maskText(text: string): string {
 
 /**
  * A copy of the value fit for a log: in records (at any depth), in JSON texts and in
- * "key=value" texts, the values of keys matching /pass|pwd|token|idcard/i are masked.
+ * "key=value" texts, the values of keys matching /pass|pwd|token|idcard/i are masked, and in
+ * records the withdrawal accounts' numbers and names (`ACCOUNT_KEYS`).
  */
 export function maskSecrets<T>(value: T): T {
   return maskRecord(value, new WeakSet()) as T;

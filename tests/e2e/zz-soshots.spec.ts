@@ -1,0 +1,33 @@
+import { SEED_SHOP_ORDERS } from '../../sandbox/shoporders';
+import { openPhone, test } from './fixtures';
+import { signInReseller } from './reseller';
+import { jumpTo } from './storefront';
+
+test('shots', async ({ page, sandbox }) => {
+  const from = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
+  await signInReseller(page, sandbox);
+  const list = await jumpTo(page, from, '/store/order.html?status=待付款');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/so_order.png' });
+  const o = (sandbox.state.ext.shoporders as any).orders.find((x: any) => x.Gid === SEED_SHOP_ORDERS.crossBorderReturn);
+  const d = await jumpTo(page, list, `/store/order-detail.html?gid=${o.Gid}&orderno=${o.OrderNo}`);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/so_detail.png' });
+  const c = await jumpTo(page, d, '/store/customer.html');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/so_customer.png' });
+  await c.locator('.so-contact').first().click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/so_contact.png' });
+  await c.locator('.so-popup-btn', { hasText: '取消' }).click();
+  await c.locator('.so-customer').first().click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/so_cdetail.png' });
+  const s = await jumpTo(page, c, '/user/sales.html?type=chart');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/so_sales.png' });
+  console.log(await s.evaluate(() => [...document.querySelectorAll('canvas')].map((c) => (c as HTMLCanvasElement).dataset.area + ' ' + (c as HTMLCanvasElement).dataset.bars + ' ' + c.width + 'x' + c.height)));
+  await s.locator('.sales-head-tab', { hasText: '排名统计' }).click();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/so_rank.png' });
+});
