@@ -8,6 +8,9 @@ import type { Org } from './state';
 /** The brand logo's file name under the static host's "/Store/images/logo/" (the check-in share picture). */
 export const BRAND_LOGO_FILE = 'lanheji-logo.png';
 
+/** The banner picture of the shop settings on the static host. */
+export const SHOP_SETTING_BANNER_PATH = '/static/store/images/shop-setting-banner.png';
+
 /** A made-up map web service key (the sandbox answers map requests itself). */
 export const SANDBOX_AMAP_KEY = '3f9a1c7e5b2d4086a1e9c3f7b5d20e84';
 
@@ -35,6 +38,10 @@ export function tamriFor(origin: string, org: Org): TamriConfig {
     AppStoreUrl: `${origin}/outside/appstore.html`,
     ServiceHotline: '400-826-5180',
     BrandLogoFile: BRAND_LOGO_FILE,
+    ResellerProductKeyword: '',
+    ResellerTrainingLabel: '店主学院',
+    ResellerTrainingPage: 'shopschool',
+    ShopSettingBanner: `${origin}${SHOP_SETTING_BANNER_PATH}`,
   };
 }
 

@@ -5,6 +5,7 @@ import { fail, ok } from '../reply';
 import { shopPageResponse } from '../reseller/pages';
 import { resellerOf, seedShops, shopFigures } from '../reseller/shops';
 import type { Sandbox } from '../server';
+import { SHOP_SETTING_BANNER_PATH } from '../tamri';
 import { isUploadedPictureUrl, uploadedPicture } from '../uploads';
 import { asRecord } from '../util';
 import { STORE } from './store';
@@ -87,4 +88,7 @@ export function mountShopPages(app: Hono, sandbox: Sandbox): void {
   app.get('/store', page);
   app.get('/store/', page);
   app.get('/store/:channel{[0-9a-fA-F-]{36}}', page);
+  app.get(SHOP_SETTING_BANNER_PATH, (c) =>
+    sandbox.images.respond('banners/banner3.png', new URL(c.req.url).search),
+  );
 }

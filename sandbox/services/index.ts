@@ -27,6 +27,7 @@ import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
 import * as org from './org';
+import * as partners from './partners';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -95,6 +96,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   shoporders.register,
   // After the user service: the wallets belong to its seed accounts.
   wallet.register,
+  // After the shop seed: the teams belong to its resellers.
+  partners.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */

@@ -130,3 +130,115 @@ test('a shopper without a shop is refused the order list', async ({ page, sandbo
   expect(requests(sandbox, ORDER_LIST).length).toBe(1);
   expect(await toasts(page)).toEqual([]);
 });
+
+// ---- customers ----
+
+const CUSTOMER = '/store/customer.html';
+const CUSTOMER_LIST = 'Zav.Channel.Customer/GetCustomerCount';
+const CUSTOMER_COUNTERS = 'Zav.Channel.Customer/GetThisChanenlCustomerCount';
+const hostLog = (page: Page) => page.evaluate(() => (window as any).zavHostLog);
+
+test('customers: counters, sort tabs, an unnamed customer by number, the detail with its purchases once', async ({
+  page,
+  sandbox,
+}) => {
+  const list = await jumpTo(page, await start(page, sandbox), CUSTOMER);
+  await expect(list.locator('.so-counter[data-field="sumcount"] b')).toHaveText('25');
+  await expect(list.locator('.so-counter[data-field="todaycount"] b')).toHaveText('2');
+  expect(envelopeOf(requests(sandbox, CUSTOMER_COUNTERS).at(-1)!).ObjectData).toEqual({
+    IsNotPage: false,
+    CurrentPage: 1,
+    PageSize: 10,
+    FilterItems: [],
+  });
+  await expect(list.locator('.so-customer')).toHaveCount(20);
+  expect(envelopeOf(requests(sandbox, CUSTOMER_LIST).at(-1)!).ObjectData).toMatchObject({
+    PageSize: 20,
+    Tag: 'CreateDate',
+    OrderBys: [{ Column: 'CreateDate', Order: 1 }],
+  });
+
+  // "交易金额" sorts descending, a second tap ascending; the query tag stays "CreateDate".
+  await list.locator('.reseller-sorttab', { hasText: '交易金额' }).click();
+  await expect
+    .poll(() => envelopeOf(requests(sandbox, CUSTOMER_LIST).at(-1)!).ObjectData.OrderBys)
+    .toEqual([{ Column: 'MonthMoney', Order: 1 }]);
+  await list.locator('.reseller-sorttab', { hasText: '交易金额' }).click();
+  await expect
+    .poll(() => envelopeOf(requests(sandbox, CUSTOMER_LIST).at(-1)!).ObjectData)
+    .toMatchObject({ Tag: 'CreateDate', OrderBys: [{ Column: 'MonthMoney', Order: 0 }] });
+  await expect(list.locator('.reseller-sorttab.current')).toHaveText('交易金额');
+
+  // A customer without a name shows the number, in the list and in the detail.
+  const unnamed = sandbox.state.ext.shoporders as {
+    customers: { FullName: string; CustomerNo: string; CustomerGid: string }[];
+  };
+  const nameless = unnamed.customers.find((c) => !c.FullName)!;
+  const entry = list.locator(`.so-customer[data-gid="${nameless.CustomerGid}"]`);
+  await expect(entry).toContainText(`客户名称\u2003${nameless.CustomerNo}`);
+  await entry.locator('.so-customer-body').click();
+  const detail = await viewFrame(page, '/store/customer-detail.html');
+  await waitForView(detail);
+  await expect(detail.locator('.so-basic')).toContainText(nameless.CustomerNo);
+  await detail.locator('.so-phone').click();
+  await expect.poll(async () => (await hostLog(page)).dialled).toEqual([nameless.CustomerNo]);
+
+  const before = requests(sandbox, ORDER_LIST).length;
+  await detail.getByText('购买信息').click();
+  await expect(detail.locator('.so-order').first()).toBeVisible();
+  const sent = envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).ObjectData;
+  expect(sent).toMatchObject({
+    PageSize: 10,
+    Tag: '',
+    FilterItems: [{ Logical: 'and', Column: 'CustomerGid', Operator: '=', Value: nameless.CustomerGid }],
+  });
+  await detail.getByText('基本信息').click();
+  await detail.getByText('购买信息').click();
+  expect(requests(sandbox, ORDER_LIST).length).toBe(before + 1);
+  // Its orders open their detail with gid and orderno only.
+  await detail.locator('.so-order').first().click();
+  const order = await viewFrame(page, DETAIL);
+  await waitForView(order);
+  await expect(order.locator('.so-consignee')).toBeVisible();
+  expect(envelopeOf(requests(sandbox, ORDER_MODEL).at(-1)!).Tag).toBe('');
+});
+
+for (const os of ['android', 'ios'] as const) {
+  test(`the contact pop-up on ${os}: call, message, the SMS invitation; back only closes it`, async ({
+    page,
+    sandbox,
+  }) => {
+    const from = await openPhone(page, { route: '/fixtures/a.html', os, query: { sms: 'sent' } });
+    await signInReseller(page, sandbox);
+    const list = await jumpTo(page, from, CUSTOMER);
+    const first = list.locator('.so-customer').first();
+    await expect(first).toBeVisible();
+    const gid = await first.getAttribute('data-gid');
+    const customer = (sandbox.state.ext.shoporders as any).customers.find((c: any) => c.CustomerGid === gid);
+
+    await first.locator('.so-contact').click();
+    await list.locator('.so-popup-btn', { hasText: '拨打电话' }).click();
+    await expect(list.locator('.so-popup')).toHaveCount(0);
+    await first.locator('.so-contact').click();
+    await list.locator('.so-popup-btn', { hasText: /^发送短信$/ }).click();
+    await expect.poll(async () => (await hostLog(page)).sms.length).toBe(1);
+    const log = await hostLog(page);
+    expect(log.dialled).toEqual([customer.CustomerNo]);
+    expect(log.sms[0].recipients).toEqual([customer.CustomerNo]);
+
+    await first.locator('.so-contact').click();
+    await list.locator('.so-popup-btn', { hasText: '发送短信邀请码' }).click();
+    await expect.poll(async () => (await hostLog(page)).sms.length).toBe(2);
+    const invite = (await hostLog(page)).sms[1];
+    expect(invite.body).toContain('诚挚邀请您加入');
+    expect(invite.recipients).toEqual(os === 'android' ? [''] : []);
+    await expect.poll(() => requests(sandbox, 'Zav.Channel.Store/SetInviteCodeShareChannel').length).toBe(1);
+
+    // Back while the pop-up shows closes only the pop-up.
+    await first.locator('.so-contact').click();
+    await expect(list.locator('.so-popup')).toBeVisible();
+    await list.evaluate(() => (window as any).zav.back());
+    await expect(list.locator('.so-popup')).toHaveCount(0);
+    await expect(list.locator('.so-customer').first()).toBeVisible();
+  });
+}

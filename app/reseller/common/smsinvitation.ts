@@ -2,6 +2,7 @@ import type { Zav } from '../../framework/zav';
 import { planSms } from '../../shell/share/share/rules';
 import { requestTinyUrl } from '../../shell/share/share/tinyurl';
 import { STORE_SERVICE } from '../../shell/user/account';
+import { INVITATION_CONTENT } from './invitation';
 
 // The SMS invitation to open a shop: a free invitation code must be left, the text carries the
 // owner's name and the invitation link (shortened when long), the shopper picks the recipients in
@@ -21,15 +22,9 @@ export interface InvitationSender {
 export const CODES_USED_UP = '对不起，邀请码已经用完';
 export const SHORTENING = '正在获取短地址，请稍候';
 
-/** The invitation link: the configured shop web address, "/" and the reseller's channel id. */
-export function invitationLink(zav: Zav, categoryGid: string): string {
-  const domain = zav.win.Tamri?.StoreDomain;
-  return `${typeof domain === 'string' ? domain : ''}/${categoryGid}`;
-}
-
 /** The message before its link. */
 export function invitationText(ownerName: string): string {
-  return `【岚禾集在线】${ownerName}，诚挚邀请您加入，岚禾集在线，全场正品，一键分享，轻松得佣金，快来合伙一起零元开店吧！点击如下链接即可注册开店：`;
+  return `【岚禾集在线】${ownerName}，诚挚邀请您加入，${INVITATION_CONTENT}点击如下链接即可注册开店：`;
 }
 
 function hasInviteCode(result: unknown): boolean {

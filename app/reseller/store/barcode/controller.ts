@@ -1,0 +1,81 @@
+import { type Signal, signal } from '@preact/signals';
+import { pageVar } from '../../../framework/lifecycle/pagevar';
+import { closeOnBack } from '../../../framework/navigation/backclose';
+import { failureText } from '../../../framework/photos/compress';
+import type { Zav } from '../../../framework/zav';
+import { openShare } from '../../../shell/share/share/open';
+import { type LoginInfo, readLoginInfo } from '../../../shell/user/account';
+import { storeDomainOf } from '../../common/settings';
+import { ownChannelGid, readShopRecord, type ShopRecord, shopLink, shopText } from '../../common/shoprecord';
+import { barcodeShare } from '../../common/shopshare';
+
+// The shop's QR code: a tap saves the picture into the phone's gallery; the share names the
+// shop's address in its text.
+
+export const QR_SIZE = 250;
+export const DOWNLOAD_TIMEOUT_MS = 10_000;
+export const SAVED_TEXT = '照片已成功保存到系统相册';
+
+export function barcodeController(zav: Zav) {
+  const Live = pageVar({
+    LoginInfo: signal<LoginInfo | null>(null) as Signal<LoginInfo | null>,
+    StoreInfo: signal<ShopRecord>({}),
+    saving: signal(false),
+  });
+  const Data = pageVar({ storeName: signal(''), qrcode: signal('') });
+
+  const page = {
+    Live,
+    Data,
+
+    share(): void {
+      openShare(zav, barcodeShare(storeDomainOf(zav), Live.StoreInfo.peek(), ownChannelGid(zav.storage)));
+    },
+
+    /** Downloads the QR picture and adds it to the gallery; one at a time. */
+    saveqrcode(): void {
+      const url = Data.qrcode.peek();
+      if (!url || Live.saving.peek()) return;
+      Live.saving.value = true;
+      const { host, win } = zav;
+      let timer = 0;
+      const download = host.downloader.create(
+        url,
+        { filename: `_doc/qrcode/${Date.now()}.png` },
+        (done, status) => {
+          win.clearTimeout(timer);
+          if (status !== 200) {
+            Live.saving.value = false;
+            return;
+          }
+          host.gallery
+            .save(done.filename)
+            .then(
+              () => zav.toast(SAVED_TEXT),
+              (failure) => zav.toast(failureText(failure, '保存失败')),
+            )
+            .finally(() => {
+              Live.saving.value = false;
+            });
+        },
+      );
+      timer = win.setTimeout(() => download.abort(), DOWNLOAD_TIMEOUT_MS);
+      download.start();
+    },
+
+    Enter: {
+      ...closeOnBack(zav),
+      load() {
+        Live.LoginInfo.value = readLoginInfo(zav.storage);
+        const record = readShopRecord(zav.storage);
+        Live.StoreInfo.value = record;
+        Data.storeName.value = shopText(record, 'StoreName');
+        const link = shopLink(storeDomainOf(zav), ownChannelGid(zav.storage));
+        Data.qrcode.value = zav.qrcode({ url: link, width: QR_SIZE, height: QR_SIZE });
+      },
+    },
+  };
+  return page;
+}
+
+export type BarcodePage = ReturnType<typeof barcodeController>;
