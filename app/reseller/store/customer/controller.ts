@@ -5,9 +5,10 @@ import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { markBackClose } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
+import { invitationLink } from '../../common/invitation';
 import { CUSTOMER_SERVICE, customerBrief, isRecord } from '../../common/shoporders';
 import { ownChannelGid, readShopRecord, shopText } from '../../common/shoprecord';
-import { createSmsInvitation, invitationLink } from '../../common/smsinvitation';
+import { createSmsInvitation } from '../../common/smsinvitation';
 import { CUSTOMER_SORTS, INITIAL_SORT, type Sort, sortFromRoute } from '../../common/sorttabs';
 
 const PAGE_SIZE = 20;
