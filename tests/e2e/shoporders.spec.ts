@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { SEED_SHOP_ORDERS, shopOrders } from '../../sandbox/shoporders';
-import { expect, openPhone, requests, test, viewFrame, waitForView } from './fixtures';
+import { expect, injectFault, openPhone, requests, test, viewFrame, waitForView } from './fixtures';
 import { RESELLERS, signInReseller } from './reseller';
 import { jumpTo, toasts } from './storefront';
 
@@ -242,3 +242,83 @@ for (const os of ['android', 'ios'] as const) {
     await expect(list.locator('.so-customer').first()).toBeVisible();
   });
 }
+
+// ---- sales figures ----
+
+const SALES = '/user/sales.html';
+const DAY_COUNTS = 'Zav.Channel.Store/GetChannelDayCountByChannelGid';
+const RANKING = 'Zav.Channel.Store/GetChannelCountByOrgGid';
+
+async function setShopToday(page: Page, sandbox: Sandbox, at: string): Promise<void> {
+  const reply = await page.request.post(`${sandbox.url}__sandbox/shop/today`, { data: { at } });
+  expect(reply.ok()).toBe(true);
+}
+
+const chartFacts = (frame: Frame) =>
+  frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-chart]')].map((c) => ({
+      chart: c.dataset.chart,
+      area: c.dataset.area,
+      bars: c.dataset.bars,
+    })),
+  );
+
+test('on a Tuesday six charts draw 7 + 2 daily and 4 + 2 weekly bars in a fixed plot area; tabs ask once', async ({
+  page,
+  sandbox,
+}) => {
+  const from = await start(page, sandbox);
+  await setShopToday(page, sandbox, '2026-03-10 15:00:00');
+  const sales = await jumpTo(page, from, `${SALES}?type=chart`);
+  await expect.poll(async () => (await chartFacts(sales)).filter((c) => c.area).length).toBe(6);
+  for (const c of await chartFacts(sales)) {
+    expect(c.area).toBe('35,10,30,25');
+    expect(c.bars).toBe(c.chart?.endsWith('week') ? '7+2' : '4+2');
+  }
+  await expect(sales.locator('.sales-family[data-family="income"]')).toBeVisible();
+  await expect(sales.locator('.sales-family[data-family="income"] .sales-chart-head').first()).toContainText(
+    '本周收益',
+  );
+  expect(envelopeOf(requests(sandbox, DAY_COUNTS)[0]).ObjectData).toEqual({});
+
+  await sales.locator('.so-tab', { hasText: '订单量' }).click();
+  await expect(sales.locator('.sales-family[data-family="order"]')).toBeVisible();
+  await expect(sales.locator('.sales-family[data-family="income"]')).toBeHidden();
+  await sales.locator('.so-tab', { hasText: '收入' }).click();
+  await expect(sales.locator('.sales-family[data-family="income"]')).toBeVisible();
+
+  await sales.locator('.sales-head-tab', { hasText: '排名统计' }).click();
+  await expect(sales.locator('.sales-place')).toHaveText('No.4');
+  await expect(sales.locator('.sales-share')).toHaveText('78.57%');
+  await expect(sales.locator('.sales-shop')).toHaveCount(15);
+  await sales.locator('.sales-head-tab', { hasText: '我的收入' }).click();
+  await expect(sales.locator('.sales-family[data-family="income"]')).toBeVisible();
+  await sales.locator('.sales-head-tab', { hasText: '排名统计' }).click();
+  await expect(sales.locator('.sales-shop').first()).toBeVisible();
+  expect(requests(sandbox, DAY_COUNTS)).toHaveLength(1);
+  expect(requests(sandbox, RANKING)).toHaveLength(1);
+  expect(envelopeOf(requests(sandbox, RANKING)[0]).ObjectData).toEqual({
+    IsNotPage: true,
+    CurrentPage: 1,
+    PageSize: 100,
+  });
+});
+
+test('a failed figures request toasts and keeps the loading state; a tab asks again', async ({
+  page,
+  sandbox,
+}) => {
+  const from = await start(page, sandbox);
+  injectFault(sandbox, { operation: DAY_COUNTS, kind: 'error', message: '统计服务繁忙' });
+  const sales = await jumpTo(page, from, `${SALES}?type=chart&charttype=elsewhere`);
+  await expect.poll(() => toasts(page)).toContain('统计服务繁忙');
+  await expect(sales.locator('.zavpage-data-loading')).toBeVisible();
+  await expect(sales.locator('.zavpage-data-error')).toBeHidden();
+  await expect(sales.locator('canvas[data-area]')).toHaveCount(0);
+
+  // The header tabs stay usable over the loading state.
+  await sales.locator('.sales-head-tab', { hasText: '我的收入' }).click();
+  await expect.poll(async () => (await chartFacts(sales)).filter((c) => c.area).length).toBe(6);
+  await expect(sales.locator('.sales-family[data-family="income"]')).toBeVisible();
+  expect(requests(sandbox, DAY_COUNTS)).toHaveLength(2);
+});
