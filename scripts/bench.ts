@@ -10,6 +10,7 @@ import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
 import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
+import { benchSales } from './bench/sales';
 import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
@@ -103,6 +104,16 @@ async function main(): Promise<void> {
       `scanner: camera picture to product pop-up median ${sc.medianMs} ms (min ${sc.minMs}, max ${sc.maxMs}) over ${sc.scans} scans, ` +
         `the first (loading the reader) ${sc.firstMs} ms; zxing_reader.wasm ${(sc.wasmBytes / 1024).toFixed(0)} KiB ` +
         `(${(sc.wasmGzipBytes / 1024).toFixed(0)} KiB gzipped), fetched ${sc.wasmFetched.length}× by the host from ${sc.wasmFetched.join(', ') || 'nowhere'}`,
+    );
+    await page.close();
+    page = await fresh();
+    const sales = await benchSales(page, { baseURL, state: sandbox.state });
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    console.log(
+      `user/sales: scripts ${kb(sales.gzipBytes)} KiB gzipped, of which the chart library's chunk ` +
+        `${sales.chartChunk ? `${kb(sales.chartChunk.gzipBytes)} KiB (loaded after the page)` : 'missing'}; ` +
+        `named by no other view: ${sales.otherUsers.length ? `no (${sales.otherUsers.join(', ')})` : 'yes'}; ` +
+        `reply to six drawn charts median ${sales.medianDrawMs} ms (min ${sales.minDrawMs}, max ${sales.maxDrawMs}) over ${sales.runs} views`,
     );
     await page.close();
   } finally {

@@ -1,7 +1,7 @@
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { InfoRow, ShopOrderEntry, ShopTitleBar } from '../../common/ShopOrderPieces';
-import { customerName, money, orderDetailLink } from '../../common/shoporders';
+import { customerName, isRecord, money, orderDetailLink } from '../../common/shoporders';
 import type { CustomerDetailPage, DetailTab } from './controller';
 
 function Basic({ page }: { page: CustomerDetailPage }) {
@@ -37,9 +37,11 @@ export function CustomerDetailView({ page, zav }: { page: CustomerDetailPage; za
           <LoadDataView
             list={page.list}
             lists={page.lists}
-            renderItem={(item) => (
-              <ShopOrderEntry zav={zav} order={item} href={orderDetailLink(item.Gid, item.OrderNo)} />
-            )}
+            renderItem={(item) =>
+              isRecord(item) && (
+                <ShopOrderEntry zav={zav} order={item} href={orderDetailLink(item.Gid, item.OrderNo)} />
+              )
+            }
           />
         </div>
       </div>

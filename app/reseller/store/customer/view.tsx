@@ -3,7 +3,7 @@ import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { ButtonPopup, ShopTitleBar } from '../../common/ShopOrderPieces';
 import { SortTabs } from '../../common/SortTabs';
-import { customerName, money, text } from '../../common/shoporders';
+import { customerName, isRecord, money, text } from '../../common/shoporders';
 import type { CustomerListPage } from './controller';
 
 const EM = '\u2003';
@@ -75,7 +75,7 @@ export function CustomerListView({ page, zav }: { page: CustomerListPage; zav: Z
         <LoadDataView
           list={page.list}
           lists={page.lists}
-          renderItem={(row) => <CustomerEntry page={page} row={row} />}
+          renderItem={(row) => isRecord(row) && <CustomerEntry page={page} row={row} />}
         />
       </div>
       <PageLoading zav={zav} />

@@ -2,7 +2,7 @@ import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { ShopOrderEntry, ShopTitleBar } from '../../common/ShopOrderPieces';
-import { COUNT_CELLS, orderDetailLink, orderLink, text } from '../../common/shoporders';
+import { COUNT_CELLS, isRecord, orderDetailLink, orderLink, text } from '../../common/shoporders';
 import type { ShopOrderListPage } from './controller';
 
 function CountBar({ page }: { page: ShopOrderListPage }) {
@@ -49,13 +49,15 @@ export function ShopOrderListView({ page, zav }: { page: ShopOrderListPage; zav:
         <LoadDataView
           list={page.list}
           lists={page.lists}
-          renderItem={(item) => (
-            <ShopOrderEntry
-              zav={zav}
-              order={item}
-              href={orderDetailLink(item.Gid, item.OrderNo, shown.state)}
-            />
-          )}
+          renderItem={(item) =>
+            isRecord(item) && (
+              <ShopOrderEntry
+                zav={zav}
+                order={item}
+                href={orderDetailLink(item.Gid, item.OrderNo, shown.state)}
+              />
+            )
+          }
         />
       </div>
       <PageLoading zav={zav} />
