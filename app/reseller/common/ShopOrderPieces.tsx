@@ -1,26 +1,14 @@
 import type { ComponentChildren } from 'preact';
-import { placeholderPicture } from '../../framework/common/pictures';
+import { productPictureAttrs } from '../../framework/common/pictures';
 import type { Zav } from '../../framework/zav';
 import { money, text } from './shoporders';
 import './shoporders.css';
 
-// The pieces the shop's customer and order screens share: the title bar, a shop order in a list,
-// a labelled row, and the contact pop-up.
+// The pieces the shop's customer and order screens share: a product picture, a shop order in a
+// list, a labelled row, and a pop-up of buttons.
 
 const EM = '\u2003';
 const LIST_PICTURE_WIDTH = 160;
-
-export function ShopTitleBar({ title }: { title: string }) {
-  return (
-    <header class="so-bar">
-      <a class="so-back zav-back-link" role="button">
-        <i class="so-back-arrow" />
-        返回
-      </a>
-      <h1 class="so-title">{title}</h1>
-    </header>
-  );
-}
 
 /** A product picture scaled to `width`; in a list it loads once it comes near the screen. */
 export function ShopPicture({
@@ -34,14 +22,7 @@ export function ShopPicture({
   width: number;
   lazy?: boolean;
 }) {
-  const address = text(src) ? zav.ToThumbnailUrl(text(src), width) : '';
-  const placeholder = placeholderPicture(zav);
-  const attrs = !address
-    ? { src: placeholder }
-    : lazy
-      ? { src: placeholder, 'data-src': address }
-      : { src: address };
-  return <img class="so-pic" {...attrs} alt="" />;
+  return <img class="so-pic" {...productPictureAttrs(zav, text(src), width, lazy)} alt="" />;
 }
 
 export function ShopOrderEntry({

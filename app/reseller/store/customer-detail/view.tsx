@@ -1,7 +1,8 @@
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
-import { InfoRow, ShopOrderEntry, ShopTitleBar } from '../../common/ShopOrderPieces';
+import { InfoRow, ShopOrderEntry } from '../../common/ShopOrderPieces';
 import { customerName, isRecord, money, orderDetailLink } from '../../common/shoporders';
+import { ShopTitleBar } from '../../common/TitleBar';
 import type { CustomerDetailPage, DetailTab } from './controller';
 
 function Basic({ page }: { page: CustomerDetailPage }) {

@@ -1,9 +1,10 @@
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { ButtonPopup, ShopTitleBar } from '../../common/ShopOrderPieces';
+import { ButtonPopup } from '../../common/ShopOrderPieces';
 import { SortTabs } from '../../common/SortTabs';
 import { customerName, isRecord, money, text } from '../../common/shoporders';
+import { ShopTitleBar } from '../../common/TitleBar';
 import type { CustomerListPage } from './controller';
 
 const EM = '\u2003';

@@ -1,8 +1,9 @@
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { InfoRow, ShopPicture, ShopTitleBar } from '../../common/ShopOrderPieces';
+import { InfoRow, ShopPicture } from '../../common/ShopOrderPieces';
 import { isRecord, money, recordsOf, slashDate, text } from '../../common/shoporders';
+import { ShopTitleBar } from '../../common/TitleBar';
 import type { Parcel, ShopOrderDetailPage, ShopOrderModel } from './controller';
 
 const EM = '\u2003';

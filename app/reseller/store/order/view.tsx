@@ -1,8 +1,9 @@
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { ShopOrderEntry, ShopTitleBar } from '../../common/ShopOrderPieces';
+import { ShopOrderEntry } from '../../common/ShopOrderPieces';
 import { COUNT_CELLS, isRecord, orderDetailLink, orderLink, text } from '../../common/shoporders';
+import { ShopTitleBar } from '../../common/TitleBar';
 import type { ShopOrderListPage } from './controller';
 
 function CountBar({ page }: { page: ShopOrderListPage }) {

@@ -5,6 +5,7 @@ import { ShopPicture } from '../../common/ShopOrderPieces';
 import { money, text } from '../../common/shoporders';
 import { type SalesPage, salesLink } from './controller';
 import { beatenShare, type ChartFamily, FAMILIES, FAMILY_ORDER, monthSeries, weekSeries } from './rules';
+import '../../common/reseller.css';
 import './style.css';
 
 const EN = '\u2002';
@@ -14,9 +15,9 @@ const SHOP_PICTURE_WIDTH = 150;
 function Header({ page }: { page: SalesPage }) {
   const type = page.Live.type.value;
   return (
-    <header class="so-bar">
-      <a class="so-back zav-back-link" role="button">
-        <i class="so-back-arrow" />
+    <header class="shop-bar">
+      <a class="shop-back zav-back-link" role="button">
+        <i class="shop-back-arrow" />
         返回
       </a>
       <nav class="sales-head-tabs">
