@@ -40,6 +40,11 @@ export function salesController(zav: Zav) {
 
   /** Failures keep the loading state (its animation stopped) and say what went wrong. */
   const failures = (done: () => void) => ({
+    // Nothing is sent offline: the no-network block shows, and its tap asks again.
+    nonetwork: () => {
+      done();
+      return undefined;
+    },
     successempty: () => {
       zav.toast(TOAST_EMPTY);
       return false;
