@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { logoSaveRecord } from '../../app/reseller/store/shop-setting/controller';
 import { Raster } from '../png';
 import {
   mustBeOwn,
@@ -118,23 +119,7 @@ describe('names', () => {
 
 describe('the logo', () => {
   const png = new Raster(4, 4).toPng().toString('base64');
-  const record = (StoreLogoUrl: unknown) => ({
-    ModifiedList: [
-      {
-        Gid: null,
-        ChannelGid: null,
-        OrgGid: null,
-        StoreNo: null,
-        StoreName: null,
-        StoreStatus: null,
-        Sort: null,
-        Remark: null,
-        StoreDesc: null,
-        StoreUrl: null,
-        StoreLogoUrl,
-      },
-    ],
-  });
+  const record = logoSaveRecord;
 
   it('takes only an upload of the caller’s own, and changes nothing else', async () => {
     const { call, account } = resellerSandbox();
