@@ -51,6 +51,7 @@ export const WITH_LEVEL2: Record<number, number> = { 2: 3, 4: 120 };
 
 const NAMES = ['阿禾', '', '小满', '', '青青', '大鹏', '', '木子', '晴天', '老周', '', '糖糖', '一帆'];
 const SHOPS = ['鲜果铺', '好物社', '优选馆', '小橱窗', '生活家', '百货栈', '零食屋'];
+const SUB_SHOPS = ['邻家小铺', '禾苗店', '青禾社', '小确幸'];
 
 function guid(prefix: number, n: number): string {
   const hex = (v: number, len: number) => v.toString(16).padStart(len, '0').slice(-len);
@@ -74,7 +75,10 @@ function makePartner(
     ParentGid: parentGid,
     OwnerId: owner.CategoryGid,
     Level: level,
-    StoreName: `${SHOPS[i % SHOPS.length]}${String(i + 1).padStart(2, '0')}`,
+    StoreName:
+      level === 1
+        ? `${SHOPS[i % SHOPS.length]}${String(i + 1).padStart(2, '0')}`
+        : `${SUB_SHOPS[i % SUB_SHOPS.length]}${String(i + 1).padStart(3, '0')}`,
     StorePhotoUrl: photo(i),
     channelchildName: NAMES[i % NAMES.length],
     createdAt,

@@ -42,7 +42,11 @@ describe('the caller’s shop', () => {
 
   it('answers the home figures of the caller’s own shop', async () => {
     const { call, state, account } = resellerSandbox();
-    setShopFigures(state, account(XIAOHE).CategoryGid, { AccountBalance: 1234.5, TodayOrderCount: 3 });
+    setShopFigures(state, account(XIAOHE).CategoryGid, {
+      AccountBalance: 1234.5,
+      TodayOrderCount: 3,
+      ToadyChannelCount: 0,
+    });
     const mine = await call(XIAOHE, 'Zav.Channel.Wallet', 'GetChannelIndexResponse', {});
     expect(mine.ObjectData).toEqual({
       Walletinfo: { AccountBalance: 1234.5, TodayBalance: 0 },

@@ -49,6 +49,12 @@ describe('the team operations', () => {
     expect(page1.ReturnObject[0].StorePhotoUrl.startsWith(TEST_ORIGIN)).toBe(true);
   });
 
+  it('give the shop home its partners of today', async () => {
+    const t = resellerSandbox();
+    const figures = await t.call(XIAOHE, 'Zav.Channel.Wallet', 'GetChannelIndexResponse', {});
+    expect(figures.ObjectData.ToadyChannelCount).toBe(2);
+  });
+
   it('sorts only by its own columns', async () => {
     const t = resellerSandbox();
     const own = t.account(XIAOHE).CategoryGid;

@@ -1,7 +1,16 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, injectFault, openPhone, requests, test, viewFrame, waitForRequests, waitForView } from './fixtures';
+import {
+  expect,
+  injectFault,
+  openPhone,
+  requests,
+  test,
+  viewFrame,
+  waitForRequests,
+  waitForView,
+} from './fixtures';
 import { RESELLERS, signInReseller } from './reseller';
-import { jumpTo, openScreen, toasts } from './storefront';
+import { jumpTo, toasts } from './storefront';
 
 // The reseller's products with their commission, its partners and the invitations, through the
 // phone host against the sandbox.
@@ -19,7 +28,11 @@ async function openSignedIn(
   route: string,
   options: { phone?: string; os?: 'android' | 'ios'; query?: Record<string, string> } = {},
 ): Promise<{ frame: Frame; login: Record<string, any>; shop: Record<string, any> | null }> {
-  const start = await openPhone(page, { route: START, os: options.os ?? 'android', query: options.query ?? {} });
+  const start = await openPhone(page, {
+    route: START,
+    os: options.os ?? 'android',
+    query: options.query ?? {},
+  });
   const { login, shop } = await signInReseller(page, sandbox, options.phone);
   const frame = await jumpTo(page, start, route);
   return { frame, login, shop };
@@ -29,7 +42,10 @@ const hostLog = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as Win).zavHostLog)) as Record<string, any>);
 
 test.describe('products with commission', () => {
-  test('the commission table shows each payout mode, and the price tab flips its order', async ({ page, sandbox }) => {
+  test('the commission table shows each payout mode, and the price tab flips its order', async ({
+    page,
+    sandbox,
+  }) => {
     const { frame } = await openSignedIn(page, sandbox, '/store/product.html');
     const first = frame.locator('.rp-item').first();
     await expect(first.locator('.rp-stock')).toContainText('有货');
@@ -73,23 +89,36 @@ test.describe('products with commission', () => {
   });
 
   test('a product shares its page with the dash text, the bar shares the shop', async ({ page, sandbox }) => {
-    const { frame, shop } = await openSignedIn(page, sandbox, '/store/product.html');
+    const { frame, shop, login } = await openSignedIn(page, sandbox, '/store/product.html');
     const first = frame.locator('.rp-item').first();
     const name = await first.locator('.rp-name').textContent();
     await first.locator('.rp-share').click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams?.data?.ShareUrl))
+      .toBeTruthy();
     const data = await overlay.evaluate(() => (window as Win).zavhook.pageparams.data);
     expect(data.ShareUrl).toMatch(/^\/product\/productdetail\?productgid=[0-9a-f-]{36}$/);
     expect(data.ShareTitle).toBe('分享一件超赞的商品给你');
     expect(data.ShareContent).toMatch(new RegExp(`^【${name}】\u2014原价¥[\\d.]+，现价只要¥[\\d.]+$`));
     await overlay.locator('.share-close').click();
-    await expect.poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible())).toBe(false);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
+      .toBe(false);
 
     await frame.locator('.rp-bottom-button', { hasText: '分享店铺' }).click();
     await expect
       .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams.data.ShareTitle))
       .toBe(`来逛逛我的店铺呗【${shop?.StoreName}】,品牌直营哦~`);
+    await overlay.locator('.share-close').click();
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
+      .toBe(false);
+
+    await frame.locator('.rp-bottom-button', { hasText: '预览店铺' }).click();
+    const preview = await viewFrame(page, `/store?ChannelGid=${login.CategoryGid}`);
+    await expect(preview.locator('h1')).toHaveText(String(shop?.StoreName));
   });
 });
 
@@ -98,7 +127,9 @@ test.describe('partners', () => {
     const { frame } = await openSignedIn(page, sandbox, '/store/reseller.html');
     await expect(frame.locator('.rs-counter[data-counter="sumcount"] b')).toHaveText('25');
     await expect(frame.locator('.rs-counter[data-counter="todaycount"] b')).toHaveText('2');
-    const withThree = frame.locator('.rs-entry', { has: frame.locator('.rs-level2-bar', { hasText: '二级合伙人(3)' }) });
+    const withThree = frame.locator('.rs-entry', {
+      has: frame.locator('.rs-level2-bar', { hasText: '二级合伙人(3)' }),
+    });
     const bar = withThree.locator('.rs-level2-bar');
     const calls = () => requests(sandbox, 'Zav.Channel.Store/GetChannelByParentGid').length;
     const before = calls();
@@ -113,7 +144,10 @@ test.describe('partners', () => {
     await expect(withThree.locator('.rs-level2').first()).toContainText('加入时间');
 
     // A partner without a name: the pop-ups, a refused rename that keeps the input, then a rename.
-    const unnamed = frame.locator('.rs-entry', { has: frame.locator('.rs-name', { hasText: '暂无名称' }) }).first();
+    const unnamed = frame
+      .locator('.rs-entry', { has: frame.locator('.rs-main .rs-name', { hasText: '暂无名称' }) })
+      .first();
+    const gid = await unnamed.getAttribute('data-gid');
     await unnamed.locator('.rs-contact').click();
     await frame.locator('.rs-sheet button', { hasText: '修改合伙人名称' }).click();
     await expect(frame.locator('.rs-rename-old')).toHaveText('暂无名称');
@@ -136,18 +170,30 @@ test.describe('partners', () => {
     await expect(input).toHaveValue('华东一组');
     await submit.click();
     await expect(frame.locator('.rs-rename')).toHaveCount(0);
-    const gid = await unnamed.getAttribute('data-gid');
-    await expect(frame.locator(`.rs-entry[data-gid="${gid}"] .rs-name`).first()).toHaveText('合伙人名称\u2003华东一组');
+    await expect(frame.locator(`.rs-entry[data-gid="${gid}"] .rs-main .rs-name`)).toHaveText(
+      '合伙人名称\u2003华东一组',
+    );
     const [sent] = envelopes(sandbox, 'Zav.Channel.ChannelChildInfo/SaveChannelChildInfoMessage').slice(-1);
     expect(sent.Tag).toBe('华东一组');
     expect(sent.ObjectData.channelchild).toBe(gid);
+  });
+
+  test('past 100 level-2 partners the newest 100 show with a note', async ({ page, sandbox }) => {
+    const { frame } = await openSignedIn(page, sandbox, '/store/reseller.html');
+    const bar = frame.locator('.rs-level2-bar', { hasText: '二级合伙人(120)' });
+    await bar.click();
+    const entry = frame.locator('.rs-entry', { has: bar });
+    await expect(entry.locator('.rs-level2')).toHaveCount(100);
+    await expect(entry.locator('.rs-capped')).toHaveText('仅显示最新的100位二级合伙人');
   });
 
   test('the contact pop-up dials and messages, and the header shares the invitation link', async ({
     page,
     sandbox,
   }) => {
-    const { frame, login } = await openSignedIn(page, sandbox, '/store/reseller.html', { query: { sms: 'sent' } });
+    const { frame, login } = await openSignedIn(page, sandbox, '/store/reseller.html', {
+      query: { sms: 'sent' },
+    });
     const entry = frame.locator('.rs-entry').first();
     await entry.locator('.rs-contact').click();
     await frame.locator('.rs-sheet button', { hasText: '拨打电话' }).click();
@@ -159,25 +205,32 @@ test.describe('partners', () => {
     const log = await hostLog(page);
     expect(log.sms[0].recipients).toEqual([log.dialled[0]]);
 
-    await frame.locator('.shop-share-icon').click();
+    await frame.locator('.sale-share').click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
     await expect(overlay.locator('.share-items')).toBeVisible();
-    const link = await overlay.evaluate(() => (window as Win).pagedata.Data.ShareUrl.peek());
     const gid = login.CategoryGid;
-    expect(link.endsWith(`/${gid}?channelgid=${gid}`)).toBe(true);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).pagedata.Data.ShareUrl.peek()))
+      .toBe(`${new URL(sandbox.url).origin}/store/${gid}?channelgid=${gid}`);
   });
 
   test('a shopper without a shop is refused', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, '/store/reseller.html', { phone: RESELLERS.shopper });
-    await waitForRequests(sandbox, 'Zav.Channel.Store/GetThisChanenlCount');
-    expect(sandbox.state.requests.length).toBeGreaterThan(0);
+    const { frame } = await openSignedIn(page, sandbox, '/store/reseller.html', { phone: RESELLERS.shopper });
+    await expect(frame.locator('#pageleveltips')).toContainText('服务端错误');
+    await expect(frame.locator('.rs-counter b').first()).toHaveText('--');
+    await expect(frame.locator('.rs-entry')).toHaveCount(0);
   });
 });
 
 test.describe('invitations', () => {
-  test('the SMS invitation sends the exact text with a short link and records it once', async ({ page, sandbox }) => {
-    const { frame, shop } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', { query: { sms: 'sent' } });
+  test('the SMS invitation sends the exact text with a short link and records it once', async ({
+    page,
+    sandbox,
+  }) => {
+    const { frame, shop, login } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', {
+      query: { sms: 'sent' },
+    });
     await frame.locator('#invite').click();
     await expect.poll(async () => (await hostLog(page)).sms.length).toBe(1);
     const [sms] = (await hostLog(page)).sms;
@@ -185,6 +238,8 @@ test.describe('invitations', () => {
     expect(sms.body.startsWith(`${text}${new URL(sandbox.url).origin}/t/`)).toBe(true);
     expect(sms.recipients).toEqual(['']);
     expect(await toasts(page)).toContain('正在获取短地址，请稍候');
+    const followed = await page.request.get(sms.body.slice(text.length), { maxRedirects: 0 });
+    expect(followed.headers().location).toBe(`${new URL(sandbox.url).origin}/store/${login.CategoryGid}`);
     await waitForRequests(sandbox, 'Zav.Channel.Store/SetInviteCodeShareChannel');
     expect(requests(sandbox, 'Zav.Channel.Store/SetInviteCodeShareChannel')).toHaveLength(1);
   });
@@ -201,7 +256,9 @@ test.describe('invitations', () => {
   });
 
   test('an agent without codes sees that they are used up', async ({ page, sandbox }) => {
-    const { frame } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', { phone: RESELLERS.agent });
+    const { frame } = await openSignedIn(page, sandbox, '/fixtures/smsinvite.html', {
+      phone: RESELLERS.agent,
+    });
     await frame.locator('#invite').click();
     await expect.poll(() => toasts(page)).toContain('对不起，邀请码已经用完');
     expect((await hostLog(page)).sms).toHaveLength(0);
@@ -212,15 +269,20 @@ test.describe('invitations', () => {
     sandbox,
   }) => {
     const { frame, login } = await openSignedIn(page, sandbox, '/store/distributionreg.html');
-    await expect(frame.locator('.shop-title')).toHaveText('分销申请');
+    await expect(frame.locator('.sale-title')).toHaveText('分销申请');
     await frame.locator('.invite-button', { hasText: '邀请好友' }).click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams?.data?.ShareUrl))
+      .toBeTruthy();
     const data = await overlay.evaluate(() => (window as Win).zavhook.pageparams.data);
     expect(data.ShareUrl).toBe(`/${login.CategoryGid}`);
     expect(data.ShareTitle).toMatch(/诚挚邀请您加入岚禾集在线$/);
     await overlay.locator('.share-close').click();
-    await expect.poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible())).toBe(false);
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhost.views.of(window).isVisible()))
+      .toBe(false);
 
     await frame.locator('.invite-button', { hasText: '生成二维码' }).click();
     const qr = await viewFrame(page, '/store/invitecode-barcode.html');
@@ -239,6 +301,8 @@ test.describe('invitations', () => {
     await frame.locator('.invite-share').click();
     const overlay = await viewFrame(page, SHARE);
     await waitForView(overlay);
-    expect(await overlay.evaluate(() => (window as Win).zavhook.pageparams.data.ShareUrl)).toBe('/');
+    await expect
+      .poll(() => overlay.evaluate(() => (window as Win).zavhook.pageparams?.data?.ShareUrl))
+      .toBe('/');
   });
 });

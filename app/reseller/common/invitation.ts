@@ -1,5 +1,6 @@
 import type { Zav } from '../../framework/zav';
 import type { ShareRequest } from '../../shell/share/share/open';
+import { storeDomainOf } from './settings';
 import { type ShopRecord, shopText } from './shoprecord';
 
 // The invitation to open a shop in the reseller's team: its link and its share texts.
@@ -8,8 +9,7 @@ export const INVITATION_CONTENT = '岚禾集在线，全场正品，一键分享
 
 /** The invitation link: the configured shop web address, "/" and the reseller's channel id. */
 export function invitationLink(zav: Zav, categoryGid: string): string {
-  const domain = zav.win.Tamri?.StoreDomain;
-  return `${typeof domain === 'string' ? domain : ''}/${categoryGid}`;
+  return `${storeDomainOf(zav)}/${categoryGid}`;
 }
 
 /** The share of an invitation on a path of the shop web address (the overlay adds the channel id). */

@@ -1,13 +1,13 @@
 import type { Zav } from '../../../framework/zav';
+import { TopBar } from '../../../storefront/common/topbar/TopBar';
 import { INVITE_QR_ROUTE, inviteArt } from '../../common/invitepages';
-import { ShareIcon, ShopTitleBar } from '../../common/TitleBar';
 import type { DistributionRegPage } from './controller';
 import '../../common/invite.css';
 
 export function DistributionRegView({ page, zav }: { page: DistributionRegPage; zav: Zav }) {
   return (
-    <div class="invite-page">
-      <ShopTitleBar title="分销申请" right={<ShareIcon onTap={() => page.invite()} />} />
+    <div class="sale-body invite-page">
+      <TopBar title="分销申请" onShare={() => page.invite()} />
       <img class="invite-art" src={inviteArt(zav, 'banner')} alt="" />
       <img class="invite-art" src={inviteArt(zav, 'steps')} alt="" />
       <div class="invite-buttons">

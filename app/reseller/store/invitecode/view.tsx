@@ -1,13 +1,13 @@
 import type { Zav } from '../../../framework/zav';
+import { TopBar } from '../../../storefront/common/topbar/TopBar';
 import { INVITE_QR_ROUTE, inviteArt } from '../../common/invitepages';
-import { ShopTitleBar } from '../../common/TitleBar';
 import type { InviteCodePage } from './controller';
 import '../../common/invite.css';
 
 export function InviteCodeView({ page, zav }: { page: InviteCodePage; zav: Zav }) {
   return (
-    <div class="invite-page">
-      <ShopTitleBar title="邀请好友开店" />
+    <div class="sale-body invite-page">
+      <TopBar title="邀请好友开店" />
       <img class="invite-art" src={inviteArt(zav, 'banner')} alt="" />
       <div class="invite-pictures">
         <img

@@ -7,7 +7,9 @@ import type { ServiceReply } from '../../../framework/request/types';
 import type { Zav } from '../../../framework/zav';
 import { openShare } from '../../../shell/share/share/open';
 import { textOf } from '../../../storefront/common/productcard/card';
-import { ownChannelGid, readShopRecord, shopLink, shopText } from '../../common/shoprecord';
+import { storeDomainOf } from '../../common/settings';
+import { ownChannelGid, readShopRecord, shopLink } from '../../common/shoprecord';
+import { settingsShare } from '../../common/shopshare';
 import { INITIAL_SORT, orderBys, PRODUCT_SORTS, type Sort, sortFromRoute } from '../../common/sorttabs';
 import { amountText, prepareProduct, type ResellerProduct, type Variant, variantsOf } from './commission';
 
@@ -16,13 +18,6 @@ export const PRODUCT_SERVICE = 'Zav.Channel.ChannelProduct';
 export const ON_SALE = '上架';
 /** This list takes long on large catalogues: ten times the usual time-out. */
 export const PRODUCT_LIST_TIMEOUT = 100000;
-/** The title of a share of the shop. */
-export function shopShareTitle(storeName: string): string {
-  return `来逛逛我的店铺呗【${storeName}】,品牌直营哦~`;
-}
-
-export const SHOP_SHARE_CONTENT = '100%正品，跨境免税，闪电速达，海外直供，为什么还要去香港?';
-
 /** The list's fixed name filter, a deployment setting ("" when none is set). */
 function keywordOf(zav: Zav): string {
   const value = zav.win.Tamri?.ResellerProductKeyword;
@@ -59,8 +54,7 @@ export function productRequest(sort: Sort, keyword: string) {
 
 export function productController(zav: Zav) {
   const shop = readShopRecord(zav.storage);
-  const storeDomain = zav.win.Tamri?.StoreDomain;
-  const link = shopLink(typeof storeDomain === 'string' ? storeDomain : '', ownChannelGid(zav.storage));
+  const link = shopLink(storeDomainOf(zav), ownChannelGid(zav.storage));
   const Data = pageVar({
     sort: signal<Sort>(INITIAL_SORT),
     /** The goods on sale, from the list's `RowsCount`. */
@@ -105,12 +99,8 @@ export function productController(zav: Zav) {
     },
 
     shareShop(): void {
-      openShare(zav, {
-        ShareUrl: '/',
-        ShareTitle: shopShareTitle(shopText(shop, 'StoreName')),
-        ShareContent: SHOP_SHARE_CONTENT,
-        ShareImage: shopText(shop, 'StoreLogoUrl'),
-      });
+      // The same share as the shop settings': the logo as its picture.
+      openShare(zav, settingsShare(shop));
     },
 
     shareProduct(product: ResellerProduct): void {

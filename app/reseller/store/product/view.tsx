@@ -3,9 +3,9 @@ import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { h5Link } from '../../../shell/share/h5/controller';
 import { productLink, textOf } from '../../../storefront/common/productcard/card';
+import { TopBar } from '../../../storefront/common/topbar/TopBar';
 import { SortTabs } from '../../common/SortTabs';
 import { PRODUCT_SORTS } from '../../common/sorttabs';
-import { ShopTitleBar } from '../../common/TitleBar';
 import {
   amountText,
   inStock,
@@ -15,6 +15,7 @@ import {
   type Variant,
 } from './commission';
 import type { ProductPage } from './controller';
+import '../../common/reseller.css';
 
 const stockText = (item: { InvQty?: unknown }) => (inStock(item) ? '有货' : '备货中');
 
@@ -106,7 +107,14 @@ function CommissionPopup({ page, zav }: { page: ProductPage; zav: Zav }) {
   if (!popup) return null;
   const height = `${Math.max(120, zav.win.innerHeight * 0.6 - 100)}px`;
   return (
-    <div class="shop-mask center rp-popup" onClick={() => page.closeMore()}>
+    <div
+      class="shop-mask center rp-popup"
+      ref={(el) => {
+        // Touch drags move the table only, never the list behind it.
+        if (el) zav.smartScroll(el, 'rp-popup-scroll');
+      }}
+      onClick={() => page.closeMore()}
+    >
       <div class="rp-popup-box">
         <div class="rp-popup-head">
           <span class="rp-popup-title">{popup.name}</span>
@@ -135,18 +143,9 @@ function CommissionPopup({ page, zav }: { page: ProductPage; zav: Zav }) {
 
 export function ProductView({ page, zav }: { page: ProductPage; zav: Zav }) {
   return (
-    <div class="rp">
-      <ShopTitleBar
-        title="商品管理"
-        right={
-          <span
-            class="rp-search"
-            role="button"
-            aria-label="搜索"
-            data-href="/athome/athomestoresearch.html"
-          />
-        }
-      />
+    <div class="rp sale-body">
+      <TopBar title="商品管理" />
+      <span class="rp-search" role="button" aria-label="搜索" data-href="/athome/athomestoresearch.html" />
       <SortTabs set={PRODUCT_SORTS} sort={page.Data.sort} />
       <div class="zavpage-normal-state rp-body">
         <LoadDataView

@@ -81,7 +81,12 @@ export function level2Of(result: unknown): Partner[] | null {
   return Array.isArray(rows) ? (rows.filter(isRecord) as Partner[]) : null;
 }
 
-/** The rename rule: at most 18 UTF-16 code units; longer is cut and warned about. */
+/**
+ * The rename rule: at most 18 UTF-16 code units; longer is cut and warned about. A cut never
+ * leaves half of a character that takes two units.
+ */
 export function ruleName(text: string): { text: string; warn: boolean } {
-  return text.length > NAME_LIMIT ? { text: text.slice(0, NAME_LIMIT), warn: true } : { text, warn: false };
+  if (text.length <= NAME_LIMIT) return { text, warn: false };
+  const cut = text.slice(0, NAME_LIMIT);
+  return { text: /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut, warn: true };
 }

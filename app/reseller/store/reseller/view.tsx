@@ -3,10 +3,11 @@ import { placeholderPicture } from '../../../framework/common/pictures';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
+import { TopBar } from '../../../storefront/common/topbar/TopBar';
 import { SortTabs } from '../../common/SortTabs';
 import { PARTNER_SORTS } from '../../common/sorttabs';
-import { ShareIcon, ShopTitleBar } from '../../common/TitleBar';
 import type { ResellerPage } from './controller';
+import '../../common/reseller.css';
 import {
   COUNTERS,
   commissionText,
@@ -199,8 +200,8 @@ function RenamePopup({ page }: { page: ResellerPage }) {
 export function ResellerView({ page, zav }: { page: ResellerPage; zav: Zav }) {
   const counters = page.Data.counters.value;
   return (
-    <div class="rs">
-      <ShopTitleBar title="合伙人管理" right={<ShareIcon onTap={() => page.share()} />} />
+    <div class="rs sale-body">
+      <TopBar title="合伙人管理" onShare={() => page.share()} />
       <div class="rs-counters">
         {COUNTERS.map(([key, label]) => (
           <div key={key} class="rs-counter" data-counter={key}>
