@@ -1,3 +1,4 @@
+import type { WithdrawAccount as AccountRecord } from '../app/reseller/user/common/wallet';
 import { serviceNow } from './clock';
 import type { SandboxState } from './state';
 import { serviceDate } from './util';
@@ -38,16 +39,8 @@ export interface PendingCommission {
   RebateFen: number;
 }
 
-export interface WithdrawAccount {
-  Gid: string;
-  ChannelGid: string;
-  OrgGid: string;
-  ChannelAccountType: string;
-  ChannelAccount: string;
-  ChannelRealName: string;
-  BankProvince: string;
-  BankArea: string;
-  BankBranch: string;
+/** A withdrawal account as the service keeps it: the app's record and when it was added. */
+export interface WithdrawAccount extends AccountRecord {
   CreateDate: string;
 }
 
@@ -90,7 +83,7 @@ function newGid(): string {
   return crypto.randomUUID();
 }
 
-/** A reseller's wallet (an empty one until something is booked). */
+/** A reseller's wallet by the shop account's `CustomerGid`; an empty one until something is booked. */
 export function walletOf(state: SandboxState, customerGid: string): Wallet {
   const all = wallets(state);
   let wallet = all.get(customerGid);

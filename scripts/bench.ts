@@ -14,6 +14,7 @@ import { benchSales } from './bench/sales';
 import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
 import { benchViews, FIXTURE_ROUTE, SIGN_IN_ROUTE, viewReport } from './bench/views';
+import { benchWallet } from './bench/wallet';
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
         `reply to six drawn charts median ${sales.medianDrawMs} ms (min ${sales.minDrawMs}, max ${sales.maxDrawMs}) over ${sales.runs} views`,
     );
     await page.close();
+    for (const line of await benchWallet(fresh, { baseURL })) console.log(line);
   } finally {
     await browser.close();
     await running.close();

@@ -44,6 +44,7 @@ describe('the caller’s shop', () => {
     const { call, state, account } = resellerSandbox();
     setShopFigures(state, account(XIAOHE).CategoryGid, {
       AccountBalance: 1234.5,
+      TodayBalance: 0,
       TodayOrderCount: 3,
       ToadyChannelCount: 0,
     });
@@ -54,7 +55,7 @@ describe('the caller’s shop', () => {
       ToadyChannelCount: 0,
     });
     const other = await call(MANMAN, 'Zav.Channel.Wallet', 'GetChannelIndexResponse', {});
-    expect(other.ObjectData.Walletinfo.AccountBalance).toBe(0);
+    expect(other.ObjectData.Walletinfo.AccountBalance).toBe(99.99);
   });
 });
 

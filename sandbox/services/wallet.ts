@@ -14,6 +14,7 @@ import { creditEcard, LEDGER_KINDS } from '../ecard';
 import { type PagedReply, runPageQuery } from '../lists';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { ok, ServiceFailure } from '../reply';
+import { addShopFigureSource, resellerOf } from '../reseller/shops';
 import type { Sandbox } from '../server';
 import { asRecord, isGuid, serviceDate } from '../util';
 import {
@@ -45,13 +46,10 @@ import { seedWallets } from '../walletseed';
 export const WALLET = 'Tamri.KelmorOl.Wallet';
 export const ACCOUNT_INFO = 'Tamri.KelmorOl.ChannelAccountInfo';
 
-const NO_SHOP = '您还没有开通店铺';
-
+/** The caller's shop account with its wallet (kept under the account's `CustomerGid`). */
 function reseller(ctx: HandlerContext) {
-  if (!ctx.session) throw new ServiceFailure('请先登录');
-  const account = ctx.session.account;
-  if (!account.Store || typeof account.Store !== 'object') throw new ServiceFailure(NO_SHOP);
-  return account;
+  const shop = resellerOf(ctx);
+  return { ...shop, wallet: walletOf(ctx.state, shop.account.CustomerGid) };
 }
 
 function isRestricted(account: Record<string, unknown>): boolean {
@@ -91,8 +89,7 @@ function ownChannelFilter(query: unknown, channelGid: string): void {
 // ---- wallet ----
 
 function walletModel(ctx: HandlerContext) {
-  const account = reseller(ctx);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
+  const { account, wallet } = reseller(ctx);
   return {
     Balance: fenToYuan(wallet.balanceFen),
     TodayBalance: fenToYuan(todayIncomeFen(wallet, serviceNow(ctx.state))),
@@ -104,8 +101,7 @@ function walletModel(ctx: HandlerContext) {
 }
 
 function walletToEcard(ctx: HandlerContext) {
-  const account = reseller(ctx);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
+  const { account, wallet } = reseller(ctx);
   const key = keyOf(ctx);
   // Merged already (by this request or an earlier one): nothing is left to move.
   if (wallet.isToEcard === 1) return ok(1);
@@ -131,8 +127,7 @@ const LOG_COLUMNS = {
 };
 
 function walletLog(ctx: HandlerContext) {
-  const account = reseller(ctx);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
+  const { wallet } = reseller(ctx);
   const tag = ctx.envelope.tag;
   const now = serviceNow(ctx.state);
   const day = serviceDate(new Date(now)).slice(0, 10);
@@ -151,8 +146,7 @@ function pageOf<T, U>(page: PagedReply<T>, row: (r: T) => U): PagedReply<U> {
 }
 
 function orderRebate(ctx: HandlerContext) {
-  const account = reseller(ctx);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
+  const { wallet } = reseller(ctx);
   const page = runPageQuery(wallet.pending, ctx.data, {
     columns: { CreateDate: { type: 'date' }, OrderNo: { type: 'text' } },
     defaultOrder: [{ Column: 'CreateDate', Order: 1 }],
@@ -168,9 +162,8 @@ function orderRebate(ctx: HandlerContext) {
 }
 
 function balanceModel(ctx: HandlerContext) {
-  const account = reseller(ctx);
+  const { account, wallet } = reseller(ctx);
   if (!sameGid(ctx.data, account.ChannelGid)) throw new ServiceFailure('只能查看自己的钱包');
-  const wallet = walletOf(ctx.state, account.CustomerGid);
   return {
     Balance: fenToYuan(wallet.balanceFen),
     RequestCount: wallet.requests.length,
@@ -183,8 +176,7 @@ function balanceModel(ctx: HandlerContext) {
 const digitsOf = (value: unknown) => (typeof value === 'string' ? value.replace(/\s+/g, '') : '');
 
 function savePayRecord(ctx: HandlerContext) {
-  const account = reseller(ctx);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
+  const { account, wallet } = reseller(ctx);
   const record = asRecord(ctx.data);
   const key = keyOf(ctx);
   const digest = digestOf(record);
@@ -225,9 +217,8 @@ function savePayRecord(ctx: HandlerContext) {
 // ---- withdrawal accounts ----
 
 function accountList(ctx: HandlerContext) {
-  const account = reseller(ctx);
+  const { account, wallet } = reseller(ctx);
   ownChannelFilter(ctx.data, account.ChannelGid);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
   return runPageQuery(wallet.accounts, ctx.data, {
     columns: { ChannelGid: { type: 'text' }, CreateDate: { type: 'date' } },
     defaultOrder: [{ Column: 'CreateDate', Order: 1 }],
@@ -280,8 +271,7 @@ function onlyOne(list: unknown): unknown {
 }
 
 function saveAccount(ctx: HandlerContext) {
-  const account = reseller(ctx);
-  const wallet = walletOf(ctx.state, account.CustomerGid);
+  const { account, wallet } = reseller(ctx);
   const data = asRecord(ctx.data);
   const at = serviceNow(ctx.state);
   const own = (gid: unknown) => wallet.accounts.findIndex((a) => sameGid(gid, a.Gid));
@@ -325,6 +315,14 @@ export function register(registry: ServiceRegistry): void {
     .on(ACCOUNT_INFO, 'GetChannelAccountInfo', accountList)
     .on(ACCOUNT_INFO, 'SaveChannelAccountInfo', saveAccount)
     .onReset(seedWallets);
+  // The shop home shows the wallet's balance and today's income.
+  addShopFigureSource('wallet', (state, shop) => {
+    const wallet = walletOf(state, shop.account.CustomerGid);
+    return {
+      AccountBalance: fenToYuan(wallet.balanceFen),
+      TodayBalance: fenToYuan(todayIncomeFen(wallet, serviceNow(state))),
+    };
+  });
 }
 
 const maskNumber = (n: string) => (n.length > 8 ? `${n.slice(0, 4)}****${n.slice(-4)}` : '****');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server';
-import { openPhone, sessionFor, viewFrame, waitForView } from './fixtures';
+import { expect, openPhone, sessionFor, viewFrame, waitForView } from './fixtures';
 
 // Helpers of the storefront screens' browser tests.
 
@@ -116,4 +116,19 @@ export function storedJson(page: Page, key: string): Promise<any> {
     const text = (window as any).zavPhone.host.storage.getItem(k) as string | null;
     return text === null ? null : JSON.parse(text);
   }, key);
+}
+
+/** The view jumped to has had its show (on iOS it comes 300 ms after the view): taps now count. */
+export async function jumpDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).zavPhone.host.storage.getItem('zavjumping')))
+    .toBe('false');
+}
+
+/** The view a tap opened, once shown. */
+export async function openedView(page: Page, path: string): Promise<Frame> {
+  const frame = await viewFrame(page, path);
+  await waitForView(frame);
+  await jumpDone(page);
+  return frame;
 }

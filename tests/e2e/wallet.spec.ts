@@ -1,17 +1,9 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ecardOf } from '../../sandbox/ecard';
 import { walletOf } from '../../sandbox/wallet';
-import {
-  expect,
-  openPhone,
-  requests,
-  type SandboxFixture,
-  sessionFor,
-  test,
-  viewFrame,
-  waitForView,
-} from './fixtures';
-import { jumpTo, signInAs, toasts } from './storefront';
+import { expect, openPhone, requests, type SandboxFixture, sessionFor, test } from './fixtures';
+import { RESELLERS } from './reseller';
+import { jumpDone, jumpTo, openedView, signInAs, toasts } from './storefront';
 
 // The wallet: its figures, the merge into the e-card, the log; the withdrawal with its checks and
 // its once-only request; the accounts and their editor with the pickers.
@@ -26,19 +18,6 @@ const A = 'Tamri.KelmorOl.ChannelAccountInfo';
 const CMB = '6a1f0c52-3b7e-4d21-9a55-0c1e2f3a4b01';
 const FULL_NUMBERS = ['6225880137706868', '6222020200112233446'];
 
-async function shown(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as any).zavPhone.host.storage.getItem('zavjumping')))
-    .toBe('false');
-}
-
-async function opened(page: Page, path: string): Promise<Frame> {
-  const frame = await viewFrame(page, path);
-  await waitForView(frame);
-  await shown(page);
-  return frame;
-}
-
 async function openSignedIn(
   page: Page,
   sandbox: SandboxFixture,
@@ -49,7 +28,7 @@ async function openSignedIn(
   const start = await openPhone(page, { route: '/fixtures/a.html', os });
   await signInAs(page, sandbox, phone);
   const screen = await jumpTo(page, start, route);
-  await shown(page);
+  await jumpDone(page);
   return screen;
 }
 
@@ -79,13 +58,13 @@ test.describe('wallet screen', () => {
     await expect(pop).toBeHidden();
 
     await wallet.locator('.wal-balance').click();
-    const log = await opened(page, LOG);
+    const log = await openedView(page, LOG);
     await expect(log.locator('.acc-title')).toHaveText('钱包明细');
     await expect(log.locator('.wal-row')).toHaveCount(20);
     await expect(log.locator('.wal-row-amount', { hasText: /^0$/ }).first()).toHaveClass(/wal-outgo/);
     expect(requests(sandbox, `${W}/GetWalletLog`).at(-1)?.envelope).toMatchObject({ tag: '', Tag: null });
     await log.locator('.zav-back-link').click();
-    await shown(page);
+    await jumpDone(page);
     await expect(pop).toBeVisible();
     expect(requests(sandbox, `${W}/GetWalletModel`)).toHaveLength(2);
 
@@ -102,15 +81,17 @@ test.describe('wallet screen', () => {
       .toBe(true);
   });
 
-  test('99.99 sends nothing; a restricted wallet offers only the merge', async ({ page, sandbox }) => {
+  test('99.99 sends nothing', async ({ page, sandbox }) => {
     const wallet = await openSignedIn(page, sandbox, WALLET, 'ios', '13900139000');
     await wallet.getByRole('button', { name: '暂不合并' }).click();
     await wallet.getByRole('button', { name: '我要提现' }).click();
     await expect.poll(() => toasts(page)).toContain('很抱歉，账户余额必须大于等于100元');
     expect(requests(sandbox, `${A}/GetChannelAccountInfo`)).toHaveLength(0);
+  });
 
-    sessionFor(sandbox, '13900139000').account.IsRestrictionWallet = 1;
-    await wallet.evaluate(() => (window as any).pagedata.mainrequest());
+  test('the agent’s restricted wallet offers only the merge', async ({ page, sandbox }) => {
+    const wallet = await openSignedIn(page, sandbox, WALLET, 'android', RESELLERS.agent);
+    await wallet.getByRole('button', { name: '暂不合并' }).click();
     await expect(wallet.getByRole('button', { name: '合并钱包' })).toBeVisible();
     await expect(wallet.getByRole('button', { name: '我要提现' })).toHaveCount(0);
   });
@@ -131,7 +112,7 @@ test.describe('withdrawal', () => {
     const wallet = await openSignedIn(page, sandbox, WALLET, os);
     await wallet.getByRole('button', { name: '暂不合并' }).click();
     await wallet.getByRole('button', { name: '我要提现' }).click();
-    const screen = await opened(page, WITHDRAW);
+    const screen = await openedView(page, WITHDRAW);
     await expect(screen.locator('input[name="account"]')).toBeVisible();
     return { wallet, screen };
   }
@@ -158,7 +139,7 @@ test.describe('withdrawal', () => {
     expect(await toasts(page)).toEqual([]);
 
     await screen.getByRole('button', { name: '完成' }).click();
-    await shown(page);
+    await jumpDone(page);
     await expect(wallet.locator('.wal-balance .wal-figure-value')).toHaveText('¥1136.50');
   });
 
@@ -228,7 +209,7 @@ test.describe('withdrawal accounts', () => {
       '6225 **** 6868',
     );
     await list.getByRole('button', { name: '添加我的提现账号' }).click();
-    const editor = await opened(page, EDITOR);
+    const editor = await openedView(page, EDITOR);
     await expect(editor.getByRole('button', { name: '解除绑定' })).toHaveCount(0);
     const save = editor.getByRole('button', { name: '保存' });
     await expect(save).toBeDisabled();
@@ -259,7 +240,7 @@ test.describe('withdrawal accounts', () => {
       BankBranch: '招商银行上海市分行',
     });
     expect(sent.ObjectData.NewList[0].Gid).toMatch(/^[0-9a-f-]{36}$/);
-    await shown(page);
+    await jumpDone(page);
     await expect(list.locator('.wal-account')).toHaveCount(4);
 
     // No full number in the list, the storage, the console or the sandbox's log.
@@ -278,7 +259,7 @@ test.describe('withdrawal accounts', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await list.locator(`.wal-account[data-gid="${CMB}"]`).click();
-    let editor = await opened(page, EDITOR);
+    let editor = await openedView(page, EDITOR);
     await expect(editor.locator('input[name="number"]')).toHaveValue('6225****6868');
     await editor.locator('.wal-pick-field').first().click();
     await pick(page, ['中国银行']);
@@ -286,16 +267,16 @@ test.describe('withdrawal accounts', () => {
     await expect.poll(() => toasts(page)).toContain('绑定成功');
     const account = walletOfSeed(sandbox).accounts.find((a) => a.Gid === CMB);
     expect(account).toMatchObject({ ChannelAccountType: '中国银行', ChannelAccount: '6225880137706868' });
-    await shown(page);
+    await jumpDone(page);
     await expect.poll(() => page.frames().some((f) => f.url().includes(EDITOR))).toBe(false);
 
     await list.locator('.wal-account', { hasText: '支付宝' }).click();
-    editor = await opened(page, EDITOR);
+    editor = await openedView(page, EDITOR);
     await expect(editor.getByRole('button', { name: '保存' })).toHaveCount(0);
     await expect(editor.locator('input[name="name"]')).toHaveAttribute('readonly', '');
     await editor.getByRole('button', { name: '解除绑定' }).click();
     await expect.poll(() => toasts(page)).toContain('解绑成功');
-    await shown(page);
+    await jumpDone(page);
     await expect(list.locator('.wal-account')).toHaveCount(2);
     expect(lines.join('\n')).not.toContain('6225880137706868');
   });

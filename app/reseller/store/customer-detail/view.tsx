@@ -1,8 +1,8 @@
+import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { InfoRow, ShopOrderEntry } from '../../common/ShopOrderPieces';
 import { customerName, isRecord, money, orderDetailLink } from '../../common/shoporders';
-import { ShopTitleBar } from '../../common/TitleBar';
 import type { CustomerDetailPage, DetailTab } from './controller';
 
 function Basic({ page }: { page: CustomerDetailPage }) {
@@ -27,7 +27,7 @@ export function CustomerDetailView({ page, zav }: { page: CustomerDetailPage; za
   );
   return (
     <div class="so-page">
-      <ShopTitleBar title="客户详情" />
+      <TitleBar title="客户详情" />
       <nav class="so-tabs">
         {tabLink('basic', '基本信息')}
         {tabLink('orders', '购买信息')}

@@ -1,10 +1,10 @@
+import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { ButtonPopup } from '../../common/ShopOrderPieces';
 import { SortTabs } from '../../common/SortTabs';
 import { customerName, isRecord, money, text } from '../../common/shoporders';
-import { ShopTitleBar } from '../../common/TitleBar';
 import type { CustomerListPage } from './controller';
 
 const EM = '\u2003';
@@ -69,7 +69,7 @@ export function CustomerListView({ page, zav }: { page: CustomerListPage; zav: Z
   const contact = page.State.contact.value;
   return (
     <div class="so-page">
-      <ShopTitleBar title="客户管理" />
+      <TitleBar title="客户管理" />
       <div class="zavpage-normal-state">
         <Counters page={page} />
         <SortTabs set={page.sorts} sort={page.Live.sort} />

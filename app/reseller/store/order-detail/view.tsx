@@ -1,9 +1,9 @@
+import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { InfoRow, ShopPicture } from '../../common/ShopOrderPieces';
 import { isRecord, money, recordsOf, slashDate, text } from '../../common/shoporders';
-import { ShopTitleBar } from '../../common/TitleBar';
 import type { Parcel, ShopOrderDetailPage, ShopOrderModel } from './controller';
 
 const EM = '\u2003';
@@ -153,7 +153,7 @@ export function ShopOrderDetailView({ page, zav }: { page: ShopOrderDetailPage; 
   const returns = order ? recordsOf(order.ReturnOrderList) : [];
   return (
     <div class="so-page">
-      <ShopTitleBar title="订单详情" />
+      <TitleBar title="订单详情" />
       <div class="zavpage-normal-state">
         {order && (
           <>

@@ -1,9 +1,9 @@
+import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { ShopOrderEntry } from '../../common/ShopOrderPieces';
 import { COUNT_CELLS, isRecord, orderDetailLink, orderLink, text } from '../../common/shoporders';
-import { ShopTitleBar } from '../../common/TitleBar';
 import type { ShopOrderListPage } from './controller';
 
 function CountBar({ page }: { page: ShopOrderListPage }) {
@@ -39,7 +39,7 @@ export function ShopOrderListView({ page, zav }: { page: ShopOrderListPage; zav:
   );
   return (
     <div class="so-page">
-      <ShopTitleBar title="订单管理" />
+      <TitleBar title="订单管理" />
       <nav class="so-tabs">
         {tab('全部', links.all)}
         {tab('进行中', links.progress)}

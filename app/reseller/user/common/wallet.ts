@@ -43,6 +43,21 @@ export function accountsQuery(zav: Zav, pageSize: number) {
   };
 }
 
+/**
+ * Asks for the caller's accounts (50 at most) with the page states; `take` gets the accounts of
+ * the reply and may answer false to take the page state over.
+ */
+export function requestAccounts(zav: Zav, take: (accounts: WithdrawAccount[]) => unknown): void {
+  zav.pagelevelrequest({
+    requestparams: {
+      UniqueKey: ACCOUNT_SERVICE,
+      MethodName: 'GetChannelAccountInfo',
+      ObjectData: accountsQuery(zav, 50),
+    },
+    success: (result: unknown) => take(accountsOf(result)),
+  });
+}
+
 export interface WithdrawAccount {
   Gid: string;
   ChannelGid: string;

@@ -5,7 +5,7 @@ import { ShopPicture } from '../../common/ShopOrderPieces';
 import { money, text } from '../../common/shoporders';
 import { type SalesPage, salesLink } from './controller';
 import { beatenShare, type ChartFamily, FAMILIES, FAMILY_ORDER, monthSeries, weekSeries } from './rules';
-import '../../common/reseller.css';
+import '../../../framework/forms/forms.css';
 import './style.css';
 
 const EN = '\u2002';
@@ -15,9 +15,9 @@ const SHOP_PICTURE_WIDTH = 150;
 function Header({ page }: { page: SalesPage }) {
   const type = page.Live.type.value;
   return (
-    <header class="shop-bar">
-      <a class="shop-back zav-back-link" role="button">
-        <i class="shop-back-arrow" />
+    <header class="acc-bar">
+      <a class="acc-back zav-back-link" role="button">
+        <i class="acc-back-arrow" />
         返回
       </a>
       <nav class="sales-head-tabs">

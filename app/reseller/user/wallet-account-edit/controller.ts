@@ -5,7 +5,7 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { routeQuery } from '../../../framework/links/query';
 import { TIPS_NO_NETWORK } from '../../../framework/loaddata/tips';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { packagedRegionTable, type RegionNode } from '../../../framework/plug/pickupcity';
+import type { RegionNode } from '../../../framework/plug/pickupcity-model';
 import { toastServiceMessage } from '../../../framework/request/servicemessage';
 import type { Zav } from '../../../framework/zav';
 import {
@@ -169,6 +169,8 @@ export function accountEditController(zav: Zav) {
       if (Data.alipay.peek()) return;
       Data.editing.value = null;
       try {
+        // The region table's loader comes with the region picker's module: fetched on first use.
+        const { packagedRegionTable } = await import('../../../framework/plug/pickupcity');
         provinces ??= provinceItems(await packagedRegionTable(zav.win));
       } catch {
         zav.toast('地区数据加载失败，请稍后重试');

@@ -2,13 +2,7 @@ import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import {
-  ACCOUNT_SERVICE,
-  accountsOf,
-  accountsQuery,
-  WALLET_ROUTES,
-  type WithdrawAccount,
-} from '../common/wallet';
+import { requestAccounts, WALLET_ROUTES, type WithdrawAccount } from '../common/wallet';
 
 // The reseller's withdrawal accounts: each opens the editor; the bar below adds one. The list
 // asks again on every show, so it shows what the editor saved.
@@ -19,16 +13,8 @@ export function accountListController(zav: Zav) {
     Data,
 
     mainrequest(): void {
-      zav.pagelevelrequest({
-        requestparams: {
-          UniqueKey: ACCOUNT_SERVICE,
-          MethodName: 'GetChannelAccountInfo',
-          ObjectData: accountsQuery(zav, 50),
-        },
-        success(result: unknown) {
-          Data.accounts.value = accountsOf(result);
-          return undefined;
-        },
+      requestAccounts(zav, (accounts) => {
+        Data.accounts.value = accounts;
       });
     },
 

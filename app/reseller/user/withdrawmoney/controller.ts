@@ -14,11 +14,9 @@ import {
   withdrawAmountProblem,
 } from '../common/accountrules';
 import {
-  ACCOUNT_SERVICE,
   accountChoiceText,
-  accountsOf,
-  accountsQuery,
   channelGid,
+  requestAccounts,
   WALLET_SERVICE,
   type WithdrawAccount,
 } from '../common/wallet';
@@ -109,22 +107,14 @@ export function withdrawController(zav: Zav) {
     canSubmit,
 
     loadAccounts(): void {
-      zav.pagelevelrequest({
-        requestparams: {
-          UniqueKey: ACCOUNT_SERVICE,
-          MethodName: 'GetChannelAccountInfo',
-          ObjectData: accountsQuery(zav, 50),
-        },
-        success(result: unknown) {
-          const list = accountsOf(result);
-          Data.accounts.value = Object.fromEntries(list.map((a) => [a.Gid, a]));
-          Data.order.value = list.map((a) => a.Gid);
-          if (!list.length) {
-            zav.pageshowchange(ErrorBlock.nodata);
-            return false;
-          }
-          return undefined;
-        },
+      requestAccounts(zav, (list) => {
+        Data.accounts.value = Object.fromEntries(list.map((a) => [a.Gid, a]));
+        Data.order.value = list.map((a) => a.Gid);
+        if (!list.length) {
+          zav.pageshowchange(ErrorBlock.nodata);
+          return false;
+        }
+        return undefined;
       });
     },
 
