@@ -94,6 +94,15 @@ describe('figures', () => {
     expect(total).toBe(rows.length);
     expect(rows[ranking - 1].StoreName).toBe('小禾的优选小店');
     expect(rows.map((r: any) => r.rownum)).toEqual(rows.map((_: unknown, i: number) => i + 1));
+    const elsewhere = await call('Zav.Channel.Store', 'GetChannelCountByOrgGid', {
+      ObjectData: {
+        IsNotPage: true,
+        CurrentPage: 1,
+        PageSize: 100,
+        OrgGid: '5b2f6c1e-0000-4f7b-9c21-3e4d5a6b7c80',
+      },
+    });
+    expect(elsewhere.HasException).toBe(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { jsonBody } from '../controls';
 import { runPageQuery } from '../lists';
 import type { HandlerContext, ServiceRegistry } from '../registry';
 import { fail, ok } from '../reply';
-import { addShopFigureSource, type Reseller, rankedShops, resellerOf } from '../reseller/shops';
+import { addShopFigureSource, mustBeOwnOrg, type Reseller, rankedShops, resellerOf } from '../reseller/shops';
 import type { Sandbox } from '../server';
 import {
   agentRebateFen,
@@ -221,6 +221,9 @@ const DEFAULT_LOGO = '/imagehost/stores/logo.png';
 
 /** The organisation's shops ranked by trade of the last 30 days, and the caller's place among them. */
 function ranking(ctx: HandlerContext, shop: Reseller) {
+  // The ranking is the caller's own organisation's; a request naming another is refused.
+  const named = asRecord(ctx.data).OrgGid;
+  if (named !== undefined) mustBeOwnOrg(shop, named);
   const resellers = new Map(
     ctx.state.accounts.filter((a) => a.Store).map((a) => [a.CategoryGid, a] as const),
   );
