@@ -322,3 +322,18 @@ test('a failed figures request toasts and keeps the loading state; a tab asks ag
   await expect(sales.locator('.sales-family[data-family="income"]')).toBeVisible();
   expect(requests(sandbox, DAY_COUNTS)).toHaveLength(2);
 });
+
+test('the shop home counts today’s orders and its figure opens all of them', async ({ page, sandbox }) => {
+  const from = await start(page, sandbox);
+  const home = await jumpTo(page, from, '/store/store.html');
+  const today = new Date().toDateString();
+  const count = shopOrders(sandbox.state, sandbox.state.accounts[0].CategoryGid).filter(
+    (o) => new Date(o.orderedAt).toDateString() === today,
+  ).length;
+  await expect(home.locator('.shop-today-orders')).toHaveText(String(count));
+  await home.locator('.shop-figure', { hasText: '今日订单' }).click();
+  const list = await viewFrame(page, ORDER);
+  await waitForView(list);
+  await expect(list.locator('.so-tab.current')).toHaveText('全部');
+  await expect(list.locator('.so-order').first()).toBeVisible();
+});
