@@ -1,4 +1,6 @@
 import { formatMoney } from '../../framework/common/money';
+import type { ListCallbacks, ListRequest, PageQuery } from '../../framework/loaddata/loaddata';
+import type { RequestFields } from '../../framework/request/types';
 import { pathOf } from '../../routes';
 
 // The shop's customers and orders: the order states a route may ask for, the count cells of the
@@ -112,4 +114,24 @@ export function orderLink(state: string): string {
 export function orderDetailLink(gid: unknown, orderNo: unknown, status?: string): string {
   const query = `gid=${encodeURIComponent(text(gid))}&orderno=${encodeURIComponent(text(orderNo))}`;
   return `${pathOf('store/order-detail')}?${query}${status === undefined ? '' : `&status=${encodeURIComponent(status)}`}`;
+}
+
+/**
+ * The request of a shop order list from page 1 (the order screen's states, a customer's
+ * purchases): the query's own fields, and any envelope fields beside it.
+ */
+export function shopOrderListRequest(
+  lists: ListRequest<Record<string, unknown>>['lists'],
+  query: PageQuery,
+  envelope: Partial<RequestFields> = {},
+  ajaxresult?: ListCallbacks,
+): ListRequest<Record<string, unknown>> {
+  return {
+    needreset: true,
+    column: 1,
+    allko: 'Gid',
+    lists,
+    ajaxrequest: { ...envelope, UniqueKey: ORDER_SERVICE, MethodName: 'GetChannelOrder', ObjectData: query },
+    ajaxresult,
+  };
 }

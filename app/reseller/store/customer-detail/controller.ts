@@ -4,7 +4,7 @@ import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
-import { type CustomerBrief, ORDER_SERVICE, readCustomerBrief } from '../../common/shoporders';
+import { type CustomerBrief, readCustomerBrief, shopOrderListRequest } from '../../common/shoporders';
 
 const PAGE_SIZE = 10;
 
@@ -17,30 +17,27 @@ export function customerDetailController(zav: Zav) {
   let loaded = false;
 
   function loadOrders(customerGid: string): void {
-    list.ajaxdata({
-      needreset: true,
-      column: 1,
-      allko: 'Gid',
-      lists,
-      ajaxrequest: {
-        UniqueKey: ORDER_SERVICE,
-        MethodName: 'GetChannelOrder',
-        ObjectData: {
-          IsNotPage: false,
-          CurrentPage: 1,
-          PageSize: PAGE_SIZE,
-          Tag: '',
-          FilterItems: [{ Logical: 'and', Column: 'CustomerGid', Operator: '=', Value: customerGid }],
+    const query = {
+      IsNotPage: false,
+      CurrentPage: 1,
+      PageSize: PAGE_SIZE,
+      Tag: '',
+      FilterItems: [{ Logical: 'and', Column: 'CustomerGid', Operator: '=', Value: customerGid }],
+    };
+    list.ajaxdata(
+      shopOrderListRequest(
+        lists,
+        query,
+        {},
+        {
+          success(reply) {
+            const rows =
+              (reply.ObjectData as { ReturnObject?: unknown } | null)?.ReturnObject ?? reply.ObjectData;
+            if (Array.isArray(rows) && rows.length) loaded = true;
+          },
         },
-      },
-      ajaxresult: {
-        success(reply) {
-          const rows =
-            (reply.ObjectData as { ReturnObject?: unknown } | null)?.ReturnObject ?? reply.ObjectData;
-          if (Array.isArray(rows) && rows.length) loaded = true;
-        },
-      },
-    });
+      ),
+    );
   }
 
   const page = {

@@ -12,6 +12,7 @@ import {
   type OrderState,
   orderLink,
   orderStateOf,
+  shopOrderListRequest,
 } from '../../common/shoporders';
 
 const PAGE_SIZE = 20;
@@ -30,18 +31,13 @@ export function shopOrderListController(zav: Zav) {
 
   function loadList(): void {
     const state = Live.shown.peek().state;
-    list.ajaxdata({
-      needreset: true,
-      column: 1,
-      allko: 'Gid',
-      lists,
-      ajaxrequest: {
-        UniqueKey: ORDER_SERVICE,
-        MethodName: 'GetChannelOrder',
-        Tag: state,
-        ObjectData: { IsNotPage: false, CurrentPage: 1, PageSize: PAGE_SIZE, Tag: state },
-      },
-    });
+    list.ajaxdata(
+      shopOrderListRequest(
+        lists,
+        { IsNotPage: false, CurrentPage: 1, PageSize: PAGE_SIZE, Tag: state },
+        { Tag: state },
+      ),
+    );
   }
 
   function loadCounts(): void {
