@@ -75,6 +75,21 @@ export function ecardOf(state: SandboxState, customerGid: string): Ecard {
   return card;
 }
 
+function lineOf(move: EcardMove, balanceFen: number): LedgerLine {
+  return {
+    Gid: randomUUID(),
+    at: move.at,
+    CreateDate: serviceDate(new Date(move.at)),
+    Remark: move.remark,
+    kind: move.kind,
+    AmountFen: move.fen,
+    BalanceFen: balanceFen,
+    PayType: move.payType ?? '',
+    PayNo: move.payNo ?? '',
+    outorderno: move.outOrderNo ?? null,
+  };
+}
+
 /**
  * Changes a balance by whole fen and writes its ledger line. A debit the balance does not cover
  * changes nothing and answers null.
@@ -84,18 +99,7 @@ export function moveEcard(state: SandboxState, customerGid: string, move: EcardM
   const card = ecardOf(state, customerGid);
   if (card.balanceFen + move.fen < 0) return null;
   card.balanceFen += move.fen;
-  const line: LedgerLine = {
-    Gid: randomUUID(),
-    at: move.at,
-    CreateDate: serviceDate(new Date(move.at)),
-    Remark: move.remark,
-    kind: move.kind,
-    AmountFen: move.fen,
-    BalanceFen: card.balanceFen,
-    PayType: move.payType ?? '',
-    PayNo: move.payNo ?? '',
-    outorderno: move.outOrderNo ?? null,
-  };
+  const line = lineOf(move, card.balanceFen);
   card.ledger.push(line);
   return line;
 }
@@ -152,4 +156,24 @@ export function ledgerLineOf(state: SandboxState, customerGid: string, gid: stri
   return ecards(state)
     .get(customerGid)
     ?.ledger.find((l) => l.Gid === gid);
+}
+
+/**
+ * Puts older lines (oldest first) before a card's present ones without changing its balance: the
+ * opening takes what they add up to. Throws when the history would take the card below zero.
+ */
+export function seedLedgerHistory(state: SandboxState, customerGid: string, history: EcardMove[]): void {
+  const card = ecardOf(state, customerGid);
+  const older = history.map((move) => lineOf(move, 0));
+  const lines = [...older, ...card.ledger];
+  const total = lines.reduce((n, l) => n + l.AmountFen, 0);
+  let running = card.balanceFen - total;
+  if (running < 0) throw new Error('the seeded history adds up to more than the balance');
+  card.openingFen = running;
+  for (const line of lines) {
+    running += line.AmountFen;
+    if (running < 0) throw new Error('the seeded history takes the card below zero');
+    line.BalanceFen = running;
+  }
+  card.ledger = lines;
 }

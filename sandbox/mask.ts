@@ -7,13 +7,22 @@ export const MASK = '***';
 /** Withdrawal account numbers and holders' names. */
 const ACCOUNT_KEYS = new Set(['ChannelAccount', 'ReceiveAccountNo', 'ChannelRealName', 'ReceiveAccountName']);
 
+/** Operations whose whole ObjectData is a secret: the sign-in password as a bare text. */
+const SECRET_ARGUMENT_OPERATIONS = new Set(['PayVerification']);
+
 /** Operations whose ObjectData is a bare list with the sign-in password as its third item. */
 const PASSWORD_LIST_OPERATIONS = new Set(['OrderECardPay']);
 
 /** An envelope of such an operation, its password item masked. */
 function maskPasswordList(record: Record<string, unknown>): Record<string, unknown> {
-  if (typeof record.MethodName !== 'string' || !PASSWORD_LIST_OPERATIONS.has(record.MethodName))
-    return record;
+  if (typeof record.MethodName !== 'string') return record;
+  if (SECRET_ARGUMENT_OPERATIONS.has(record.MethodName)) {
+    const secret = record.ObjectData;
+    return secret === null || secret === undefined || secret === ''
+      ? record
+      : { ...record, ObjectData: MASK };
+  }
+  if (!PASSWORD_LIST_OPERATIONS.has(record.MethodName)) return record;
   const list = record.ObjectData;
   if (!Array.isArray(list)) return record;
   return { ...record, ObjectData: list.map((v, i) => (i >= 2 && v !== null && v !== '' ? MASK : v)) };

@@ -205,6 +205,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   for (const prefix of ['', '/ssl']) {
     app.get(`${prefix}/kelmorol/qrcode`, (c) => qrcodeResponse(c.req.query()));
+    // The e-card pay code's image: no size is asked, the default is drawn.
+    app.get(`${prefix}/kelmorol/QRCode`, (c) => qrcodeResponse(c.req.query()));
     app.get(`${prefix}/kelmorol/barcode`, (c) => barcodeResponse(c.req.query()));
   }
   app.get(`${IMAGE_HOST_PATH}/*`, (c) =>

@@ -20,6 +20,7 @@ import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
 import * as deskpay from './deskpay';
+import * as ecardpay from './ecardpay';
 import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
@@ -98,6 +99,7 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   wallet.register,
   // After the shop seed: the teams belong to its resellers.
   partners.register,
+  ecardpay.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -114,6 +116,7 @@ export const routeModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   mountSharePictures,
   payment.mountPayRoutes,
   mountAmap,
+  ecardpay.mountTill,
 ];
 
 /** Test controls of service modules, mounted only when the sandbox has its test controls on. */
@@ -136,4 +139,5 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpayorders.mountSelfPayControls,
   shoporders.mountShopOrderControls,
   wallet.mountWalletControls,
+  ecardpay.mountPayCodeControls,
 ];

@@ -214,6 +214,11 @@ test.describe('withdrawal accounts', () => {
     const save = editor.getByRole('button', { name: '保存' });
     await expect(save).toBeDisabled();
 
+    // "取消" keeps the field as it was.
+    await editor.locator('.wal-pick-field').first().click();
+    await page.locator('[data-zv="picker-cancel"]').click();
+    await expect(page.locator('[data-zv="picker"]')).toHaveCount(0);
+    await expect(editor.locator('input[name="bank"]')).toHaveValue('');
     await editor.locator('.wal-pick-field').first().click();
     await pick(page, ['招商银行']);
     await editor.locator('.wal-pick-field').nth(1).click();

@@ -38,8 +38,8 @@ function sizeOr250(value: unknown): string {
   return value === undefined || value === null || value === '' ? '250' : encodeURIComponent(String(value));
 }
 
-/** The image endpoint beside the business service: "qrcode" or "barcode". */
-export function serviceImageEndpoint(serviceDomain: unknown, kind: 'qrcode' | 'barcode'): string {
+/** The image endpoint beside the business service: "qrcode", "barcode" or the pay code's "QRCode". */
+export function serviceImageEndpoint(serviceDomain: unknown, kind: 'qrcode' | 'barcode' | 'QRCode'): string {
   return String(serviceDomain ?? '')
     .toLowerCase()
     .replace('kelmorol/service', `kelmorol/${kind}`);

@@ -1,4 +1,5 @@
 import type { Host, HostView, KeyValueStore } from '../../../host/api';
+import { numberOf } from '../runtime/typetests';
 import type { ZavHook, ZavWindow } from '../types';
 import type { Zav } from '../zav';
 import { DEFAULT_DURATION } from './flavour';
@@ -74,12 +75,7 @@ export function topLevelOf(nav: Nav, view: HostView): HostView {
 
 /** Show and hide durations: whole ms as numbers or texts; 0 and non-numbers give the default. */
 export function duration(value: unknown): number {
-  const ms =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim()
-        ? Number(value)
-        : Number.NaN;
+  const ms = numberOf(value);
   return Number.isFinite(ms) && ms > 0 ? Math.round(ms) : DEFAULT_DURATION;
 }
 

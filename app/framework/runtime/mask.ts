@@ -8,7 +8,11 @@ export const MASK = '******';
  * Operations whose whole argument carries a password where no key names it (the e-card payment
  * sends it as the third item of a bare list): their `ObjectData` never reaches a log.
  */
-export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set(['OrderECardPay', 'StorePay']);
+export const PASSWORD_OPERATIONS: ReadonlySet<string> = new Set([
+  'OrderECardPay',
+  'StorePay',
+  'PayVerification',
+]);
 
 /** Withdrawal account numbers and holders' names: masked wherever they appear in a record. */
 export const ACCOUNT_KEYS: ReadonlySet<string> = new Set([

@@ -31,6 +31,12 @@ export function isZavPlainObject(
 }
 
 /** A record made as a plain `{}` (or with a null prototype), from any window; a window is none. */
+/** A number sent as a number or as a non-empty text; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() ? Number(value) : Number.NaN;
+}
+
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || isZavWindow(value)) return false;
   const proto = Object.getPrototypeOf(value);
