@@ -46,6 +46,7 @@ import * as seckill from './seckill';
 import * as selfpaycarts from './selfpaycarts';
 import * as selfpayorder from './selfpayorder';
 import * as selfpayorders from './selfpayorders';
+import * as shoporders from './shoporders';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -109,6 +110,8 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   crminfo.register,
   // After the user service: the wallets belong to its seed accounts.
   wallet.register,
+  // After the shop seed: the shop orders belong to its accounts.
+  shoporders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -146,6 +149,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
+  shoporders.mountShopOrderControls,
   wallet.mountWalletControls,
   ecardpay.mountPayCodeControls,
   membercentre.mountMemberControls,
