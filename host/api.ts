@@ -200,6 +200,13 @@ export interface ShareApi {
 
 export type SmsResult = 'sent' | 'cancelled';
 
+export type MailResult = 'sent' | 'cancelled';
+
+export interface MailApi {
+  /** Opens the mail composer with a new mail to the address (the person writes and sends it). */
+  compose(to: string, subject?: string): Promise<MailResult>;
+}
+
 export interface SmsApi {
   /** Opens the SMS composer with the body and the recipients (none or empty entries allowed). */
   compose(body: string, recipients?: string[]): Promise<SmsResult>;
@@ -582,6 +589,7 @@ export interface Host {
   readonly app: AppApi;
   readonly share: ShareApi;
   readonly sms: SmsApi;
+  readonly mail: MailApi;
   readonly downloader: DownloaderApi;
   readonly packages: PackagesApi;
   readonly system: SystemApi;

@@ -80,7 +80,7 @@ export function lookUpCard(
   return { kind: 'wrong' };
 }
 
-/** Marks a card as redeemed by a shopper; false when another shopper had it already. */
+/** Marks a card as redeemed by a shopper: "again" when that shopper had it already, "taken" when another did. */
 export function claimCard(card: PrintedCard, loginName: string): 'claimed' | 'again' | 'taken' {
   if (card.UsedBy === null) {
     card.UsedBy = loginName;

@@ -1,22 +1,24 @@
-import { createHash } from 'node:crypto';
 import type { Account } from './accounts';
+import { findByPhone } from './accounts';
 import { type AttemptLog, addAttempt, recentAttempts } from './attempts';
+import { memberCardOf, setMemberCard } from './membercard';
 import { readSeed, type SandboxState } from './state';
 import { serviceDate } from './util';
 
-// The chain's CRM as the member-card screens see it: the member card bound to an account, the
-// card that is ready for an account that has none, and the members the CRM knows by identity
-// number (with the phone number their card was issued to).
+// The chain's CRM as the member-card screens see it. Whether an account's card is bound, its
+// level and its number are the member card's facts (sandbox/membercard.ts, which the user centre
+// reads too); the CRM adds the card's wallet, points and last purchase, and the members it knows
+// by identity number with the phone number their card was issued to.
 
-export interface MemberCard {
+export type CardLevel = 'silver' | 'gold';
+
+export interface CardDetails {
   LoginName: string;
-  CardNo: string;
-  /** "0" silver, any other gold. */
-  StrCardDiscType: string;
+  Level: CardLevel;
   CardAmountFen: number;
   Score: number;
   CardEndDate: string;
-  /** The last purchase: amount, points gained and time ("" and 0 when none). */
+  /** The last purchase: amount, points gained and time (0 and "" when none). */
   EndAmountFen: number;
   EndScore: number;
   EndDate: string;
@@ -31,17 +33,26 @@ interface KnownMember {
 }
 
 interface CrmStore {
-  cards: MemberCard[];
+  cards: CardDetails[];
   members: KnownMember[];
   /** Identity-number checks per account, for the hourly limit. */
   idChecks: AttemptLog;
 }
 
 const KEY = 'crm';
+/** The member card's level numbers. */
+const LEVELS: Record<CardLevel, number> = { silver: 1, gold: 2 };
 
+/** Seeds the CRM after the member cards: the seed's cards are bound at their levels. */
 export function seedCrm(state: SandboxState): void {
   const seed = readSeed<Omit<CrmStore, 'idChecks'>>('crm.json');
   state.ext[KEY] = { ...seed, idChecks: new Map() } satisfies CrmStore;
+  for (const card of seed.cards) {
+    const account = findByPhone(state, card.LoginName);
+    if (!account) continue;
+    const { Cardno } = memberCardOf(state, account.CustomerGid, account.LoginName);
+    setMemberCard(state, account.CustomerGid, { CardStatus: 1, Carddisctype: LEVELS[card.Level], Cardno });
+  }
 }
 
 function crmOf(state: SandboxState): CrmStore {
@@ -49,16 +60,31 @@ function crmOf(state: SandboxState): CrmStore {
   return state.ext[KEY] as CrmStore;
 }
 
-export function boundCardOf(state: SandboxState, account: Account): MemberCard | null {
-  return crmOf(state).cards.find((c) => c.LoginName === account.LoginName) ?? null;
+export interface BoundCard extends Omit<CardDetails, 'LoginName' | 'Level' | 'IdCardNo'> {
+  CardNo: string;
+  gold: boolean;
+}
+
+/** The card bound to an account, with its details; null while none is. */
+export function boundCardOf(state: SandboxState, account: Account): BoundCard | null {
+  const facts = memberCardOf(state, account.CustomerGid, account.LoginName);
+  if (facts.CardStatus === 0) return null;
+  const details = crmOf(state).cards.find((c) => c.LoginName === account.LoginName);
+  return {
+    CardNo: facts.Cardno,
+    gold: facts.Carddisctype === LEVELS.gold,
+    CardAmountFen: details?.CardAmountFen ?? 0,
+    Score: details?.Score ?? 0,
+    CardEndDate: details?.CardEndDate ?? '',
+    EndAmountFen: details?.EndAmountFen ?? 0,
+    EndScore: details?.EndScore ?? 0,
+    EndDate: details?.EndDate ?? '',
+  };
 }
 
 /** The number of the card the CRM holds ready for an account (the same every time). */
-export function readyCardNo(account: Account): string {
-  const digest = createHash('sha256').update(account.CustomerGid).digest();
-  let digits = '';
-  for (let i = 0; digits.length < 12; i++) digits += String(digest[i] % 10);
-  return `8800${digits}`;
+export function readyCardNo(state: SandboxState, account: Account): string {
+  return memberCardOf(state, account.CustomerGid, account.LoginName).Cardno;
 }
 
 /** Counts one identity check of an account; false when the hour's allowance is spent. */
@@ -77,19 +103,17 @@ export function identityCode(state: SandboxState, account: Account, idCardNo: st
   return known.Mobile === '' ? '5' : '3';
 }
 
-/** Binds the ready card to an account as a new silver card; returns it. */
-export function bindReadyCard(
-  state: SandboxState,
-  account: Account,
-  idCardNo: string,
-  now: number,
-): MemberCard {
+/** Binds the ready card to an account as a new silver card; returns its number. */
+export function bindReadyCard(state: SandboxState, account: Account, idCardNo: string, now: number): string {
   const end = new Date(now);
   end.setFullYear(end.getFullYear() + 1);
-  const card: MemberCard = {
+  const Cardno = readyCardNo(state, account);
+  setMemberCard(state, account.CustomerGid, { CardStatus: 1, Carddisctype: LEVELS.silver, Cardno });
+  const store = crmOf(state);
+  store.cards = store.cards.filter((c) => c.LoginName !== account.LoginName);
+  store.cards.push({
     LoginName: account.LoginName,
-    CardNo: readyCardNo(account),
-    StrCardDiscType: '0',
+    Level: 'silver',
     CardAmountFen: 0,
     Score: 0,
     CardEndDate: serviceDate(end),
@@ -97,7 +121,6 @@ export function bindReadyCard(
     EndScore: 0,
     EndDate: '',
     IdCardNo: idCardNo.toUpperCase(),
-  };
-  crmOf(state).cards.push(card);
-  return card;
+  });
+  return Cardno;
 }

@@ -2,7 +2,9 @@
 // password, pay-password, card-password, token and ID-card-number fields are masked, in records and inside
 // JSON texts (some operations send their record as JSON text).
 
-const SECRET_KEY = /pass|pwd|token|idcard|^strid$/i;
+const SECRET_KEY = /pass|pwd|token|idcard/i;
+/** The member-card binding's ID number field; matched exactly, since promotions send a `strId` of their own. */
+const ID_NUMBER_KEYS = new Set(['StrId']);
 export const MASK = '***';
 /** Withdrawal account numbers and holders' names. */
 const ACCOUNT_KEYS = new Set(['ChannelAccount', 'ReceiveAccountNo', 'ChannelRealName', 'ReceiveAccountName']);
@@ -41,7 +43,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(maskPasswordList(value as Record<string, unknown>))) {
       out[k] =
-        (SECRET_KEY.test(k) || ACCOUNT_KEYS.has(k)) && v !== null && v !== ''
+        (SECRET_KEY.test(k) || ID_NUMBER_KEYS.has(k) || ACCOUNT_KEYS.has(k)) && v !== null && v !== ''
           ? MASK
           : maskSecrets(v, depth + 1);
     }

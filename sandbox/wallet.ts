@@ -59,7 +59,7 @@ export interface WithdrawRequest {
 }
 
 export interface Wallet {
-  channelGid: string;
+  customerGid: string;
   balanceFen: number;
   amountPaidFen: number;
   /** 1 once the balance was moved into the e-card. */
@@ -83,13 +83,13 @@ function newGid(): string {
   return crypto.randomUUID();
 }
 
-/** A reseller's wallet by its channel id (`Reseller.channelGid`); an empty one until something is booked. */
-export function walletOf(state: SandboxState, channelGid: string): Wallet {
+/** A reseller's wallet by the shop account's `CustomerGid`; an empty one until something is booked. */
+export function walletOf(state: SandboxState, customerGid: string): Wallet {
   const all = wallets(state);
-  let wallet = all.get(channelGid);
+  let wallet = all.get(customerGid);
   if (!wallet) {
     wallet = {
-      channelGid,
+      customerGid,
       balanceFen: 0,
       amountPaidFen: 0,
       isToEcard: 0,
@@ -99,7 +99,7 @@ export function walletOf(state: SandboxState, channelGid: string): Wallet {
       requests: [],
       accounts: [],
     };
-    all.set(channelGid, wallet);
+    all.set(customerGid, wallet);
   }
   return wallet;
 }
@@ -144,7 +144,7 @@ export function moveBalance(
 /** Books a pending commission of an order (fen above 0). */
 export function addPendingCommission(
   state: SandboxState,
-  channelGid: string,
+  customerGid: string,
   commission: { OrderNo: string; ChannelName: string; IsAgent?: number; RebateFen: number; at?: number },
 ): PendingCommission {
   assertFen(commission.RebateFen, 'a commission');
@@ -157,7 +157,7 @@ export function addPendingCommission(
     CreateDate: serviceDate(new Date(commission.at ?? serviceNow(state))),
     RebateFen: commission.RebateFen,
   };
-  walletOf(state, channelGid).pending.push(entry);
+  walletOf(state, customerGid).pending.push(entry);
   return entry;
 }
 
@@ -168,11 +168,11 @@ export function addPendingCommission(
  */
 export function settleCommission(
   state: SandboxState,
-  channelGid: string,
+  customerGid: string,
   orderNo: string,
   at = serviceNow(state),
 ): number {
-  const wallet = walletOf(state, channelGid);
+  const wallet = walletOf(state, customerGid);
   const due = wallet.pending.filter((p) => p.OrderNo === orderNo);
   if (!due.length) return 0;
   wallet.pending = wallet.pending.filter((p) => p.OrderNo !== orderNo);
@@ -186,8 +186,8 @@ export function settleCommission(
 }
 
 /** Drops the pending commissions of an order that was refunded or returned; answers the fen dropped. */
-export function dropCommission(state: SandboxState, channelGid: string, orderNo: string): number {
-  const wallet = walletOf(state, channelGid);
+export function dropCommission(state: SandboxState, customerGid: string, orderNo: string): number {
+  const wallet = walletOf(state, customerGid);
   const dropped = wallet.pending.filter((p) => p.OrderNo === orderNo);
   wallet.pending = wallet.pending.filter((p) => p.OrderNo !== orderNo);
   return dropped.reduce((n, p) => n + p.RebateFen, 0);

@@ -48,10 +48,10 @@ export function seedWallets(state: SandboxState): void {
   const now = serviceNow(state);
   const first = accountByPhone(state, '13800138000');
   if (first) {
-    const wallet = walletOf(state, first.CategoryGid);
+    const wallet = walletOf(state, first.CustomerGid);
     seedLedger(wallet, now, 45, 128650);
     for (let i = 0; i < 25; i++) {
-      addPendingCommission(state, first.CategoryGid, {
+      addPendingCommission(state, first.CustomerGid, {
         OrderNo: `CO${serviceDate(new Date(now - i * DAY))
           .slice(0, 10)
           .replaceAll('-', '')}${String(1000 + i)}`,
@@ -100,5 +100,5 @@ export function seedWallets(state: SandboxState): void {
     );
   }
   const second = accountByPhone(state, '13900139000');
-  if (second) seedLedger(walletOf(state, second.CategoryGid), now, 3, 9999);
+  if (second) seedLedger(walletOf(state, second.CustomerGid), now, 3, 9999);
 }

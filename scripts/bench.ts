@@ -10,6 +10,7 @@ import { benchList } from './bench/list';
 import { benchJumps } from './bench/navigation';
 import { benchPhotos } from './bench/photos';
 import { benchProductStart } from './bench/productdetail';
+import { benchSales } from './bench/sales';
 import { benchScanner } from './bench/scanner';
 import { benchStartup } from './bench/startup';
 import { benchMemberViews, benchUserCenter } from './bench/usercenter';
@@ -115,6 +116,16 @@ async function main(): Promise<void> {
     );
     await page.close();
     for (const line of await benchMemberViews(fresh, { baseURL })) console.log(line);
+    page = await fresh();
+    const sales = await benchSales(page, { baseURL, state: sandbox.state });
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    console.log(
+      `user/sales: scripts ${kb(sales.gzipBytes)} KiB gzipped, of which the chart library's chunk ` +
+        `${sales.chartChunk ? `${kb(sales.chartChunk.gzipBytes)} KiB (loaded after the page)` : 'missing'}; ` +
+        `named by no other view: ${sales.otherUsers.length ? `no (${sales.otherUsers.join(', ')})` : 'yes'}; ` +
+        `reply to six drawn charts median ${sales.medianDrawMs} ms (min ${sales.minDrawMs}, max ${sales.maxDrawMs}) over ${sales.runs} views`,
+    );
+    await page.close();
     for (const line of await benchWallet(fresh, { baseURL })) console.log(line);
   } finally {
     await browser.close();

@@ -1,11 +1,8 @@
 import type { RouteEntry } from '../routes';
 
 export const memberRoutes: RouteEntry[] = [
-  { route: 'user/user-settings', area: 'member', title: '设置' },
+  { route: 'user/user-settings', area: 'member', title: '用户设置' },
   { route: 'ecard/ecardpaysuccess', area: 'member', title: '支付成功' },
-  { route: 'user/usercenter', area: 'member', title: '个人中心', storeDriven: true },
-  { route: 'myassets/myassetsindex', area: 'member', title: '我的资产', storeDriven: true },
-  { route: 'myassets/myassetsscore', area: 'member', title: '我的积分', storeDriven: true },
   { route: 'ecard/ecardonlinerecharge', area: 'member', title: '线上充值' },
   { route: 'ecard/ecardbindrecharge', area: 'member', title: '卡密充值' },
   { route: 'mcard/mcardindex', area: 'member', title: '我的会员卡' },
@@ -16,4 +13,17 @@ export const memberRoutes: RouteEntry[] = [
   { route: 'ecard/ecardrecord', area: 'member', title: 'E卡账单明细' },
   { route: 'ecard/ecardrecorddetail', area: 'member', title: '交易详情' },
   { route: 'ecard/ecardindex', area: 'member', title: '岚禾集E卡' },
+  { route: 'user/updatenickname', area: 'member', title: '修改昵称' },
+  { route: 'user/about', area: 'member', title: '关于我们' },
+  { route: 'user/contact-customer', area: 'member', title: '联系我们' },
+  { route: 'message/messagecenter', area: 'member', title: '消息中心' },
+  { route: 'message/messagecuxiao', area: 'member', title: '优惠促销' },
+  { route: 'message/messagedetail', area: 'member', title: '促销详情' },
+  { route: 'message/messageorders', area: 'member', title: '订单消息' },
+  { route: 'message/messagezichan', area: 'member', title: '我的资产' },
+  { route: 'message/messagesystem', area: 'member', title: '系统通知' },
+  { route: 'message/messagesystemdetail', area: 'member', title: '通知详情' },
+  { route: 'user/usercenter', area: 'member', title: '个人中心', storeDriven: true },
+  { route: 'myassets/myassetsindex', area: 'member', title: '我的资产', storeDriven: true },
+  { route: 'myassets/myassetsscore', area: 'member', title: '我的积分', storeDriven: true },
 ];

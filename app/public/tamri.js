@@ -25,6 +25,10 @@ window.Tamri = {
   ServiceHotline: '400-826-5180',
   // The brand logo's file name under StaticDomain + "/Store/images/logo/".
   BrandLogoFile: 'lanheji-logo.png',
-  // The activity page of the member-card and points rules.
-  CardRulesActivityGid: 'ac000000-0004-4004-a004-000000000004',
+  // The product brand the message lists are filtered by.
+  MessageBrandGid: '7d3c2b1a-4e5f-4a6b-9c8d-1e2f3a4b5c6d',
+  // The QR picture of the chain's WeChat official account.
+  WxQrPictureUrl: 'https://static.lanheji.example.com/Store/images/wx/kelmorhk-qr.png',
+  // The activity page of the member rules (points and member card).
+  MemberRulesActivityGid: 'ac000000-0001-4001-a001-000000000001',
 };

@@ -29,6 +29,7 @@ import { createBrowserGallery } from './gallery';
 import { attachDocument, attachEdgeStrip, SwipeBack } from './gestures';
 import { OwnedListeners } from './listeners';
 import { createListPickers } from './listpicker';
+import { createMailApi } from './mail';
 import { guardViewRequests, offlineAware } from './offline';
 import { BrowserOutsidePages } from './outside';
 import { createPackagesApi, type InstallRecord } from './packages';
@@ -357,6 +358,15 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
       return i === 0 ? 'sent' : 'cancelled';
     },
   });
+  const mail = createMailApi({
+    composed: log.mails,
+    async decide(to, subject) {
+      const rows: [string, string][] = [['收件人', to || '（未填写）']];
+      if (subject) rows.push(['主题', subject]);
+      const i = await ui.sheet('新邮件（模拟）', rows, ['发送', '取消']);
+      return i === 0 ? 'sent' : 'cancelled';
+    },
+  });
   const providerUrl = o.providerUrl ?? new URL('/payprovider/pay', appBase).href;
   const payment = createPaymentApi({
     channels: settings.payChannels,
@@ -468,6 +478,7 @@ export function createBrowserHost(o: BrowserHostOptions): BrowserHost {
     app,
     share,
     sms,
+    mail,
     downloader,
     packages,
     system,

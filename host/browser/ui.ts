@@ -1,6 +1,7 @@
 // The phone's own pop-ups, drawn by the host over the views. Every text is set as text.
 
 import type { ActionSheetOptions, NativeUi } from '../api';
+import type { ComposedMail } from './mail';
 import type { PaymentRecord } from './payment';
 import type { PositionRecord } from './positioning';
 import type { ComposedSms, SentShare } from './share';
@@ -25,6 +26,8 @@ export interface HostLog {
   dialled: string[];
   shares: SentShare[];
   sms: ComposedSms[];
+  /** New mails opened in the mail composer. */
+  mails: ComposedMail[];
   /** Payment requests handed to the payment apps, with their answers. */
   payments: PaymentRecord[];
   /** Channels whose payment service the app asked to install. */
@@ -46,6 +49,7 @@ export function createHostLog(): HostLog {
     dialled: [],
     shares: [],
     sms: [],
+    mails: [],
     payments: [],
     payInstalls: [],
     savedPictures: [],

@@ -5,6 +5,7 @@
 import type {
   Host,
   HostView,
+  MailResult,
   OutsidePagesApi,
   ShareMessage,
   ShareService,
@@ -18,6 +19,7 @@ import {
   type TransferAnswer,
   type Transport,
 } from '../browser/downloader';
+import { type ComposedMail, createMailApi, type MailStandIn } from '../browser/mail';
 import { createPackagesApi, type InstallRecord } from '../browser/packages';
 import {
   type ChannelSetup,
@@ -50,6 +52,7 @@ export type HostFacilities = Pick<
   Host,
   | 'share'
   | 'sms'
+  | 'mail'
   | 'downloader'
   | 'packages'
   | 'system'
@@ -89,6 +92,11 @@ export interface MemoryShareStandIn extends ShareStandIn {
 export interface MemorySmsStandIn extends SmsStandIn {
   answer: SmsResult;
   composed: ComposedSms[];
+}
+
+export interface MemoryMailStandIn extends MailStandIn {
+  answer: MailResult;
+  composed: ComposedMail[];
 }
 
 export interface MemoryPaymentStandIn extends PaymentStandIn {
@@ -174,6 +182,8 @@ export class MemoryOutsidePages implements OutsidePagesApi {
 export interface MemoryFacilities extends HostFacilities {
   readonly shareStandIn: MemoryShareStandIn;
   readonly smsStandIn: MemorySmsStandIn;
+  /** New mails opened in the composer, and its answer. */
+  readonly mailStandIn: MemoryMailStandIn;
   readonly paymentStandIn: MemoryPaymentStandIn;
   readonly positionStandIn: MemoryPositionStandIn;
   /** The scanner's stand-in: codes put before the running scanner, codes in picture files. */
@@ -251,6 +261,13 @@ export function createMemoryFacilities(): MemoryFacilities {
       return smsStandIn.answer;
     },
   };
+  const mailStandIn: MemoryMailStandIn = {
+    answer: 'sent',
+    composed: [],
+    async decide() {
+      return mailStandIn.answer;
+    },
+  };
   const paymentStandIn: MemoryPaymentStandIn = {
     channels: channelSetup(null, null),
     answer: 'paid',
@@ -306,6 +323,7 @@ export function createMemoryFacilities(): MemoryFacilities {
   facilities = {
     share: createShareApi(shareStandIn),
     sms: createSmsApi(smsStandIn),
+    mail: createMailApi(mailStandIn),
     downloader,
     packages: createPackagesApi(
       downloader,
@@ -329,6 +347,7 @@ export function createMemoryFacilities(): MemoryFacilities {
     pickerStandIn: memoryPickers.standIn,
     shareStandIn,
     smsStandIn,
+    mailStandIn,
     paymentStandIn,
     positionStandIn,
     files,

@@ -233,6 +233,7 @@ export class MemoryHostImpl {
       app: createMemoryApp(this.log, back, resume),
       share: this.facilities.share,
       sms: this.facilities.sms,
+      mail: this.facilities.mail,
       downloader: this.facilities.downloader,
       packages: this.facilities.packages,
       system: this.facilities.system,

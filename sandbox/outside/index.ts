@@ -3,6 +3,7 @@
 // test pages. Each tells its parent window its title (the host frames them in a sandbox and
 // cannot read it otherwise).
 import type { Hono } from 'hono';
+import { pathOf, ROUTES } from '../../app/routes';
 
 /** The message an outside page posts to its parent with its title (see OUTSIDE_MESSAGE in host/api.ts). */
 export const OUTSIDE_MESSAGE = 'zav-outside';
@@ -128,6 +129,8 @@ function shopPage(path: string): string {
   );
 }
 
+const APP_PAGES = new Set(ROUTES.map((r) => pathOf(r.route)));
+
 const HTML = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' };
 
 export function mountOutside(app: Hono): void {
@@ -136,7 +139,10 @@ export function mountOutside(app: Hono): void {
   app.get('/outside/chat.html', (c) => c.body(chatPage(c.req.query('metadata') ?? ''), 200, HTML));
   app.get('/outside/appstore.html', (c) => c.body(APP_STORE, 200, HTML));
   app.get('/store/about/Agreement', (c) => c.body(AGREEMENT, 200, HTML));
-  app.get('/store/*', (c) => c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML));
+  // The app's own screens of the shop module share the path's first part; they are served as app files.
+  app.get('/store/*', (c, next) =>
+    APP_PAGES.has(c.req.path) ? next() : c.body(shopPage(c.req.path + new URL(c.req.url).search), 200, HTML),
+  );
 }
 
 export { escapeHtml, page as outsidePage };

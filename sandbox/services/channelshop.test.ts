@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { logoSaveRecord } from '../../app/reseller/store/shop-setting/controller';
 import { Raster } from '../png';
 import {
   mustBeOwn,
@@ -43,8 +44,9 @@ describe('the caller’s shop', () => {
     const { call, state, account } = resellerSandbox();
     setShopFigures(state, account(XIAOHE).CategoryGid, {
       AccountBalance: 1234.5,
-      TodayBalance: 0,
       TodayOrderCount: 3,
+      ToadyChannelCount: 0,
+      TodayBalance: 0,
     });
     const mine = await call(XIAOHE, 'Zav.Channel.Wallet', 'GetChannelIndexResponse', {});
     expect(mine.ObjectData).toEqual({
@@ -122,23 +124,7 @@ describe('names', () => {
 
 describe('the logo', () => {
   const png = new Raster(4, 4).toPng().toString('base64');
-  const record = (StoreLogoUrl: unknown) => ({
-    ModifiedList: [
-      {
-        Gid: null,
-        ChannelGid: null,
-        OrgGid: null,
-        StoreNo: null,
-        StoreName: null,
-        StoreStatus: null,
-        Sort: null,
-        Remark: null,
-        StoreDesc: null,
-        StoreUrl: null,
-        StoreLogoUrl,
-      },
-    ],
-  });
+  const record = logoSaveRecord;
 
   it('takes only an upload of the caller’s own, and changes nothing else', async () => {
     const { call, account } = resellerSandbox();

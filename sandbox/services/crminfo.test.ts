@@ -38,7 +38,7 @@ describe('the member card', () => {
   it.each([
     ['13800138000', { StrIdMessage: '0', StrCardDiscType: '1', EndAmount: 156.8 }],
     ['13800138001', { StrIdMessage: '0', StrCardDiscType: '0', EndAmount: 0 }],
-    [UNBOUND, { StrIdMessage: '6', CardNo: expect.stringMatching(/^8800\d{12}$/) }],
+    [UNBOUND, { StrIdMessage: '6', CardNo: '813900139000' }],
   ])('of %s', async (phone, model) => {
     const { crm, tokenOf } = setup();
     expect((await crm('GetCrmInfoModel', null, tokenOf(phone))).ObjectData).toMatchObject(model);
@@ -85,7 +85,7 @@ describe('binding', () => {
     });
     expect(wrong).toMatchObject({ ObjectData: '1', Tag: '验证码错误' });
     const foreign = await crm('VaildSendCodeBindCard', {
-      MemberCard: '8800100012345678',
+      MemberCard: '813800138000',
       SendCode: code,
       StrId: ID_MATCHING,
     });

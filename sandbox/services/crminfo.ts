@@ -26,7 +26,7 @@ function getCrmInfoModel(ctx: HandlerContext) {
   if (!card) {
     return ok({
       StrIdMessage: '6',
-      CardNo: readyCardNo(account),
+      CardNo: readyCardNo(ctx.state, account),
       CardAmount: 0,
       Score: 0,
       CardEndDate: '',
@@ -42,7 +42,7 @@ function getCrmInfoModel(ctx: HandlerContext) {
     CardAmount: yuan(card.CardAmountFen),
     Score: card.Score,
     CardEndDate: card.CardEndDate,
-    StrCardDiscType: card.StrCardDiscType,
+    StrCardDiscType: card.gold ? '1' : '0',
     EndAmount: yuan(card.EndAmountFen),
     EndScore: card.EndScore,
     EndDate: card.EndDate,
@@ -64,7 +64,7 @@ function vaildSendCodeBindCard(ctx: HandlerContext) {
   const data = asRecord(ctx.data);
   const refuse = (text: string) => ok('1', { Tag: text });
   if (boundCardOf(ctx.state, account)) return refuse(BOUND_ALREADY);
-  if (data.MemberCard !== readyCardNo(account)) return refuse('会员卡号不正确，请重新绑定');
+  if (data.MemberCard !== readyCardNo(ctx.state, account)) return refuse('会员卡号不正确，请重新绑定');
   const now = serviceNow(ctx.state);
   const idCardNo = data.StrId;
   if (
@@ -75,8 +75,7 @@ function vaildSendCodeBindCard(ctx: HandlerContext) {
   }
   const checked = checkCode(ctx.state, account.LoginName, 'verify', String(data.SendCode ?? ''));
   if (!checked.ok) return refuse(checked.reason);
-  const card = bindReadyCard(ctx.state, account, idCardNo as string, now);
-  return ok('6', { Tag: card.CardNo });
+  return ok('6', { Tag: bindReadyCard(ctx.state, account, idCardNo as string, now) });
 }
 
 export function register(registry: ServiceRegistry): void {

@@ -17,6 +17,7 @@ import * as checkin from './checkin';
 import * as comments from './comments';
 import * as coupon from './coupon';
 import * as crminfo from './crminfo';
+import * as customer from './customer';
 import * as customerindex from './customerindex';
 import * as customerorder from './customerorder';
 import * as customerorders from './customerorders';
@@ -27,10 +28,12 @@ import * as firstbuy from './firstbuy';
 import * as groupbuying from './groupbuying';
 import * as groupoffers from './groupoffers';
 import * as membercentre from './membercentre';
+import * as message from './message';
 import * as onebuyorder from './onebuyorder';
 import * as onebuyproduct from './onebuyproduct';
 import * as ordergroupbuying from './ordergroupbuying';
 import * as org from './org';
+import * as partners from './partners';
 import * as payment from './payment';
 import * as product from './product';
 import * as productcomment from './productcomment';
@@ -43,6 +46,7 @@ import * as seckill from './seckill';
 import * as selfpaycarts from './selfpaycarts';
 import * as selfpayorder from './selfpayorder';
 import * as selfpayorders from './selfpayorders';
+import * as shoporders from './shoporders';
 import * as statistic from './statistic';
 import * as store from './store';
 import * as test from './test';
@@ -92,15 +96,22 @@ export const services: ((registry: ServiceRegistry) => void)[] = [
   selfpayorder.register,
   // After the payment service: the scan-and-go orders go into its pay order store.
   selfpayorders.register,
-  ecardcredit.register,
-  crminfo.register,
-  ecardpay.register,
-  // After the order seed and the coupons: the member centre counts both.
-  membercentre.register,
   // After the user service: the shop seed completes its accounts.
   channelshop.register,
+  // After the shop seed: the teams belong to its resellers.
+  partners.register,
+  ecardpay.register,
+  customer.register,
+  message.register,
+  ecardcredit.register,
+  // After the order seed and the coupons: the member centre counts both.
+  membercentre.register,
+  // After the member centre: a binding marks its member card bound.
+  crminfo.register,
   // After the user service: the wallets belong to its seed accounts.
   wallet.register,
+  // After the shop seed: the shop orders belong to its accounts.
+  shoporders.register,
 ];
 
 /** Services for the framework's own tests, registered only with the test controls. */
@@ -138,6 +149,7 @@ export const controlModules: ((app: Hono, sandbox: Sandbox) => void)[] = [
   selfpaycarts.mountSelfPayControls,
   selfpayorder.mountSelfPayOrderControls,
   selfpayorders.mountSelfPayControls,
-  ecardpay.mountPayCodeControls,
+  shoporders.mountShopOrderControls,
   wallet.mountWalletControls,
+  ecardpay.mountPayCodeControls,
 ];

@@ -49,7 +49,11 @@ describe('member centre figures', () => {
       {},
       createSession(state, shopper.CustomerGid),
     );
-    expect(info.ObjectData).toMatchObject({ CardStatus: 0, Cardno: readyCardNo(shopper), WaitPayCount: 0 });
+    expect(info.ObjectData).toMatchObject({
+      CardStatus: 0,
+      Cardno: readyCardNo(state, shopper),
+      WaitPayCount: 0,
+    });
     const plain = state.accounts.find((a) => !a.Store)!;
     const assets = await call(
       ECARD_ORDER_SERVICE,

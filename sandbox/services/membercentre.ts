@@ -1,9 +1,10 @@
 import type { Account } from '../accounts';
 import { serviceNow } from '../clock';
 import { heldCoupons, heldState } from '../coupons';
-import { boundCardOf, readyCardNo } from '../crm';
+import { boundCardOf } from '../crm';
 import { ecardOf } from '../ecard';
 import { type ListSpec, runPageQuery } from '../lists';
+import { memberCardOf, seedMemberCards } from '../membercard';
 import { allOrders, followUpOf, type Order, type OrderStatus } from '../orders';
 import { ensureAccountOrders } from '../orderseed';
 import { type PointsEntry, pointsEntriesOf, pointsTotalOf, seedPoints } from '../points';
@@ -53,9 +54,7 @@ const balanceOf = (ctx: HandlerContext, customerGid: string) =>
 
 /** The member card as the user centre reads it: bound or not, its level (1 silver, 2 gold), its number. */
 function cardFacts(state: HandlerContext['state'], account: Account) {
-  const card = boundCardOf(state, account);
-  if (!card) return { CardStatus: 0, Carddisctype: 1, Cardno: readyCardNo(account) };
-  return { CardStatus: 1, Carddisctype: card.StrCardDiscType === '0' ? 1 : 2, Cardno: card.CardNo };
+  return memberCardOf(state, account.CustomerGid, account.LoginName);
 }
 
 /** The points total: the bound card's, else the opening and entries of the points book. */
@@ -112,6 +111,7 @@ export function register(registry: ServiceRegistry): void {
     .on(ECARD_ORDER_SERVICE, 'GetECardBalanceScore', balanceScore)
     .on(CRM_SERVICE, 'GetCardIntegral', pointsList)
     .onReset((state) => {
+      seedMemberCards(state);
       seedPoints(state, serviceNow(state));
     });
 }

@@ -31,7 +31,7 @@ function setup(phone = '13800138000') {
     });
     return (await res.json()) as Reply;
   };
-  const wallet = () => walletOf(state, me.CategoryGid);
+  const wallet = () => walletOf(state, me.CustomerGid);
   return { call, me, state, wallet, sandbox };
 }
 
@@ -238,15 +238,15 @@ describe('withdrawal accounts', () => {
 describe('settling commissions', () => {
   it('moves an order’s pending commissions into the balance once', () => {
     const { state, me, wallet } = setup();
-    addPendingCommission(state, me.CategoryGid, { OrderNo: 'X1', ChannelName: '小禾', RebateFen: 1234 });
-    addPendingCommission(state, me.CategoryGid, {
+    addPendingCommission(state, me.CustomerGid, { OrderNo: 'X1', ChannelName: '小禾', RebateFen: 1234 });
+    addPendingCommission(state, me.CustomerGid, {
       OrderNo: 'X1',
       ChannelName: '小禾',
       IsAgent: 1,
       RebateFen: 66,
     });
-    expect(settleCommission(state, me.CategoryGid, 'X1')).toBe(1300);
-    expect(settleCommission(state, me.CategoryGid, 'X1')).toBe(0);
+    expect(settleCommission(state, me.CustomerGid, 'X1')).toBe(1300);
+    expect(settleCommission(state, me.CustomerGid, 'X1')).toBe(0);
     expect(wallet().balanceFen).toBe(128650 + 1300);
     expect(
       wallet()

@@ -46,10 +46,10 @@ import { seedWallets } from '../walletseed';
 export const WALLET = 'Tamri.KelmorOl.Wallet';
 export const ACCOUNT_INFO = 'Tamri.KelmorOl.ChannelAccountInfo';
 
-/** The caller's shop account; its wallet is kept under its channel id. */
+/** The caller's shop account with its wallet (kept under the account's `CustomerGid`). */
 function reseller(ctx: HandlerContext) {
   const shop = resellerOf(ctx);
-  return { ...shop, wallet: walletOf(ctx.state, shop.channelGid) };
+  return { ...shop, wallet: walletOf(ctx.state, shop.account.CustomerGid) };
 }
 
 function isRestricted(account: Record<string, unknown>): boolean {
@@ -317,7 +317,7 @@ export function register(registry: ServiceRegistry): void {
     .onReset(seedWallets);
   // The shop home shows the wallet's balance and today's income.
   addShopFigureSource('wallet', (state, shop) => {
-    const wallet = walletOf(state, shop.channelGid);
+    const wallet = walletOf(state, shop.account.CustomerGid);
     return {
       AccountBalance: fenToYuan(wallet.balanceFen),
       TodayBalance: fenToYuan(todayIncomeFen(wallet, serviceNow(state))),
@@ -332,7 +332,7 @@ export function mountWalletControls(app: Hono, sandbox: Sandbox): void {
   app.get('/__sandbox/state/wallet', (c) => {
     const account = byPhone(c.req.query('phone'));
     if (!account) return c.json({ error: 'no such account' }, 404);
-    const w = walletOf(sandbox.state, account.CategoryGid);
+    const w = walletOf(sandbox.state, account.CustomerGid);
     return c.json({
       balanceFen: w.balanceFen,
       amountPaidFen: w.amountPaidFen,
@@ -358,6 +358,6 @@ export function mountWalletControls(app: Hono, sandbox: Sandbox): void {
     const body = asRecord(await jsonBody(c));
     const account = byPhone(body.phone);
     if (!account || typeof body.OrderNo !== 'string') return c.json({ error: 'send {phone, OrderNo}' }, 400);
-    return c.json({ settledFen: settleCommission(sandbox.state, account.CategoryGid, body.OrderNo) });
+    return c.json({ settledFen: settleCommission(sandbox.state, account.CustomerGid, body.OrderNo) });
   });
 }

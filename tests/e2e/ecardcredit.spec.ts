@@ -91,6 +91,13 @@ test.describe('buying credit', () => {
     await expect(button).toBeEnabled();
   });
 
+  test('an empty product list shows "暂无数据"', async ({ page, sandbox }) => {
+    sandbox.state.ext.topupproducts = [];
+    const { frame } = await open(page, sandbox, BUY);
+    await expect(frame.locator('.zavpage-data-no')).toBeVisible();
+    await expect(frame.locator('.zavpage-normal-state')).toBeHidden();
+  });
+
   test('signed out, the screen asks for nothing and leads to sign-in', async ({ page, sandbox }) => {
     const start = await openPhone(page, { route: START });
     await start.evaluate((url) => (window as any).zav.jump({ url }), BUY);

@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import { ecardOf } from '../../sandbox/ecard';
 import {
   expect,
+  injectFault,
   openPhone,
   requests,
   type SandboxFixture,
@@ -10,7 +11,7 @@ import {
   viewFrame,
   waitForView,
 } from './fixtures';
-import { jumpTo, scrollToEnd, signInSeed, storedJson } from './storefront';
+import { jumpTo, scrollToEnd, signInSeed, storedJson, toasts } from './storefront';
 
 // The e-card pay code with the till, the ledger with its entries, and the e-card home, through
 // the phone host against the sandbox.
@@ -180,6 +181,31 @@ test('the ledger: 45 entries in pages of 20 with one header a month; an entry op
   await expect(spend.locator('.entry-status dd')).toHaveText('支付成功');
   await expect(spend.locator('.entry-paytype dd')).toHaveText('E卡支付');
   await expect(spend.locator('.entry-date dt')).toHaveText('交易时间');
+});
+
+test('a failed ledger page tells only its tip line, and the next scroll loads it without duplicates', async ({
+  page,
+  sandbox,
+}) => {
+  const { start } = await signedIn(page, sandbox);
+  injectFault(sandbox, {
+    operation: `${LOG}/GetECardLog`,
+    kind: 'error',
+    message: 'boom',
+    match: { CurrentPage: 2 },
+  });
+  const frame = await jumpTo(page, start, LEDGER);
+  const rows = frame.locator('.ledger-row');
+  await expect(rows).toHaveCount(20);
+  await scrollToEnd(frame);
+  await expect(frame.locator('.loaddata-tips')).toHaveText('加载失败');
+  expect(await toasts(page)).toEqual([]);
+  await expect(frame.locator('.zavpage-normal-state')).toBeVisible();
+  await frame.evaluate(() => window.scrollTo(0, 0));
+  await scrollToEnd(frame);
+  await expect(rows).toHaveCount(40);
+  const gids = await rows.evaluateAll((els) => els.map((e) => e.textContent));
+  expect(new Set(gids).size).toBe(40);
 });
 
 test('an entry opened without its gid shows "暂无数据" and asks for nothing', async ({ page, sandbox }) => {

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { findByPhone } from '../../sandbox/accounts';
+import { memberCardOf } from '../../sandbox/membercard';
 import { lastSmsCode, smsOutbox } from '../../sandbox/services/user';
 import { expect, openPhone, requests, type SandboxFixture, test, viewFrame } from './fixtures';
 import { jumpTo, signInAs, storageText, toasts } from './storefront';
@@ -63,14 +65,21 @@ test('binding with the code from the outbox shows "绑定成功", then the bound
   const result = await viewFrame(page, RESULT);
   await expect(result.locator('.acc-title')).toHaveText('绑定成功');
   const cardNo = (await result.locator('.mc-cardno').textContent())!;
-  expect(cardNo).toMatch(/^8800\d{12}$/);
+  expect(cardNo).toBe('813900139000');
+  // The user centre reads the same card facts.
+  const account = findByPhone(sandbox.state, UNBOUND)!;
+  expect(memberCardOf(sandbox.state, account.CustomerGid, UNBOUND)).toEqual({
+    CardStatus: 1,
+    Carddisctype: 1,
+    Cardno: cardNo,
+  });
   await expect.poll(async () => (await views(page)).some((u) => u.includes(VERIFY))).toBe(false);
   await result.locator('button[name="confirm"]').click();
   await expect(index.locator('.mc-cardno')).toHaveText(`卡号：${cardNo}`);
   await expect(index.locator('.mc-info')).toContainText('总积分');
   await expect(index.locator('.mc-qr')).toHaveAttribute(
     'src',
-    /kelmorol\/qrcode\?width=250&height=250&url=8800/,
+    /kelmorol\/qrcode\?width=250&height=250&url=813900139000/,
   );
 });
 
@@ -124,14 +133,18 @@ test.describe('the card screen', () => {
     sandbox,
   }) => {
     const gold = await open(page, sandbox, '13800138000', INDEX);
-    await expect(gold.locator('.mc-face.mc-gold')).toContainText('卡号：8800100012345678');
+    await expect(gold.locator('.mc-face.mc-gold')).toContainText('卡号：813800138000');
     await expect(gold.locator('.mc-last')).toContainText('¥156.8');
+    await expect(gold.locator('.mc-rules')).toHaveAttribute(
+      'data-href',
+      '/online/special.html?activitygid=ac000000-0001-4001-a001-000000000001',
+    );
     await gold.evaluate(() => localStorage.clear());
 
     const silverStart = await openPhone(page, { route: START });
     await signInAs(page, sandbox, '13800138001');
     const silver = await jumpTo(page, silverStart, INDEX);
-    await expect(silver.locator('.mc-face.mc-silver')).toContainText('卡号：8800100012345685');
+    await expect(silver.locator('.mc-face.mc-silver')).toContainText('卡号：813800138001');
     await expect(silver.locator('.mc-info')).toContainText('2027-06-30');
     await expect(silver.locator('.mc-info')).not.toContainText('00:00');
     await expect(silver.locator('.mc-last')).toHaveCount(0);

@@ -103,7 +103,7 @@ test('my points: the total, 23 entries as 10, 10, 3 on scrolls, then "没有更�
   await expect(spent).toHaveCSS('color', 'rgb(85, 85, 85)');
   await expect(points.locator('.ms-rules')).toHaveAttribute(
     'data-href',
-    '/online/special.html?activitygid=ac000000-0004-4004-a004-000000000004',
+    '/online/special.html?activitygid=ac000000-0001-4001-a001-000000000001',
   );
 });
 

@@ -33,7 +33,7 @@ async function openSignedIn(
 }
 
 const walletOfSeed = (sandbox: SandboxFixture, phone?: string) =>
-  walletOf(sandbox.state, sessionFor(sandbox, phone).account.CategoryGid);
+  walletOf(sandbox.state, sessionFor(sandbox, phone).account.CustomerGid);
 
 /** Taps a picker's items in the host's sheet, one per level, then "确定". */
 async function pick(page: Page, texts: string[]): Promise<void> {
@@ -214,6 +214,11 @@ test.describe('withdrawal accounts', () => {
     const save = editor.getByRole('button', { name: '保存' });
     await expect(save).toBeDisabled();
 
+    // "取消" keeps the field as it was.
+    await editor.locator('.wal-pick-field').first().click();
+    await page.locator('[data-zv="picker-cancel"]').click();
+    await expect(page.locator('[data-zv="picker"]')).toHaveCount(0);
+    await expect(editor.locator('input[name="bank"]')).toHaveValue('');
     await editor.locator('.wal-pick-field').first().click();
     await pick(page, ['招商银行']);
     await editor.locator('.wal-pick-field').nth(1).click();

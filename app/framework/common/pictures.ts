@@ -11,3 +11,20 @@ export function barcodeUrl(serviceDomain: unknown, number: string, width: number
 export function placeholderPicture(zav: { doc: Document }): string {
   return `${appRootPathOf(zav.doc)}images/goods-placeholder.svg`;
 }
+
+/**
+ * The `src` (and for a lazy picture `data-src`) of a product picture scaled to `width`: the
+ * placeholder while there is no address, or until the lazy loader takes a lazy one.
+ */
+export function productPictureAttrs(
+  zav: { doc: Document; ToThumbnailUrl(url: string, width?: number): string },
+  src: unknown,
+  width: number,
+  lazy = false,
+): { src: string; 'data-src'?: string } {
+  const given = typeof src === 'string' ? src : '';
+  const address = given ? zav.ToThumbnailUrl(given, width) : '';
+  const placeholder = placeholderPicture(zav);
+  if (!address) return { src: placeholder };
+  return lazy ? { src: placeholder, 'data-src': address } : { src: address };
+}

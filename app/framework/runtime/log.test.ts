@@ -43,6 +43,10 @@ describe('maskSecrets', () => {
     expect(maskSecrets('plain text')).toBe('plain text');
     expect(maskSecrets(5)).toBe(5);
   });
+
+  it('masks the binding’s ID number field by its exact name only (a promotion’s strId is no secret)', () => {
+    expect(maskSecrets({ StrId: '110105198503124312', strId: '303' })).toEqual({ StrId: MASK, strId: '303' });
+  });
 });
 
 describe('log', () => {

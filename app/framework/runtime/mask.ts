@@ -1,7 +1,9 @@
 import { isPlainRecord } from './typetests';
 
 /** Keys whose values never reach a log: passwords, pay and card passwords, tokens, ID card numbers. */
-export const SECRET_KEY = /pass|pwd|token|idcard|^strid$/i;
+export const SECRET_KEY = /pass|pwd|token|idcard/i;
+/** The member-card binding's ID number field; matched exactly, since promotions send a `strId` of their own. */
+const ID_NUMBER_KEYS: ReadonlySet<string> = new Set(['StrId']);
 export const MASK = '******';
 
 /**
@@ -38,7 +40,11 @@ function maskRecord(value: unknown, seen: WeakSet<object>): unknown {
   const operation = (value as Record<string, unknown>).MethodName;
   const argumentSecret = typeof operation === 'string' && PASSWORD_OPERATIONS.has(operation);
   for (const [key, v] of Object.entries(value)) {
-    const secret = SECRET_KEY.test(key) || ACCOUNT_KEYS.has(key) || (argumentSecret && key === 'ObjectData');
+    const secret =
+      SECRET_KEY.test(key) ||
+      ID_NUMBER_KEYS.has(key) ||
+      ACCOUNT_KEYS.has(key) ||
+      (argumentSecret && key === 'ObjectData');
     out[key] = secret && v !== '' && v != null ? MASK : maskRecord(v, seen);
   }
   return out;

@@ -9,7 +9,7 @@ export function NameEditorView({ page }: { page: NameEditorPage; zav: Zav }) {
       <TitleBar title={editor.title} />
       {editor.tip ? <div class="shop-name-tip">{editor.tip}</div> : null}
       <div class="acc-form">
-        <PageField page={page} name="name" label="" type="text" placeholder={Data.stored.value} />
+        <PageField page={page} name="name" label={editor.label} type="text" placeholder={Data.stored.value} />
       </div>
       <div class="acc-actions">
         <MainButton

@@ -19,6 +19,7 @@ const SHOP_NAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{1,16}$/;
 
 export interface NameEditor {
   title: string;
+  label: string;
   tip: string;
   field: ShopRecordField;
   /** The key of the back parameters the settings read. */
@@ -34,6 +35,7 @@ export interface NameEditor {
 export const NAME_EDITORS = {
   store: {
     title: '修改店铺名称',
+    label: '店铺名称',
     tip: SHOP_NAME_RULE_TEXT,
     field: 'StoreName',
     backKey: 'storename',
@@ -49,6 +51,7 @@ export const NAME_EDITORS = {
   },
   owner: {
     title: '修改店主姓名',
+    label: '店主姓名',
     tip: '',
     field: 'ChannelName',
     backKey: 'newchannelname',
@@ -64,10 +67,16 @@ export const NAME_EDITORS = {
   },
 } as const satisfies Record<string, NameEditor>;
 
+/** The first `max` UTF-16 code units, never half of a character that takes two. */
+export function cutName(name: string, max: number): string {
+  const cut = name.slice(0, max);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** The rule run at every change: a name that fails is warned about and cut to the limit (UTF-16 code units). */
 export function nameVerdict(editor: NameEditor, name: string) {
   const passes = editor.passes(name);
-  const cut = passes ? name : name.slice(0, editor.max);
+  const cut = passes ? name : cutName(name, editor.max);
   return { name: cut, toasts: passes ? [] : [editor.ruleText], disabled: cut.trim() === '' };
 }
 

@@ -88,7 +88,7 @@ export function ecardBindRechargeController(zav: Zav) {
       if (Data.bind.disabled.peek() || empty() || !zav.checklogin()) return;
       cardCall(Data.bind, '正在绑卡...', BIND_TEXT, 'BindRecharge', (answer) => {
         Data.value.value = answer.Message;
-        (zav.doc.activeElement as HTMLElement | null)?.blur?.();
+        zav.hidekeyboard();
         Data.finished.value = true;
         return true;
       });

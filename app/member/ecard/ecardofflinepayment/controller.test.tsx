@@ -24,7 +24,7 @@ const PAYMENT = {
   OrderDate: '2026-12-28 10:00:00',
 };
 
-type Answer = Record<string, unknown> | 'hold';
+type Answer = Record<string, unknown> | 'hold' | 'offline';
 
 async function openPayCode(answers: { verify?: Answer; result?: (qr: string) => Answer } = {}) {
   const service = createServiceApp({
@@ -138,6 +138,17 @@ describe('the pay-code screen', () => {
     ]);
     expect(page.Data.passwordOpen.value).toBe(true);
     expect(calls('GetOfflinePaymentModel')).toHaveLength(0);
+  });
+
+  it('keeps the password out of the log when its request fails', async () => {
+    const { page } = await openPayCode({ verify: 'offline' });
+    const log = vi.mocked(console.log);
+    page.typePassword('secret_pw1');
+    page.verify();
+    await settle(1000);
+    expect(log.mock.calls.length).toBeGreaterThan(0);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret_pw1');
+    expect(page.Data.passwordOpen.value).toBe(true);
   });
 
   it('polls each null 500 ms later, renews at 3 s and then polls only the new code', async () => {

@@ -111,8 +111,8 @@ export function accountPhone(zav: Zav): string {
   return serviceText(readLoginInfo(zav.storage)?.LoginName);
 }
 
-/** The activity page of the card rules (a deployment setting); "" when none is set. */
+/** The activity page of the member rules (a deployment setting, shared with the points rules); "" when none is set. */
 export function cardRulesLink(zav: Zav): string {
-  const gid = serviceText(zav.win.Tamri?.CardRulesActivityGid);
+  const gid = serviceText(zav.win.Tamri?.MemberRulesActivityGid);
   return gid ? `${pathOf('online/special')}?activitygid=${encodeURIComponent(gid)}` : '';
 }

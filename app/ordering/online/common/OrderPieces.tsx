@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { placeholderPicture } from '../../../framework/common/pictures';
+import { productPictureAttrs } from '../../../framework/common/pictures';
 import type { Zav } from '../../../framework/zav';
 import './orders.css';
 import { type OrderLine, priceText, text } from './orderrules';
@@ -31,16 +31,9 @@ export function LinePicture({
   lazy?: boolean;
   children?: ComponentChildren;
 }) {
-  const address = text(src) ? zav.ToThumbnailUrl(text(src), width) : '';
-  const placeholder = placeholderPicture(zav);
-  const attrs = !address
-    ? { src: placeholder }
-    : lazy
-      ? { src: placeholder, 'data-src': address }
-      : { src: address };
   return (
     <div class="ord-pic">
-      <img {...attrs} alt="" />
+      <img {...productPictureAttrs(zav, text(src), width, lazy)} alt="" />
       {children}
     </div>
   );

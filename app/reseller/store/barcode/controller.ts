@@ -1,10 +1,9 @@
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import { failureText } from '../../../framework/photos/compress';
 import type { Zav } from '../../../framework/zav';
 import { openShare } from '../../../shell/share/share/open';
-import { type LoginInfo, readLoginInfo } from '../../../shell/user/account';
 import { storeDomainOf } from '../../common/settings';
 import { ownChannelGid, readShopRecord, type ShopRecord, shopLink, shopText } from '../../common/shoprecord';
 import { barcodeShare } from '../../common/shopshare';
@@ -18,7 +17,6 @@ export const SAVED_TEXT = '照片已成功保存到系统相册';
 
 export function barcodeController(zav: Zav) {
   const Live = pageVar({
-    LoginInfo: signal<LoginInfo | null>(null) as Signal<LoginInfo | null>,
     StoreInfo: signal<ShopRecord>({}),
     saving: signal(false),
   });
@@ -66,7 +64,6 @@ export function barcodeController(zav: Zav) {
     Enter: {
       ...closeOnBack(zav),
       load() {
-        Live.LoginInfo.value = readLoginInfo(zav.storage);
         const record = readShopRecord(zav.storage);
         Live.StoreInfo.value = record;
         Data.storeName.value = shopText(record, 'StoreName');

@@ -1,4 +1,4 @@
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import {
@@ -10,7 +10,7 @@ import {
 import { PHOTO_VARIANTS } from '../../../framework/photos/variants';
 import type { Zav } from '../../../framework/zav';
 import { openShare } from '../../../shell/share/share/open';
-import { type LoginInfo, readLoginInfo, STORE_SERVICE } from '../../../shell/user/account';
+import { STORE_SERVICE } from '../../../shell/user/account';
 import { readShopRecord, rewriteShopField, type ShopRecord, shopText } from '../../common/shoprecord';
 import { settingsShare } from '../../common/shopshare';
 
@@ -59,7 +59,6 @@ export function readEditorBack(backText: unknown): { storename?: string; newchan
 
 export function shopSettingController(zav: Zav) {
   const Live = pageVar({
-    LoginInfo: signal<LoginInfo | null>(null) as Signal<LoginInfo | null>,
     StoreInfo: signal<ShopRecord>({}),
   });
   const Data = pageVar({ storeName: signal(''), channelName: signal(''), logo: signal('') });
@@ -104,7 +103,6 @@ export function shopSettingController(zav: Zav) {
     Enter: {
       ...closeOnBack(zav),
       load() {
-        Live.LoginInfo.value = readLoginInfo(zav.storage);
         const record = readShopRecord(zav.storage);
         Live.StoreInfo.value = record;
         Data.storeName.value = shopText(record, 'StoreName');

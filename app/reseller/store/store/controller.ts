@@ -1,11 +1,10 @@
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { formatMoney } from '../../../framework/common/money';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import { openShare } from '../../../shell/share/share/open';
-import { type LoginInfo, readLoginInfo } from '../../../shell/user/account';
 import { readShopRecord, type ShopRecord, shopText } from '../../common/shoprecord';
 import { homeShare } from '../../common/shopshare';
 
@@ -41,7 +40,6 @@ export const LINKS = {
 
 export function storeController(zav: Zav) {
   const Live = pageVar({
-    LoginInfo: signal<LoginInfo | null>(null) as Signal<LoginInfo | null>,
     StoreInfo: signal<ShopRecord>({}),
   });
   const Data = pageVar({
@@ -79,7 +77,6 @@ export function storeController(zav: Zav) {
     Enter: {
       ...closeOnBack(zav),
       load() {
-        Live.LoginInfo.value = readLoginInfo(zav.storage);
         Live.StoreInfo.value = readShopRecord(zav.storage);
       },
       forward() {

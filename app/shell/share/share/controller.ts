@@ -6,7 +6,8 @@ import { OperateProcess } from '../../../framework/lifecycle/popups';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
 import { THUMB_WIDTH } from './open';
-import { encodeWholeAddress, isShopPath, planSms, withChannelGid } from './rules';
+import { isShopPath, planSms, withChannelGid } from './rules';
+import { requestTinyUrl } from './tinyurl';
 
 export { openShare, SHARE_PATH, type ShareRequest, THUMB_WIDTH } from './open';
 
@@ -226,20 +227,7 @@ export function shareController(zav: Zav) {
     },
 
     GetTinyUrl(receive: (short: string) => void): void {
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: 'Zav.Channel.Store',
-          MethodName: 'GetTinyUrl',
-          ObjectData: encodeWholeAddress(Data.ShareUrl.peek()),
-        },
-        success: (result: unknown) => {
-          if (typeof result !== 'string' || !result) {
-            zav.toast('数据加载失败，请稍后重试吧');
-            return;
-          }
-          receive(result);
-        },
-      });
+      requestTinyUrl(zav, Data.ShareUrl.peek(), receive);
     },
 
     postSMS(recipient: string, body: string): void {
