@@ -30,7 +30,7 @@ for (const os of ['android', 'ios'] as const) {
     });
     expect(globals).toEqual({ missing: [], os, dpr: expect.stringMatching(/^(1|1\.5|2|3)$/) });
 
-    // A tap on a data-href element ends in jump with the link.
+    // A tap on a data-href element ends in jump with the link, once the link handler has come.
     await a.evaluate(() => {
       const w = window as unknown as Win;
       w.__jumps = [];
@@ -39,9 +39,9 @@ for (const os of ['android', 'ios'] as const) {
       };
     });
     await a.locator('#go').click();
-    expect(await a.evaluate(() => (window as unknown as Win).__jumps)).toEqual([
-      { url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} },
-    ]);
+    await expect
+      .poll(() => a.evaluate(() => (window as unknown as Win).__jumps))
+      .toEqual([{ url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} }]);
 
     // A second view, then a signal from the first with awkward data.
     await a.evaluate(() => {
