@@ -144,3 +144,28 @@ test('a further view takes the common scripts and its page script from the cache
   ]);
   expect(scripts.filter((s) => !s.digest || s.transfer !== 0)).toEqual([]);
 });
+
+test('a link tapped while the link handler cannot come shows the failure toast; the next tap opens it', async ({
+  page,
+}) => {
+  const a = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
+  await a.evaluate(() => {
+    const w = window as unknown as Win;
+    w.__jumps = [];
+    w.zav.jump = (options: unknown) => {
+      w.__jumps.push(options);
+    };
+  });
+  const jumps = () => a.evaluate(() => (window as unknown as Win).__jumps);
+  const toasts = () => page.evaluate(() => (window as unknown as Win).zavHostLog.toasts);
+
+  await page.route('**/chunks/pagejump-*.js', (route) => route.abort());
+  await a.locator('#go').click();
+  await expect.poll(toasts).toEqual(['网络请求失败，请检查您的网络']);
+  expect(await jumps()).toEqual([]);
+
+  await page.unroute('**/chunks/pagejump-*.js');
+  await a.locator('#go').click();
+  await expect.poll(jumps).toEqual([{ url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} }]);
+  expect(await toasts()).toHaveLength(1);
+});
