@@ -30,7 +30,7 @@ for (const os of ['android', 'ios'] as const) {
     });
     expect(globals).toEqual({ missing: [], os, dpr: expect.stringMatching(/^(1|1\.5|2|3)$/) });
 
-    // A tap on a data-href element ends in jump with the link.
+    // A tap on a data-href element ends in jump with the link, once the link handler has come.
     await a.evaluate(() => {
       const w = window as unknown as Win;
       w.__jumps = [];
@@ -39,9 +39,9 @@ for (const os of ['android', 'ios'] as const) {
       };
     });
     await a.locator('#go').click();
-    expect(await a.evaluate(() => (window as unknown as Win).__jumps)).toEqual([
-      { url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} },
-    ]);
+    await expect
+      .poll(() => a.evaluate(() => (window as unknown as Win).__jumps))
+      .toEqual([{ url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} }]);
 
     // A second view, then a signal from the first with awkward data.
     await a.evaluate(() => {
@@ -143,4 +143,29 @@ test('a further view takes the common scripts and its page script from the cache
     '/pages/fixtures/hello.js',
   ]);
   expect(scripts.filter((s) => !s.digest || s.transfer !== 0)).toEqual([]);
+});
+
+test('a link tapped while the link handler cannot come shows the failure toast; the next tap opens it', async ({
+  page,
+}) => {
+  const a = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
+  await a.evaluate(() => {
+    const w = window as unknown as Win;
+    w.__jumps = [];
+    w.zav.jump = (options: unknown) => {
+      w.__jumps.push(options);
+    };
+  });
+  const jumps = () => a.evaluate(() => (window as unknown as Win).__jumps);
+  const toasts = () => page.evaluate(() => (window as unknown as Win).zavHostLog.toasts);
+
+  await page.route('**/chunks/pagejump-*.js', (route) => route.abort());
+  await a.locator('#go').click();
+  await expect.poll(toasts).toEqual(['网络请求失败，请检查您的网络']);
+  expect(await jumps()).toEqual([]);
+
+  await page.unroute('**/chunks/pagejump-*.js');
+  await a.locator('#go').click();
+  await expect.poll(jumps).toEqual([{ url: '/fixtures/b.html?from=a', styles: {}, extras: {}, data: {} }]);
+  expect(await toasts()).toHaveLength(1);
 });

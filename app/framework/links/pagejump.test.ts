@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { consoleLines, createTestApp } from '../testing';
+import { consoleLines, createTestApp, linkCallsReplayed } from '../testing';
 import type { ZavWindow } from '../types';
 
 const A = '/fixtures/a.html';
@@ -31,11 +31,13 @@ function setup(html = '') {
   return { app, win, zav: win.zav!, jump };
 }
 
-function tap(win: ZavWindow, href: string): void {
+/** Taps a link and waits for the handler to follow it. */
+async function tap(win: ZavWindow, href: string): Promise<void> {
   const el = win.document.createElement('a');
   el.setAttribute('data-href', href);
   win.document.body.appendChild(el);
   el.click();
+  await linkCallsReplayed();
 }
 
 describe('handlepagejump', () => {
@@ -112,9 +114,9 @@ describe('handlepagejump', () => {
       '/fixtures/b.html?kw=%E7%89%9B',
       { url: '/fixtures/b.html?kw=%E7%89%9B' },
     ],
-  ])('tap: %s', (_name, href, expected) => {
+  ])('tap: %s', async (_name, href, expected) => {
     const { win, jump } = setup();
-    tap(win, href);
+    await tap(win, href);
     expect(jump).toHaveBeenCalledTimes(1);
     expect(jump.mock.calls[0][0]).toMatchObject(expected);
     if (!('id' in expected)) expect(jump.mock.calls[0][0]).not.toHaveProperty('id');
@@ -144,25 +146,25 @@ describe('handlepagejump', () => {
       { url: '/fixtures/b.html?x=1' },
     ],
     ['a screen named relative to this page', 'b.html?x=1', { url: '/fixtures/b.html?x=1' }],
-  ])('tap: %s', (_name, href, expected) => {
+  ])('tap: %s', async (_name, href, expected) => {
     const { win, jump } = setup();
-    tap(win, href);
+    await tap(win, href);
     expect(jump).toHaveBeenCalledTimes(1);
     expect(jump.mock.calls[0][0]).toEqual({ styles: {}, extras: {}, data: {}, ...expected });
   });
 
   it.each(['javascript:alert(1)', 'tel:10086', 'data:text/html,<b>x</b>'])(
     'tap: %s is logged and dropped',
-    (href) => {
+    async (href) => {
       const { win, zav, jump } = setup();
       const log = vi.spyOn(zav, 'log');
-      tap(win, href);
+      await tap(win, href);
       expect(jump).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith(`链接无法打开: ${href}`);
     },
   );
 
-  it('record form: an outside link keeps the record data but never takes its id, styles or extras', () => {
+  it('record form: an outside link keeps the record data but never takes its id, styles or extras', async () => {
     const { zav, jump } = setup();
     const data = { tongjidata: { gidtype: 'ad', gid: 'g' } };
     zav.handlepagejump(null, {
@@ -172,6 +174,7 @@ describe('handlepagejump', () => {
       extras: { zavparentid: '/online/index.html' },
       data,
     });
+    await linkCallsReplayed();
     expect(jump.mock.calls[0][0]).toEqual({ ...WEB_FRAME, url: 'https://ads.example/landing', data });
   });
 
@@ -179,11 +182,11 @@ describe('handlepagejump', () => {
     ['a jumpid that is no braced value', '/fixtures/b.html?jumpid=bb'],
     ['a braced value that is no JSON', '/fixtures/b.html?jumpdata={"k":v}'],
     ['a braced value without its end', '/fixtures/b.html?jumpstyles={"k":"v"'],
-  ])('tap: %s ends without a jump or an exception', (_name, href) => {
+  ])('tap: %s ends without a jump or an exception', async (_name, href) => {
     const { win, jump } = setup();
     const errors = vi.fn();
     win.addEventListener('error', errors);
-    expect(() => tap(win, href)).not.toThrow();
+    await expect(tap(win, href)).resolves.toBeUndefined();
     expect(jump).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     expect(consoleLines().filter((line) => line.startsWith('链接无效'))).toEqual([
@@ -191,7 +194,7 @@ describe('handlepagejump', () => {
     ]);
   });
 
-  it('follows links added after the start; an empty link passes the tap on', () => {
+  it('follows links added after the start; an empty link passes the tap on', async () => {
     const { win, jump } = setup(
       '<div id="outer" data-href="/fixtures/c.html"><span data-href=""><i id="in">x</i></span></div><p id="empty" data-href="">e</p>',
     );
@@ -199,19 +202,23 @@ describe('handlepagejump', () => {
     later.innerHTML = '<b data-href="/fixtures/d.html">d</b>';
     win.document.getElementById('zav-page')!.appendChild(later);
     (later.firstChild as HTMLElement).click();
+    await linkCallsReplayed();
     expect(jump.mock.calls[0][0].url).toBe('/fixtures/d.html');
     win.document.getElementById('in')!.click();
+    await linkCallsReplayed();
     expect(jump.mock.calls[1][0].url).toBe('/fixtures/c.html');
     const outer = vi.fn();
     win.addEventListener('click', outer);
     win.document.getElementById('empty')!.click();
+    await linkCallsReplayed();
     expect(jump).toHaveBeenCalledTimes(2);
     expect(outer).toHaveBeenCalledTimes(1);
   });
 
-  it('record form: the record takes the place of the link values, and home links get no closewebview', () => {
+  it('record form: the record takes the place of the link values, and home links get no closewebview', async () => {
     const { zav, jump } = setup();
     zav.handlepagejump(null, { href: '/online/index.html' });
+    await linkCallsReplayed();
     expect(jump.mock.calls[0][0]).toMatchObject({
       id: '/index/online/indexcontent.html',
       data: {},
@@ -224,6 +231,7 @@ describe('handlepagejump', () => {
       styles: { top: '1px' },
       extras: { zavgroup: 'g' },
     });
+    await linkCallsReplayed();
     expect(jump.mock.calls[1][0]).toMatchObject({
       id: 'rid',
       data: { d: 1 },
@@ -231,6 +239,7 @@ describe('handlepagejump', () => {
       extras: { zavgroup: 'g' },
     });
     zav.handlepagejump(null, { href: '' });
+    await linkCallsReplayed();
     expect(jump).toHaveBeenCalledTimes(2);
   });
 
@@ -260,23 +269,25 @@ describe('handlepagejump', () => {
       '/online/special.html?x=1',
       { type: 'adspecial', id: '00000000-0000-0000-0000-000000000000' },
     ],
-  ])('attribution: %s', (_name, tongjidata, currentUrl, stored) => {
+  ])('attribution: %s', async (_name, tongjidata, currentUrl, stored) => {
     const { zav, app } = setup();
     if (currentUrl) zav.hook.pageparams = { url: '/online/specialad.html', data: { CurrentUrl: currentUrl } };
     zav.handlepagejump(null, { href: '/online/productdetail.html?productgid=1', data: { tongjidata } });
+    await linkCallsReplayed();
     expect(JSON.parse(app.storage.getItem('tongjisource')!)).toEqual(stored);
   });
 
-  it('attribution is stored even when the link is bad; a tap never records one', () => {
+  it('attribution is stored even when the link is bad; a tap never records one', async () => {
     const { win, zav, app, jump } = setup();
     zav.handlepagejump(null, {
       href: '/fixtures/b.html?jumpid=x',
       data: { tongjidata: { gidtype: 'ad', gid: 'g' } },
     });
+    await linkCallsReplayed();
     expect(jump).not.toHaveBeenCalled();
     expect(app.storage.getItem('tongjisource')).toBe('{"type":"ad","id":"g"}');
     app.storage.removeItem('tongjisource');
-    tap(win, '/fixtures/b.html?jumpdata={"tongjidata":{"gidtype":"ad"}}');
+    await tap(win, '/fixtures/b.html?jumpdata={"tongjidata":{"gidtype":"ad"}}');
     expect(app.storage.getItem('tongjisource')).toBeNull();
   });
 });

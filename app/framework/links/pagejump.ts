@@ -2,6 +2,7 @@ import { pageFileOf, pathOf } from '../../routes';
 import { appRootPathOf } from '../runtime/config';
 import type { Zav } from '../zav';
 import { HOME_CONTENT_PATH, HOME_SHELL_PATH, homeTabLink } from './home';
+import { followedLink } from './linkelement';
 import { decodeRoute, encodeLink, isBraced, parseQuery, routeQuery, splitRoute } from './query';
 import { webFrameJump } from './webframe';
 
@@ -28,17 +29,6 @@ interface JumpCall {
   styles: Record<string, unknown>;
   extras: Record<string, unknown>;
   data: Record<string, any>;
-}
-
-/** The innermost element, from the tap's target outwards, whose `data-href` is not empty. */
-export function linkElementOf(target: EventTarget | null): Element | null {
-  let node = target as Node | null;
-  while (node && node.nodeType !== 1) node = node.parentNode;
-  for (let el = node as Element | null; el; el = el.parentElement) {
-    const href = el.getAttribute?.('data-href');
-    if (href) return el;
-  }
-  return null;
 }
 
 /** The ad's id for the attribution: activity pages take it from the route in `CurrentUrl`. */
@@ -172,13 +162,7 @@ export function linkJump(zav: Zav, link: string, record: LinkRecord | null): Jum
  * hands over (record form). Ends in `jump`; a malformed link ends without one.
  */
 export function handlepagejump(zav: Zav, event?: Event | null, record?: LinkRecord | null): void {
-  let link: string;
-  if (record) {
-    link = record.href == null ? '' : String(record.href);
-  } else {
-    const el = event ? linkElementOf(event.target) : null;
-    link = el?.getAttribute('data-href') ?? '';
-  }
+  const link = followedLink(event, record);
   if (!link) return;
   event?.stopPropagation();
 

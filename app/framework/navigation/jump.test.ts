@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pathOf } from '../../routes';
-import { ENTRY, HOME, makeKit, tab, X, Y } from '../testing';
+import { ENTRY, HOME, linkCallsReplayed, makeKit, tab, X, Y } from '../testing';
 import { duration } from './context';
 
 beforeEach(() => vi.useFakeTimers());
@@ -186,12 +186,13 @@ describe('show and back between views', () => {
       `${pathOf('online/special')}?activitygid=A&zavrandom&zavparent`,
     ],
     ['an outside page, the child of the web frame', 'http://shop.example/sale'],
-  ])('from the home shell itself shows %s over it', (_what, link) => {
+  ])('from the home shell itself shows %s over it', async (_what, link) => {
     const kit = makeKit();
     kit.jump(ENTRY, CONTENT);
     kit.tick();
     kit.clear();
     kit.win(HOME).zav!.handlepagejump(null, { href: link });
+    await linkCallsReplayed();
     kit.tick();
     const top = kit.list('zavbackpath').at(-1)!;
     expect(kit.list('zavbackpath')).toEqual([ENTRY, HOME, top]);

@@ -1,6 +1,8 @@
 import type { HostView } from '../../../host/api';
 import { type AddressbarOperation, type AddressbarResult, addressbar } from '../links/addressbar';
-import { handlepagejump, type LinkRecord, linkElementOf } from '../links/pagejump';
+import { deferredPageJump } from '../links/deferredjump';
+import { linkElementOf } from '../links/linkelement';
+import type { LinkRecord } from '../links/pagejump';
 import {
   ALLVIEW_KEY,
   backpath,
@@ -40,6 +42,8 @@ declare module '../zav' {
 }
 
 const PAGE_JUMP_ON = Symbol('listenpagejump');
+
+const handlepagejump = deferredPageJump(() => import('../links/pagejump'));
 const BACK_LINK_ON = Symbol('listenpagebackbutton');
 
 type Flagged = Zav & { [PAGE_JUMP_ON]?: true; [BACK_LINK_ON]?: true };

@@ -17,3 +17,12 @@ export function installDeferredNow(win: ZavWindow): void {
     }
   };
 }
+
+/**
+ * Waits until the link calls that views took before the link-tap handler had come have run on it;
+ * once it has come, later calls run at once.
+ */
+export async function linkCallsReplayed(): Promise<void> {
+  await import('../links/pagejump');
+  for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+}

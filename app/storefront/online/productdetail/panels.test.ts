@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShowEvent } from '../../../framework/lifecycle/pagedata';
-import { consoleLines } from '../../../framework/testing';
+import { consoleLines, linkCallsReplayed } from '../../../framework/testing';
 import { fail, ok, open, productInfo, STORE, setup, toasts } from './testpage';
 
 const LOGIN = {
@@ -203,6 +203,7 @@ describe('coupons', () => {
     const jump = vi.spyOn(win.zav!, 'jump').mockReturnValue(undefined);
     page.opencouponlink(page.Data.couponMap.C1);
     page.opencouponlink(page.Data.couponMap.C2);
+    await linkCallsReplayed();
     expect(jump.mock.calls.map((c) => c[0]?.url)).toEqual(['/online/productlist.html']);
   });
 });

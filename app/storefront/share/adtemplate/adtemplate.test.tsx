@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../../framework/page';
-import { createServiceApp, settle } from '../../../framework/testing';
+import { createServiceApp, linkCallsReplayed, settle } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
 import { indexContentController } from '../../online/indexcontent/controller';
@@ -154,11 +154,13 @@ describe('ad taps', () => {
     const { win } = drawingApp(entries);
     const jump = vi.spyOn(win.zav!, 'jump');
     (win.document.querySelector('.adt-product-name') as HTMLElement).click();
+    await linkCallsReplayed();
     expect(tongji(win)).toEqual({ type: 'adposition', id: 'pos-9' });
     expect(jump.mock.calls[0][0].url).toContain('/online/productdetail.html?productgid=prod-1');
 
     await settle(1000);
     (win.document.querySelector('.adt-picture-wide') as HTMLElement).click();
+    await linkCallsReplayed();
     expect(tongji(win)).toEqual({ type: 'ad', id: 'ad-1' });
     expect(jump.mock.calls[1][0].url).toContain('/online/checkin.html?zavneedlogingoto');
   });
