@@ -19,9 +19,11 @@ import type { ServiceReply } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
+import type { PreparedComment } from '../../common/comment/comment';
+import type { BelowFold } from './belowfold';
 import type { Carousels } from './carousels';
-import { commentTab, commentValues } from './commenttab';
-import { countShow, startCountdowns } from './countdowns';
+import { countShow } from './countdowns';
+import { latePart } from './lateparts';
 import { panelValues, sidePanels } from './panels';
 import {
   type Activity,
@@ -147,7 +149,7 @@ export function productDetailController(zav: Zav) {
     /** The tab of the slide "详情": 0 "商品介绍", 1 "品牌售后". */
     detailTab: signal(0),
     ...panelValues(),
-    ...commentValues(),
+    firstComment: signal<PreparedComment | null>(null),
   });
 
   let countdown: CountDown | null = null;
@@ -155,7 +157,25 @@ export function productDetailController(zav: Zav) {
 
   const chosenSpec = (): ProductSpec | undefined => Data.specMap[Live.productspecgid.peek()];
   const panels = sidePanels(zav, { Live, Data, chosenSpec });
-  const comments = commentTab(zav, { Live, Data });
+  let countdownRun = 0;
+
+  // Below the first screen: the likes, the comments, the brand and "大家还买了", fetched with their
+  // first request after the product has been drawn.
+  const below = latePart(() =>
+    import('./belowfold').then((views) => ({ views, tab: views.belowFold(zav, { Live, Data }) })),
+  );
+  /** Runs `run` on the code below the first screen once it has come; a tap's run tells of a failure. */
+  function withBelow(run: (tab: BelowFold) => void, tapped = false): void {
+    below.load().then(
+      ({ tab }) => run(tab),
+      (error) => {
+        zav.win.console.error('below the first screen:', error);
+        if (tapped) zav.toast(TOAST_REQUEST_ERROR);
+      },
+    );
+  }
+
+  const sheets = latePart(() => import('./sheets'));
 
   /** The load's side argument: ",OrgGid,ChannelGid", the channel of the page's sign-in record first. */
   function loadTag(): string {
@@ -249,7 +269,12 @@ export function productDetailController(zav: Zav) {
     Live,
     Data,
     ...panels,
-    ...comments,
+    below: below.module,
+    sheets: sheets.module,
+
+    getZanList: () => withBelow((tab) => tab.getZanList()),
+    zan: () => withBelow((tab) => tab.zan(), true),
+    getCommentList: () => withBelow((tab) => tab.getCommentList()),
 
     mainrequest(): void {
       const athome = Live.isathome.peek();
@@ -303,10 +328,19 @@ export function productDetailController(zav: Zav) {
 
     countdownSecond(): void {
       countdown?.destroy();
-      countdown = startCountdowns(
-        zav,
-        { group: Data.groupSeconds, seckill: Data.seckillSeconds },
-        { group: Data.groupCount, seckill: Data.seckillCount },
+      countdown = null;
+      const run = ++countdownRun;
+      import('./ticking').then(
+        ({ startCountdowns }) => {
+          // A later start or a forward show has taken over meanwhile.
+          if (run !== countdownRun) return;
+          countdown = startCountdowns(
+            zav,
+            { group: Data.groupSeconds, seckill: Data.seckillSeconds },
+            { group: Data.groupCount, seckill: Data.seckillCount },
+          );
+        },
+        (error) => zav.win.console.error('countdowns:', error),
       );
     },
 
@@ -338,7 +372,7 @@ export function productDetailController(zav: Zav) {
 
     showslide(index: number): void {
       Data.slide.value = index;
-      if (index === 2) comments.entercomments();
+      if (index === 2) withBelow((tab) => tab.entercomments(), true);
     },
 
     detailTo(index: number): void {
@@ -390,7 +424,19 @@ export function productDetailController(zav: Zav) {
       Data.buymode.value = mode;
       if (mode === 'group') Data.buyNum.value = Data.productMinNum;
       if (changed) page.specstock();
-      Data.sheetOpen.value = true;
+      page.opensheet('buy');
+    },
+
+    /** Opens a sheet; its code comes with the first one opened, while the sheet shows its wait. */
+    opensheet(sheet: 'buy' | 'coupon' | 'promotion'): void {
+      const open = { buy: Data.sheetOpen, coupon: Data.couponSheetOpen, promotion: Data.promotionSheetOpen };
+      open[sheet].value = true;
+      sheets.load().catch((error) => {
+        zav.win.console.error('sheets:', error);
+        if (sheet === 'buy') page.closesheet();
+        else open[sheet].value = false;
+        zav.toast(TOAST_REQUEST_ERROR);
+      });
     },
 
     closesheet(): void {
@@ -455,9 +501,10 @@ export function productDetailController(zav: Zav) {
     Enter: {
       forward(event: ShowEvent) {
         Data.resetvar();
-        comments.emptycomments();
+        below.module.peek()?.tab.emptycomments();
         countdown?.destroy();
         countdown = null;
+        countdownRun++;
         const query = routeQuery(shownRoute(zav));
         if (query.has('protype')) Live.protypeAthome = query.text('protype') !== 'online';
         const gid = query.text('productgid');

@@ -4,9 +4,7 @@ import { storedLogin } from '../../../framework/request/envelope';
 import type { LoginRecord } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
-import { h5JumpOptions } from '../../../shell/share/h5/controller';
 import { openShare, THUMB_WIDTH } from '../../../shell/share/share/open';
-import { CUSTOMER_PRODUCT_KEY, defaultAvatar } from '../../common/comment/comment';
 import { type ProductCard, productLink, textOf } from '../../common/productcard/card';
 import {
   alsoBoughtPages,
@@ -20,15 +18,13 @@ import {
 } from './panelrules';
 import type { ProductSpec } from './rules';
 
-// The side panels of the product page: coupons and promotions, likes, the brand figure, "大家还买了",
+// The side panels of the product page: coupons and promotions, the brand figure, "大家还买了",
 // sharing and the customer-service chat. Each loads on its own after the product and fails alone.
+// The likes are in likes.ts, which comes with the code below the first screen.
 
 const PRODUCT_KEY = 'Tamri.KelmorOl.Product';
 const COUPON_KEY = 'Tamri.KelmorOl.CustomerCouPon';
-const LIKE = '点赞';
-const LIKERS_PAGE_SIZE = 8;
 const ALSO_BOUGHT_PAGE_SIZE = 9;
-export const LIKED_ALREADY = '您已经点过赞了';
 
 /** A coupon offer with the two fields a receipt changes on the screen. */
 export interface CouponOffer {
@@ -81,13 +77,13 @@ export interface PanelContext {
   chosenSpec(): ProductSpec | undefined;
 }
 
-function record(value: unknown): Record<string, unknown> {
+export function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
 }
 
-function number(value: unknown): number {
+export function number(value: unknown): number {
   const n = Number(value);
   return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
 }
@@ -108,7 +104,7 @@ function offerOf(raw: Record<string, unknown>): CouponOffer {
   };
 }
 
-const filter = (Column: string, Operator: string, Value: unknown) => ({
+export const filter = (Column: string, Operator: string, Value: unknown) => ({
   Logical: 'and',
   Column,
   Operator,
@@ -174,67 +170,6 @@ export function sidePanels(zav: Zav, { Live, Data, chosenSpec }: PanelContext) {
     /** "去看看": the offer's link, through the link guard. */
     opencouponlink(offer: CouponOffer): void {
       zav.handlepagejump(null, { href: offer.CouponlinkUrl });
-    },
-
-    getZanList(): void {
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: CUSTOMER_PRODUCT_KEY,
-          MethodName: 'GetLikeList',
-          ObjectData: {
-            IsNotPage: false,
-            CurrentPage: 1,
-            PageSize: LIKERS_PAGE_SIZE,
-            OrderBys: [{ Column: 'CreateDate', Order: 1 }],
-            FilterItems: [filter('CommentType', 'like', LIKE), filter('ProductGid', '=', Live.productgid)],
-          },
-        },
-        success(result) {
-          const reply = record(result);
-          if (typeof reply.IsLike !== 'boolean' && !('LikeCount' in reply)) return;
-          Data.likeCount.value = number(reply.LikeCount);
-          Data.isLike.value = reply.IsLike === true;
-          const avatar = defaultAvatar(zav);
-          Data.likers.value = (Array.isArray(reply.List) ? reply.List : []).map((liker) => {
-            const photo = textOf(record(liker).PhotoUrl);
-            return photo ? zav.ToThumbnailUrl(photo, 80) : avatar;
-          });
-        },
-        successempty: () => false,
-      });
-    },
-
-    /**
-     * The like button. The flag is set before the request, so a second tap meanwhile is told it has
-     * liked already; a like that does not go through gives the flag back.
-     */
-    zan(): void {
-      const liked = Data.isLike.peek();
-      if (liked === true) {
-        zav.toast(LIKED_ALREADY);
-        return;
-      }
-      if (liked === null) return;
-      if (!zav.checklogin()) return;
-      const undo = () => {
-        Data.isLike.value = false;
-      };
-      Data.isLike.value = true;
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: CUSTOMER_PRODUCT_KEY,
-          MethodName: 'SaveProductCommentByLike',
-          ObjectData: { ProductGid: Live.productgid, CommentType: LIKE },
-        },
-        nonetwork: () => {
-          undo();
-          zav.toast(TOAST_REQUEST_ERROR);
-        },
-        success: () => panels.getZanList(),
-        successempty: () => false,
-        serviceerror: undo,
-        requesterror: undo,
-      });
     },
 
     getBrandSaleNumb(): void {
@@ -319,8 +254,14 @@ export function sidePanels(zav: Zav, { Live, Data, chosenSpec }: PanelContext) {
         storeDomain: storeDomain(),
         productGid: Live.productgid,
       });
-      const options = h5JumpOptions(textOf(tamri()?.ChatPageUrl));
-      zav.jump({ ...options, url: withMetadata(options.url, metadata) });
+      const address = textOf(tamri()?.ChatPageUrl);
+      import('../../../shell/share/h5/controller').then(
+        ({ h5JumpOptions }) => {
+          const options = h5JumpOptions(address);
+          zav.jump({ ...options, url: withMetadata(options.url, metadata) });
+        },
+        () => zav.toast(TOAST_REQUEST_ERROR),
+      );
     },
   };
   return panels;
