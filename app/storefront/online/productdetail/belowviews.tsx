@@ -41,7 +41,7 @@ export function LikeBlock({ page }: { page: ProductDetailPage }) {
 }
 
 /** Mall mode: the brand's logo, name and products on sale, and "进入专场". */
-export function BrandBlock({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
+export function BrandBlock({ page, zav, below }: { page: ProductDetailPage; zav: Zav; below: BelowFold }) {
   const { Data, Live } = page;
   const count = Data.brandCount.value;
   if (Live.isathome.value || count === null) return null;
@@ -55,18 +55,18 @@ export function BrandBlock({ page, zav }: { page: ProductDetailPage; zav: Zav })
           在售商品<em>{count}</em>个
         </span>
       </div>
-      <span class="pd-brand-enter" role="button" data-href={page.brandLink()}>
+      <span class="pd-brand-enter" role="button" data-href={below.brandLink()}>
         进入专场
       </span>
     </div>
   );
 }
 
-function AlsoBoughtItem({ page, zav, card }: { page: ProductDetailPage; zav: Zav; card: ProductCard }) {
+function AlsoBoughtItem({ zav, below, card }: { zav: Zav; below: BelowFold; card: ProductCard }) {
   const marked = listPrice(card.MarkedPrice, card.SellingPrice);
   const picture = cardPicture(zav, card, ALSO_BOUGHT_PICTURE_WIDTH);
   return (
-    <div class="pd-alsobuy-item" data-href={page.alsoBoughtLink(card)}>
+    <div class="pd-alsobuy-item" data-href={below.alsoBoughtLink(card)}>
       {picture ? (
         <img class="pd-alsobuy-picture" src={picture} alt="" />
       ) : (
@@ -79,15 +79,7 @@ function AlsoBoughtItem({ page, zav, card }: { page: ProductDetailPage; zav: Zav
   );
 }
 
-function AlsoBoughtPages({
-  page,
-  zav,
-  pages,
-}: {
-  page: ProductDetailPage;
-  zav: Zav;
-  pages: ProductCard[][];
-}) {
+function AlsoBoughtPages({ zav, below, pages }: { zav: Zav; below: BelowFold; pages: ProductCard[][] }) {
   const element = useRef<HTMLDivElement>(null);
   const carousel = useRef<PagesCarousel | null>(null);
   const [shown, setShown] = useState(0);
@@ -125,7 +117,7 @@ function AlsoBoughtPages({
           {pages.map((cards, p) => (
             <div class="zav-carousel-slide pd-alsobuy-page" key={p}>
               {cards.map((card, i) => (
-                <AlsoBoughtItem key={i} page={page} zav={zav} card={card} />
+                <AlsoBoughtItem key={i} zav={zav} below={below} card={card} />
               ))}
             </div>
           ))}
@@ -144,13 +136,13 @@ function AlsoBoughtPages({
 }
 
 /** "大家还买了": pages of three on a carousel with its bullets, laid out again when the pages change. */
-export function AlsoBought({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
+export function AlsoBought({ page, zav, below }: { page: ProductDetailPage; zav: Zav; below: BelowFold }) {
   const pages = page.Data.alsoBought.value;
   if (!pages.length) return null;
   return (
     <div class="pd-section pd-alsobuy">
       <p class="pd-alsobuy-title">大家还买了</p>
-      <AlsoBoughtPages page={page} zav={zav} pages={pages} />
+      <AlsoBoughtPages zav={zav} below={below} pages={pages} />
     </div>
   );
 }

@@ -17,11 +17,13 @@ import { storedLogin } from '../../../framework/request/envelope';
 import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { ServiceReply } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from '../../../framework/request/variants';
+import { once } from '../../../framework/runtime/later';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import type { PreparedComment } from '../../common/comment/comment';
 import type { BelowFold } from './belowfold';
 import type { Carousels } from './carousels';
+import type { ProductContact } from './contact';
 import { countShow } from './countdowns';
 import { latePart } from './lateparts';
 import { panelValues, sidePanels } from './panels';
@@ -176,6 +178,17 @@ export function productDetailController(zav: Zav) {
   }
 
   const sheets = latePart(() => import('./sheets'));
+  const contact = once(() => import('./contact'));
+  /** Sharing and the chat, whose code comes with the first tap on either. */
+  function withContact(run: (contact: ProductContact) => void): void {
+    contact().then(
+      ({ productContact }) => run(productContact(zav, { Live, Data, chosenSpec })),
+      (error) => {
+        zav.win.console.error('share and chat:', error);
+        zav.toast(TOAST_REQUEST_ERROR);
+      },
+    );
+  }
 
   /** The load's side argument: ",OrgGid,ChannelGid", the channel of the page's sign-in record first. */
   function loadTag(): string {
@@ -275,6 +288,10 @@ export function productDetailController(zav: Zav) {
     getZanList: () => withBelow((tab) => tab.getZanList()),
     zan: () => withBelow((tab) => tab.zan(), true),
     getCommentList: () => withBelow((tab) => tab.getCommentList()),
+    getBrandSaleNumb: () => withBelow((tab) => tab.getBrandSaleNumb()),
+    alsobuy: () => withBelow((tab) => tab.alsobuy()),
+    openshare: () => withContact((contact) => contact.openshare()),
+    kefuonline: () => withContact((contact) => contact.kefuonline()),
 
     mainrequest(): void {
       const athome = Live.isathome.peek();

@@ -56,8 +56,8 @@ function BelowFirstScreen({ page, zav }: { page: ProductDetailPage; zav: Zav }) 
     <>
       <views.LikeBlock page={page} />
       <views.FirstComment page={page} below={tab} />
-      <views.BrandBlock page={page} zav={zav} />
-      <views.AlsoBought page={page} zav={zav} />
+      <views.BrandBlock page={page} zav={zav} below={tab} />
+      <views.AlsoBought page={page} zav={zav} below={tab} />
     </>
   );
 }

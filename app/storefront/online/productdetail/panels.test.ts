@@ -281,8 +281,10 @@ describe('share and chat', () => {
     const { page, win } = await open(s);
     const jump = vi.spyOn(win.zav!, 'jump').mockReturnValue(undefined);
     page.openshare();
+    await vi.advanceTimersByTimeAsync(0);
     signIn(s);
     page.openshare();
+    await vi.advanceTimersByTimeAsync(0);
     const [out, signedIn] = jump.mock.calls.map((c) => c[0]?.data as Record<string, string>);
     expect(out).toMatchObject({
       showtype: 'none',

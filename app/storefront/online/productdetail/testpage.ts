@@ -6,8 +6,8 @@ import { type ProductDetailPage, productDetailController } from './controller';
 import { ProductDetailView } from './view';
 // The code the page fetches late, in the module cache from the start, so that the fake clock alone
 // decides when it comes.
-import '../../../shell/share/h5/controller';
 import './belowfold';
+import './contact';
 import './sheets';
 import './ticking';
 
