@@ -268,3 +268,26 @@ for (const os of ['android', 'ios'] as const) {
     });
   });
 }
+
+test('panels below the first screen that could not be fetched leave the product whole; "评价" tells so, then fetches them', async ({
+  page,
+  sandbox,
+}) => {
+  let failing = true;
+  await page.route('**/chunks/belowfold-*.js', (route) => (failing ? route.abort() : route.continue()));
+  const frame = await openProduct(page, sandbox, ORANGE, 'android');
+  await expect(frame.locator('.pd-head .pd-price-amount')).not.toBeEmpty();
+  await expect(frame.locator('.pd-action').first()).toBeEnabled();
+  await expect(frame.locator('.pd-likes, .pd-first-comment, .pd-alsobuy')).toHaveCount(0);
+  expect(commentPagesAsked(sandbox)).toEqual([]);
+
+  await frame.locator('.pd-titles button', { hasText: '评价' }).click();
+  await expect.poll(() => toasts(page)).toEqual(['网络请求失败，请检查您的网络']);
+
+  failing = false;
+  await frame.locator('.pd-titles button', { hasText: '商品' }).click();
+  await frame.locator('.pd-titles button', { hasText: '评价' }).click();
+  await expect(frame.locator('.pd-comments .comment-item')).toHaveCount(20);
+  expect(commentPagesAsked(sandbox)).toEqual([1]);
+  await expect(frame.locator('.pd-likes')).toHaveCount(1);
+});

@@ -17,7 +17,6 @@ import { storedLogin } from '../../../framework/request/envelope';
 import { ErrorBlock } from '../../../framework/request/pagestate';
 import type { ServiceReply } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from '../../../framework/request/variants';
-import { once } from '../../../framework/runtime/later';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
 import type { PreparedComment } from '../../common/comment/comment';
@@ -161,34 +160,51 @@ export function productDetailController(zav: Zav) {
   const panels = sidePanels(zav, { Live, Data, chosenSpec });
   let countdownRun = 0;
 
+  /** A late part's failure: logged, and told in a toast when a tap waited for it. */
+  const failedPart = (label: string) => (error: unknown, tapped: boolean) => {
+    zav.win.console.error(`${label}:`, error);
+    if (tapped) zav.toast(TOAST_REQUEST_ERROR);
+  };
+
   // Below the first screen: the likes, the comments, the brand and "大家还买了", fetched with their
   // first request after the product has been drawn.
-  const below = latePart(() =>
-    import('./belowfold').then((views) => ({ views, tab: views.belowFold(zav, { Live, Data }) })),
+  const below = latePart(
+    () => import('./belowfold').then((views) => ({ views, tab: views.belowFold(zav, { Live, Data }) })),
+    failedPart('below the first screen'),
   );
-  /** Runs `run` on the code below the first screen once it has come; a tap's run tells of a failure. */
-  function withBelow(run: (tab: BelowFold) => void, tapped = false): void {
-    below.load().then(
-      ({ tab }) => run(tab),
-      (error) => {
-        zav.win.console.error('below the first screen:', error);
-        if (tapped) zav.toast(TOAST_REQUEST_ERROR);
-      },
-    );
-  }
+  /** The product's panels below the first screen are still to be asked for. */
+  let belowLoadsDue = false;
+  // The panels' requests go with the first call that finds the code there, so that code come late
+  // (after a failed fetch, with a tap) still asks for them.
+  const withBelow = (run: (tab: BelowFold) => void, tapped = false) =>
+    below.use(({ tab }) => {
+      if (belowLoadsDue) {
+        belowLoadsDue = false;
+        tab.getZanList();
+        tab.getCommentList();
+        tab.getBrandSaleNumb();
+        tab.alsobuy();
+      }
+      run(tab);
+    }, tapped);
 
-  const sheets = latePart(() => import('./sheets'));
-  const contact = once(() => import('./contact'));
-  /** Sharing and the chat, whose code comes with the first tap on either. */
-  function withContact(run: (contact: ProductContact) => void): void {
-    contact().then(
-      ({ productContact }) => run(productContact(zav, { Live, Data, chosenSpec })),
-      (error) => {
-        zav.win.console.error('share and chat:', error);
-        zav.toast(TOAST_REQUEST_ERROR);
-      },
-    );
-  }
+  const sheets = latePart(
+    () => import('./sheets'),
+    (error) => {
+      // The sheets that waited for their code close again.
+      page.closesheet();
+      Data.couponSheetOpen.value = false;
+      Data.promotionSheetOpen.value = false;
+      failedPart('sheets')(error, true);
+    },
+  );
+
+  // Sharing and the chat, whose code comes with the first tap on either.
+  const contact = latePart(
+    () => import('./contact').then(({ productContact }) => productContact(zav, { Live, Data, chosenSpec })),
+    failedPart('share and chat'),
+  );
+  const withContact = (run: (contact: ProductContact) => void) => contact.use(run, true);
 
   /** The load's side argument: ",OrgGid,ChannelGid", the channel of the page's sign-in record first. */
   function loadTag(): string {
@@ -251,10 +267,8 @@ export function productDetailController(zav: Zav) {
     // 12
     page.getGroupBuyInfo();
     page.getCouponList();
-    page.getZanList();
-    page.getCommentList();
-    page.getBrandSaleNumb();
-    page.alsobuy();
+    belowLoadsDue = true;
+    withBelow(() => {});
     // 13
     zav.startnetsrc();
     page.initcarousels();
@@ -285,11 +299,7 @@ export function productDetailController(zav: Zav) {
     below: below.module,
     sheets: sheets.module,
 
-    getZanList: () => withBelow((tab) => tab.getZanList()),
     zan: () => withBelow((tab) => tab.zan(), true),
-    getCommentList: () => withBelow((tab) => tab.getCommentList()),
-    getBrandSaleNumb: () => withBelow((tab) => tab.getBrandSaleNumb()),
-    alsobuy: () => withBelow((tab) => tab.alsobuy()),
     openshare: () => withContact((contact) => contact.openshare()),
     kefuonline: () => withContact((contact) => contact.kefuonline()),
 
@@ -448,12 +458,7 @@ export function productDetailController(zav: Zav) {
     opensheet(sheet: 'buy' | 'coupon' | 'promotion'): void {
       const open = { buy: Data.sheetOpen, coupon: Data.couponSheetOpen, promotion: Data.promotionSheetOpen };
       open[sheet].value = true;
-      sheets.load().catch((error) => {
-        zav.win.console.error('sheets:', error);
-        if (sheet === 'buy') page.closesheet();
-        else open[sheet].value = false;
-        zav.toast(TOAST_REQUEST_ERROR);
-      });
+      sheets.use(() => {}, true);
     },
 
     closesheet(): void {
@@ -522,6 +527,7 @@ export function productDetailController(zav: Zav) {
         countdown?.destroy();
         countdown = null;
         countdownRun++;
+        belowLoadsDue = false;
         const query = routeQuery(shownRoute(zav));
         if (query.has('protype')) Live.protypeAthome = query.text('protype') !== 'online';
         const gid = query.text('productgid');

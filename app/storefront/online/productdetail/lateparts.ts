@@ -1,24 +1,43 @@
 import { signal } from '@preact/signals';
-import { type Loader, once } from '../../../framework/runtime/later';
+import type { Loader } from '../../../framework/runtime/later';
 
-// A part of the screen whose code comes after the first paint or on a tap: the views read
-// `module`, which is null until the code has come; `load` fetches it once (a failed load is tried
-// again on the next call).
+// A part of the screen whose code comes after the first paint or with a tap. The views read
+// `module`, null until the code has come. `use` runs its callback once the code is there (at once
+// when it is); a failed fetch is told once, however many calls waited on it, and the next call
+// fetches again.
 
 export interface LatePart<T> {
   readonly module: { readonly value: T | null; peek(): T | null };
-  load(): Promise<T>;
+  /** `tapped`: the call answers a tap, so a failure is the shopper's to hear of. */
+  use(run: (module: T) => void, tapped?: boolean): void;
 }
 
-export function latePart<T>(load: Loader<T>): LatePart<T> {
+export function latePart<T>(load: Loader<T>, failed: (error: unknown, tapped: boolean) => void): LatePart<T> {
   const module = signal<T | null>(null);
-  const fetch = once(load);
+  let attempt: Promise<T> | null = null;
+  let tappedMeanwhile = false;
   return {
     module,
-    load: () =>
-      fetch().then((m) => {
-        module.value = m;
-        return m;
-      }),
+    use(run, tapped = false) {
+      const loaded = module.peek();
+      if (loaded) {
+        run(loaded);
+        return;
+      }
+      tappedMeanwhile ||= tapped;
+      if (!attempt) {
+        attempt = load().then((m) => {
+          module.value = m;
+          return m;
+        });
+        attempt.catch((error) => {
+          const told = tappedMeanwhile;
+          attempt = null;
+          tappedMeanwhile = false;
+          failed(error, told);
+        });
+      }
+      attempt.then(run, () => {});
+    },
   };
 }
