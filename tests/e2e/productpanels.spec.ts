@@ -269,12 +269,20 @@ for (const os of ['android', 'ios'] as const) {
   });
 }
 
-test('panels below the first screen that could not be fetched leave the product whole; "评价" tells so, then fetches them', async ({
+test('panels below the first screen that could not be fetched leave the product whole; "评价" tells so, then waits for them', async ({
   page,
   sandbox,
 }) => {
   let failing = true;
-  await page.route('**/chunks/belowfold-*.js', (route) => (failing ? route.abort() : route.continue()));
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/chunks/belowfold-*.js', async (route) => {
+    if (failing) return route.abort();
+    await held;
+    return route.continue();
+  });
   const frame = await openProduct(page, sandbox, ORANGE, 'android');
   await expect(frame.locator('.pd-head .pd-price-amount')).not.toBeEmpty();
   await expect(frame.locator('.pd-action').first()).toBeEnabled();
@@ -287,7 +295,10 @@ test('panels below the first screen that could not be fetched leave the product 
   failing = false;
   await frame.locator('.pd-titles button', { hasText: '商品' }).click();
   await frame.locator('.pd-titles button', { hasText: '评价' }).click();
+  await expect(frame.locator('.pd-sheet-wait')).toHaveText('加载中，请稍候');
+  release();
   await expect(frame.locator('.pd-comments .comment-item')).toHaveCount(20);
+  await expect(frame.locator('.pd-sheet-wait')).toHaveCount(0);
   expect(commentPagesAsked(sandbox)).toEqual([1]);
   await expect(frame.locator('.pd-likes')).toHaveCount(1);
 });

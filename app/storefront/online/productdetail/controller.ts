@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import {
   atHomeDeliveryRange,
   atHomeStoreGid,
@@ -298,6 +298,8 @@ export function productDetailController(zav: Zav) {
     ...panels,
     below: below.module,
     sheets: sheets.module,
+    /** A tap waits for the code it needs. */
+    waiting: computed(() => below.waiting.value || sheets.waiting.value || contact.waiting.value),
 
     zan: () => withBelow((tab) => tab.zan(), true),
     openshare: () => withContact((contact) => contact.openshare()),

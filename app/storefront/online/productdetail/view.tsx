@@ -83,20 +83,22 @@ function DetailSlide({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
   );
 }
 
-/** The open sheet; while its code is on its way, the wait in its place. */
+/** The open sheet, once the sheets' code has come. */
 function Sheets({ page }: { page: ProductDetailPage }) {
-  const { Data } = page;
   const sheets = page.sheets.value;
-  if (sheets) {
-    return (
-      <>
-        <sheets.BuySheet page={page} />
-        <sheets.CouponSheet page={page} />
-        <sheets.PromotionSheet page={page} />
-      </>
-    );
-  }
-  if (!Data.sheetOpen.value && !Data.couponSheetOpen.value && !Data.promotionSheetOpen.value) return null;
+  if (!sheets) return null;
+  return (
+    <>
+      <sheets.BuySheet page={page} />
+      <sheets.CouponSheet page={page} />
+      <sheets.PromotionSheet page={page} />
+    </>
+  );
+}
+
+/** While a tap waits for the code it needs (a sheet, the comments, sharing, the chat). */
+function Waiting({ page }: { page: ProductDetailPage }) {
+  if (!page.waiting.value) return null;
   return (
     <div class="pd-sheet-layer">
       <div class="pd-sheet-mask" />
@@ -135,6 +137,7 @@ export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav:
         </div>
         <Buying page={page} />
         <Sheets page={page} />
+        <Waiting page={page} />
       </div>
       <PageLoading zav={zav} hidden>
         <Preview page={page} />
