@@ -456,7 +456,7 @@ export function productDetailController(zav: Zav) {
       page.opensheet('buy');
     },
 
-    /** Opens a sheet; its code comes with the first one opened, while the sheet shows its wait. */
+    /** Opens a sheet; the sheets' code comes with the first one opened, the page showing the wait meanwhile. */
     opensheet(sheet: 'buy' | 'coupon' | 'promotion'): void {
       const open = { buy: Data.sheetOpen, coupon: Data.couponSheetOpen, promotion: Data.promotionSheetOpen };
       open[sheet].value = true;
