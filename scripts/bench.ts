@@ -60,8 +60,9 @@ async function main(): Promise<void> {
       const kib = (bytes: number) => (bytes / 1024).toFixed(1);
       console.log(
         `${os} product screen start: card tap to preview median ${p.medianPreviewMs} ms, to loaded price line ${p.medianPriceMs} ms ` +
-          `over ${p.taps} taps (bare iframe ${bareMs} ms); scripts ${kib(p.gzipBytes)} KiB gzipped, ` +
-          `of which ${kib(lazy.reduce((n, s) => n + s.gzipBytes, 0))} KiB carousels loaded after the product`,
+          `over ${p.taps} taps (bare iframe ${bareMs} ms); scripts ${kib(p.gzipBytes)} KiB gzipped: ` +
+          `${kib(p.firstPaintGzipBytes)} KiB by the first paint, ` +
+          `${kib(lazy.reduce((n, s) => n + s.gzipBytes, 0))} KiB of them carousels loaded after the product`,
       );
       await page.close();
     }

@@ -4,7 +4,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 // The product screen's start: from a tap on a product card to the preview the card hands over,
-// and to the loaded price line; and the gzipped scripts the product view loads.
+// and to the loaded price line; and the gzipped scripts the product view loads, those it had by
+// the preview's paint apart.
 
 const CARD = '/fixtures/productcard.html';
 const PRODUCT = '/online/productdetail.html';
@@ -15,6 +16,8 @@ export interface ProductBenchResult {
   medianPriceMs: number;
   scripts: { path: string; gzipBytes: number }[];
   gzipBytes: number;
+  /** The scripts loaded by the time the preview was drawn. */
+  firstPaintGzipBytes: number;
 }
 
 const median = (list: number[]) => {
@@ -42,8 +45,9 @@ const TAP_CARD = `(async ({ card, product }) => {
   const started = performance.now();
   docOf(card).getElementById('card').click();
   const preview = await until(() => shown(docOf(product), '.zavpage-data-loading .pd-name'));
+  const atPreview = frameOf(product).contentWindow.performance.getEntriesByType('resource').map((e) => e.name);
   const price = await until(() => shown(docOf(product), '.zavpage-normal-state .pd-head .pd-price-amount'));
-  return [preview - started, price - started];
+  return [preview - started, price - started, atPreview];
 })`;
 
 export async function benchProductStart(
@@ -60,14 +64,16 @@ export async function benchProductStart(
   const previews: number[] = [];
   const prices: number[] = [];
   let urls: string[] = [];
+  let firstPaintUrls: string[] = [];
   for (let i = 0; i < taps; i++) {
-    const [preview, price] = (await page.evaluate(
+    const [preview, price, atPreview] = (await page.evaluate(
       `${TAP_CARD}(${JSON.stringify({ card: CARD, product: PRODUCT })})`,
-    )) as number[];
+    )) as [number, number, string[]];
     previews.push(preview);
     prices.push(price);
     const frame = page.frames().find((f) => f.url().includes(PRODUCT));
     if (i === 0 && frame) {
+      firstPaintUrls = atPreview;
       await frame.waitForSelector('.pd-content.is-ready');
       urls = (await frame.evaluate(
         `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.js(?:$|[?#])/.test(n))`,
@@ -75,6 +81,7 @@ export async function benchProductStart(
     }
     await frame?.evaluate('window.zav.back()');
   }
+  const firstPaint = new Set(firstPaintUrls.map((u) => new URL(u).pathname));
   const dist = resolve(options.distDir ?? 'dist/app');
   const scripts = [...new Set(urls.map((u) => new URL(u).pathname))].sort().map((path) => ({
     path,
@@ -86,5 +93,6 @@ export async function benchProductStart(
     medianPriceMs: round(median(prices)),
     scripts,
     gzipBytes: scripts.reduce((n, s) => n + s.gzipBytes, 0),
+    firstPaintGzipBytes: scripts.filter((s) => firstPaint.has(s.path)).reduce((n, s) => n + s.gzipBytes, 0),
   };
 }

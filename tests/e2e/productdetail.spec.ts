@@ -12,7 +12,7 @@ import {
   waitForRequests,
   waitForView,
 } from './fixtures';
-import { todayAt } from './storefront';
+import { gateChunk, todayAt } from './storefront';
 
 // The product screen through the phone host against the sandbox: the card's preview and the load,
 // the modes, the group-buying and flash-sale countdowns, the buy sheet and the carts, the order
@@ -353,4 +353,22 @@ test('"购物车" opens the cart screen and "首页" the home content tab, closi
       data: { closewebview: PRODUCT },
     },
   ]);
+});
+
+test('the sheet fetched on the first tap shows its wait; a failed fetch tells so and the next tap opens it', async ({
+  page,
+}) => {
+  const gate = await gateChunk(page, '**/chunks/sheets-*.js');
+  const { frame } = await openProduct(page, `productgid=${WATER}`);
+  await frame.locator('.pd-action', { hasText: '加入购物车' }).click();
+  await expect.poll(() => toasts(page)).toEqual(['网络请求失败，请检查您的网络']);
+  await expect(frame.locator('.pd-sheet-layer')).toHaveCount(0);
+
+  gate.failing = false;
+  await frame.locator('.pd-action', { hasText: '加入购物车' }).click();
+  await expect(frame.locator('.pd-sheet-wait')).toHaveText('加载中，请稍候');
+  gate.release();
+  await expect(frame.locator('.pd-sheet')).toBeVisible();
+  await expect(frame.locator('.pd-sheet-wait')).toHaveCount(0);
+  await expect(frame.locator('.pd-sheet-chosen')).toContainText('已选');
 });

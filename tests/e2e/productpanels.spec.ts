@@ -12,7 +12,7 @@ import {
   waitForRequests,
   waitForView,
 } from './fixtures';
-import { signInDirectly, toasts } from './storefront';
+import { gateChunk, signInDirectly, toasts } from './storefront';
 
 // The side panels and the comment tab of the product screen through the phone host against the
 // sandbox: coupons and their receipt, promotions, likes, the brand block, "大家还买了", sharing,
@@ -268,3 +268,28 @@ for (const os of ['android', 'ios'] as const) {
     });
   });
 }
+
+test('panels below the first screen that could not be fetched leave the product whole; "评价" tells so, then waits for them', async ({
+  page,
+  sandbox,
+}) => {
+  const gate = await gateChunk(page, '**/chunks/belowfold-*.js');
+  const frame = await openProduct(page, sandbox, ORANGE, 'android');
+  await expect(frame.locator('.pd-head .pd-price-amount')).not.toBeEmpty();
+  await expect(frame.locator('.pd-action').first()).toBeEnabled();
+  await expect(frame.locator('.pd-likes, .pd-first-comment, .pd-alsobuy')).toHaveCount(0);
+  expect(commentPagesAsked(sandbox)).toEqual([]);
+
+  await frame.locator('.pd-titles button', { hasText: '评价' }).click();
+  await expect.poll(() => toasts(page)).toEqual(['网络请求失败，请检查您的网络']);
+
+  gate.failing = false;
+  await frame.locator('.pd-titles button', { hasText: '商品' }).click();
+  await frame.locator('.pd-titles button', { hasText: '评价' }).click();
+  await expect(frame.locator('.pd-sheet-wait')).toHaveText('加载中，请稍候');
+  gate.release();
+  await expect(frame.locator('.pd-comments .comment-item')).toHaveCount(20);
+  await expect(frame.locator('.pd-sheet-wait')).toHaveCount(0);
+  expect(commentPagesAsked(sandbox)).toEqual([1]);
+  await expect(frame.locator('.pd-likes')).toHaveCount(1);
+});

@@ -142,3 +142,20 @@ export async function openedView(page: Page, path: string): Promise<Frame> {
   await jumpDone(page);
   return frame;
 }
+
+/**
+ * A gate on the fetches of a lazily loaded chunk (`pattern` as for `page.route`): they fail while
+ * `failing`, after which each waits for `release()`.
+ */
+export async function gateChunk(page: Page, pattern: string) {
+  const gate = { failing: true, release: () => {} };
+  const held = new Promise<void>((done) => {
+    gate.release = done;
+  });
+  await page.route(pattern, async (route) => {
+    if (gate.failing) return route.abort();
+    await held;
+    return route.continue();
+  });
+  return gate;
+}

@@ -1,5 +1,5 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { Zav } from '../../../framework/zav';
-import { placeholderPicture } from '../productcard/ProductCard';
 import { type PreparedComment, type ProductComment, prepareComment } from './comment';
 import './comment.css';
 

@@ -1,8 +1,8 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { PageQuery } from '../../../framework/loaddata/loaddata';
 import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../productcard/card';
-import { placeholderPicture } from '../productcard/ProductCard';
 
 // One product comment as the service sends it, and how every place that shows comments prepares
 // it: the grade's style, the avatar, the pictures and the name shown.

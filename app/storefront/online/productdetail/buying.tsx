@@ -1,8 +1,5 @@
 import type { ProductDetailPage } from './controller';
-import { PriceLine } from './goods';
 import { type ActionButton, athomeButton, EMPTY_CART, mallButtons } from './rules';
-
-const EN_SPACE = '\u2002';
 
 function Action({ page, button }: { page: ProductDetailPage; button: ActionButton }) {
   const mode = button.mode;
@@ -62,87 +59,7 @@ function AthomeBar({ page }: { page: ProductDetailPage }) {
   );
 }
 
-function Sheet({ page }: { page: ProductDetailPage }) {
-  const { Data, Live } = page;
-  if (!Data.sheetOpen.value) return null;
-  const group = Data.buymode.value === 'group';
-  const num = Data.buyNum.value;
-  const chosen = Live.productspecgid.value;
-  return (
-    <div class="pd-sheet-layer">
-      <div class="pd-sheet-mask" />
-      <div class="pd-sheet" role="dialog" aria-label="选择规格">
-        <div class="pd-sheet-head">
-          {Data.pictures.value[0] && <img class="pd-sheet-picture" src={Data.pictures.value[0]} alt="" />}
-          <div class="pd-sheet-info">
-            {group ? (
-              <span class="pd-price pd-sheet-price">{`¥${String(Data.group.value.price ?? '')}`}</span>
-            ) : (
-              <PriceLine price={Data.price.value} class="pd-sheet-price" />
-            )}
-            <p class="pd-sheet-chosen">{`已选:${EN_SPACE}${Data.specName.value}`}</p>
-          </div>
-          <button type="button" class="pd-sheet-close" aria-label="关闭" onClick={() => page.closesheet()}>
-            ×
-          </button>
-        </div>
-        <div class="pd-sheet-part">
-          <p class="pd-sheet-title">规格</p>
-          <div class="pd-specs">
-            {Data.specList.value.map((spec) => (
-              <button
-                type="button"
-                key={spec.Gid}
-                class={`pd-spec${spec.Gid === chosen ? ' is-chosen' : ''}`}
-                onClick={() => page.changespec(spec.Gid)}
-              >
-                {String(spec.specname ?? '')}
-              </button>
-            ))}
-          </div>
-        </div>
-        <div class="pd-sheet-part pd-quantity">
-          <p class="pd-sheet-title">购买数量</p>
-          <div class="pd-stepper">
-            {!group && (
-              <button
-                type="button"
-                class="pd-step pd-minus"
-                aria-label="减少"
-                disabled={!(num > Data.productMinNum)}
-                onClick={() => page.changenum(-1)}
-              >
-                −
-              </button>
-            )}
-            <span class="pd-num">{num}</span>
-            {!group && (
-              <button
-                type="button"
-                class="pd-step pd-plus"
-                aria-label="增加"
-                disabled={!(num < Data.buyMaxNum.value)}
-                onClick={() => page.changenum(1)}
-              >
-                +
-              </button>
-            )}
-          </div>
-        </div>
-        <button type="button" class="pd-sheet-confirm" onClick={() => page.confirmbuy()}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** The bottom bar of the mode and the buy sheet. */
+/** The bottom bar of the mode. */
 export function Buying({ page }: { page: ProductDetailPage }) {
-  return (
-    <>
-      {page.Live.isathome.value ? <AthomeBar page={page} /> : <MallBar page={page} />}
-      <Sheet page={page} />
-    </>
-  );
+  return page.Live.isathome.value ? <AthomeBar page={page} /> : <MallBar page={page} />;
 }

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import type { Signal } from '@preact/signals';
 import { type ListRequest, LoadData, newColumns } from '../../../framework/loaddata/loaddata';
 import type { Zav } from '../../../framework/zav';
 import {
@@ -15,14 +15,10 @@ import {
 
 const COMMENT_SLIDE = '.pd-comments';
 
-/** The first comment's value in the page's `Data` bag. */
-export function commentValues() {
-  return { firstComment: signal<PreparedComment | null>(null) };
-}
-
 export interface CommentContext {
   Live: { productgid: string };
-  Data: ReturnType<typeof commentValues>;
+  /** The first comment's value in the page's `Data` bag. */
+  Data: { firstComment: Signal<PreparedComment | null> };
 }
 
 export function commentTab(zav: Zav, { Live, Data }: CommentContext) {

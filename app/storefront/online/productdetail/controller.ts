@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import {
   atHomeDeliveryRange,
   atHomeStoreGid,
@@ -19,9 +19,12 @@ import type { ServiceReply } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR, TOAST_SERVICE_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
+import type { PreparedComment } from '../../common/comment/comment';
+import type { BelowFold } from './belowfold';
 import type { Carousels } from './carousels';
-import { commentTab, commentValues } from './commenttab';
-import { countShow, startCountdowns } from './countdowns';
+import type { ProductContact } from './contact';
+import { countShow } from './countdowns';
+import { latePart } from './lateparts';
 import { panelValues, sidePanels } from './panels';
 import {
   type Activity,
@@ -147,7 +150,7 @@ export function productDetailController(zav: Zav) {
     /** The tab of the slide "详情": 0 "商品介绍", 1 "品牌售后". */
     detailTab: signal(0),
     ...panelValues(),
-    ...commentValues(),
+    firstComment: signal<PreparedComment | null>(null),
   });
 
   let countdown: CountDown | null = null;
@@ -155,7 +158,53 @@ export function productDetailController(zav: Zav) {
 
   const chosenSpec = (): ProductSpec | undefined => Data.specMap[Live.productspecgid.peek()];
   const panels = sidePanels(zav, { Live, Data, chosenSpec });
-  const comments = commentTab(zav, { Live, Data });
+  let countdownRun = 0;
+
+  /** A late part's failure: logged, and told in a toast when a tap waited for it. */
+  const failedPart = (label: string) => (error: unknown, tapped: boolean) => {
+    zav.win.console.error(`${label}:`, error);
+    if (tapped) zav.toast(TOAST_REQUEST_ERROR);
+  };
+
+  // Below the first screen: the likes, the comments, the brand and "大家还买了", fetched with their
+  // first request after the product has been drawn.
+  const below = latePart(
+    () => import('./belowfold').then((views) => ({ views, tab: views.belowFold(zav, { Live, Data }) })),
+    failedPart('below the first screen'),
+  );
+  /** The product's panels below the first screen are still to be asked for. */
+  let belowLoadsDue = false;
+  // The panels' requests go with the first call that finds the code there, so that code come late
+  // (after a failed fetch, with a tap) still asks for them.
+  const withBelow = (run: (tab: BelowFold) => void, tapped = false) =>
+    below.use(({ tab }) => {
+      if (belowLoadsDue) {
+        belowLoadsDue = false;
+        tab.getZanList();
+        tab.getCommentList();
+        tab.getBrandSaleNumb();
+        tab.alsobuy();
+      }
+      run(tab);
+    }, tapped);
+
+  const sheets = latePart(
+    () => import('./sheets'),
+    (error) => {
+      // The sheets that waited for their code close again.
+      page.closesheet();
+      Data.couponSheetOpen.value = false;
+      Data.promotionSheetOpen.value = false;
+      failedPart('sheets')(error, true);
+    },
+  );
+
+  // Sharing and the chat, whose code comes with the first tap on either.
+  const contact = latePart(
+    () => import('./contact').then(({ productContact }) => productContact(zav, { Live, Data, chosenSpec })),
+    failedPart('share and chat'),
+  );
+  const withContact = (run: (contact: ProductContact) => void) => contact.use(run, true);
 
   /** The load's side argument: ",OrgGid,ChannelGid", the channel of the page's sign-in record first. */
   function loadTag(): string {
@@ -218,10 +267,8 @@ export function productDetailController(zav: Zav) {
     // 12
     page.getGroupBuyInfo();
     page.getCouponList();
-    page.getZanList();
-    page.getCommentList();
-    page.getBrandSaleNumb();
-    page.alsobuy();
+    belowLoadsDue = true;
+    withBelow(() => {});
     // 13
     zav.startnetsrc();
     page.initcarousels();
@@ -249,7 +296,14 @@ export function productDetailController(zav: Zav) {
     Live,
     Data,
     ...panels,
-    ...comments,
+    below: below.module,
+    sheets: sheets.module,
+    /** A tap waits for the code it needs. */
+    waiting: computed(() => below.waiting.value || sheets.waiting.value || contact.waiting.value),
+
+    zan: () => withBelow((tab) => tab.zan(), true),
+    openshare: () => withContact((contact) => contact.openshare()),
+    kefuonline: () => withContact((contact) => contact.kefuonline()),
 
     mainrequest(): void {
       const athome = Live.isathome.peek();
@@ -303,10 +357,19 @@ export function productDetailController(zav: Zav) {
 
     countdownSecond(): void {
       countdown?.destroy();
-      countdown = startCountdowns(
-        zav,
-        { group: Data.groupSeconds, seckill: Data.seckillSeconds },
-        { group: Data.groupCount, seckill: Data.seckillCount },
+      countdown = null;
+      const run = ++countdownRun;
+      import('./ticking').then(
+        ({ startCountdowns }) => {
+          // A later start or a forward show has taken over meanwhile.
+          if (run !== countdownRun) return;
+          countdown = startCountdowns(
+            zav,
+            { group: Data.groupSeconds, seckill: Data.seckillSeconds },
+            { group: Data.groupCount, seckill: Data.seckillCount },
+          );
+        },
+        (error) => zav.win.console.error('countdowns:', error),
       );
     },
 
@@ -338,7 +401,7 @@ export function productDetailController(zav: Zav) {
 
     showslide(index: number): void {
       Data.slide.value = index;
-      if (index === 2) comments.entercomments();
+      if (index === 2) withBelow((tab) => tab.entercomments(), true);
     },
 
     detailTo(index: number): void {
@@ -390,7 +453,14 @@ export function productDetailController(zav: Zav) {
       Data.buymode.value = mode;
       if (mode === 'group') Data.buyNum.value = Data.productMinNum;
       if (changed) page.specstock();
-      Data.sheetOpen.value = true;
+      page.opensheet('buy');
+    },
+
+    /** Opens a sheet; the sheets' code comes with the first one opened, the page showing the wait meanwhile. */
+    opensheet(sheet: 'buy' | 'coupon' | 'promotion'): void {
+      const open = { buy: Data.sheetOpen, coupon: Data.couponSheetOpen, promotion: Data.promotionSheetOpen };
+      open[sheet].value = true;
+      sheets.use(() => {}, true);
     },
 
     closesheet(): void {
@@ -455,9 +525,11 @@ export function productDetailController(zav: Zav) {
     Enter: {
       forward(event: ShowEvent) {
         Data.resetvar();
-        comments.emptycomments();
+        below.module.peek()?.tab.emptycomments();
         countdown?.destroy();
         countdown = null;
+        countdownRun++;
+        belowLoadsDue = false;
         const query = routeQuery(shownRoute(zav));
         if (query.has('protype')) Live.protypeAthome = query.text('protype') !== 'online';
         const gid = query.text('productgid');

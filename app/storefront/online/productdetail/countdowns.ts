@@ -1,6 +1,5 @@
 import { type Signal, signal } from '@preact/signals';
-import { CountDown, type CountTick } from '../../../framework/countdown/countdown';
-import type { Zav } from '../../../framework/zav';
+import type { CountTick } from '../../../framework/countdown/countdown';
 
 /** What one countdown block shows. A part once shown stays shown. */
 export interface CountShow {
@@ -32,33 +31,4 @@ export function afterTick(
     showDays: show.showDays || days > 0,
     showHms: show.showHms || !(days > 0),
   };
-}
-
-/**
- * One countdown over every block on the screen (elements of `COUNT_CLASS` named by `data-block`),
- * each towards now plus its seconds.
- */
-export function startCountdowns(
-  zav: Zav,
-  seconds: Record<CountBlock, number>,
-  shows: Record<CountBlock, Signal<CountShow>>,
-): CountDown {
-  const now = Date.now();
-  const blocks = [...zav.doc.querySelectorAll(`.${COUNT_CLASS}`)];
-  for (const block of blocks) {
-    const name = block.getAttribute('data-block') as CountBlock;
-    if (name in seconds) block.setAttribute(COUNT_ATTR, String(now + seconds[name] * 1000));
-  }
-  return new CountDown(
-    { win: zav.win, host: zav.host },
-    {
-      selectors: blocks,
-      timeattr: COUNT_ATTR,
-      stamp: true,
-      onCount(tick) {
-        const show = shows[tick.element.getAttribute('data-block') as CountBlock];
-        if (show) show.value = afterTick(show.peek(), tick);
-      },
-    },
-  );
 }

@@ -1,9 +1,8 @@
 import type { Signal } from '@preact/signals';
 import type { Zav } from '../../../framework/zav';
-import { FirstComment } from './commentviews';
 import type { ProductDetailPage } from './controller';
 import { COUNT_CLASS, type CountBlock, type CountShow } from './countdowns';
-import { AlsoBought, BrandBlock, CouponRow, LikeBlock, PromotionRow } from './panelviews';
+import { CouponRow, PromotionRow } from './panelviews';
 import { NO_STOCK } from './rules';
 
 const EN_SPACE = '\u2002';
@@ -45,6 +44,21 @@ function GroupBlock({ page }: { page: ProductDetailPage }) {
         <Countdown block="group" show={Data.groupCount} />
       </div>
     </div>
+  );
+}
+
+/** The parts under the product's rows, once their code has come. */
+function BelowFirstScreen({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
+  const below = page.below.value;
+  if (!below) return null;
+  const { views, tab } = below;
+  return (
+    <>
+      <views.LikeBlock page={page} />
+      <views.FirstComment page={page} below={tab} />
+      <views.BrandBlock page={page} zav={zav} below={tab} />
+      <views.AlsoBought page={page} zav={zav} below={tab} />
+    </>
   );
 }
 
@@ -126,10 +140,7 @@ export function GoodsSlide({ page, zav }: { page: ProductDetailPage; zav: Zav })
           </p>
         )}
       </div>
-      <LikeBlock page={page} />
-      <FirstComment page={page} />
-      <BrandBlock page={page} zav={zav} />
-      <AlsoBought page={page} zav={zav} />
+      <BelowFirstScreen page={page} zav={zav} />
       <button type="button" class="pd-more-detail" onClick={() => page.slideTo(1)}>
         查看图文详情
       </button>

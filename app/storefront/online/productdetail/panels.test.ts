@@ -148,7 +148,7 @@ describe('coupons', () => {
     });
     signIn(s);
     const { page, doc } = await open(s);
-    page.Data.couponSheetOpen.value = true;
+    page.opensheet('coupon');
     await vi.advanceTimersByTimeAsync(0);
     const button = () => doc.querySelector<HTMLButtonElement>('.pd-coupon-receive');
     button()?.click();
@@ -182,7 +182,7 @@ describe('coupons', () => {
     });
     signIn(s);
     const { page, doc } = await open(s);
-    page.Data.couponSheetOpen.value = true;
+    page.opensheet('coupon');
     page.getCoupon(page.Data.couponMap.C1);
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts(s)).toEqual([toast]);
@@ -219,6 +219,7 @@ describe('likes', () => {
     const { page, doc } = await open(s);
     expect(doc.querySelector('.pd-liker')?.getAttribute('src')).toMatch(/avatar-default\.svg$/);
     page.zan();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.Data.isLike.value).toBe(true);
     page.zan();
     await vi.advanceTimersByTimeAsync(0);
@@ -248,6 +249,7 @@ describe('likes', () => {
     expect(doc.querySelector('.pd-like')?.classList.contains('is-liked')).toBe(false);
     expect(toasts(s)).toEqual([toast]);
     page.zan();
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.calls('SaveProductCommentByLike')).toHaveLength(2);
   });
 
@@ -257,6 +259,7 @@ describe('likes', () => {
     const { page } = await open(s);
     s.app.storage.setItem('zavnonetwork', 'true');
     page.zan();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.Data.isLike.value).toBe(false);
     expect(s.calls('SaveProductCommentByLike')).toHaveLength(0);
     expect(toasts(s)).toEqual(['网络请求失败，请检查您的网络']);
@@ -267,6 +270,7 @@ describe('likes', () => {
     const { page, win } = await open(s);
     vi.spyOn(win.zav!, 'jump').mockReturnValue(undefined);
     page.zan();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.Data.isLike.value).toBe(false);
     expect(s.calls('SaveProductCommentByLike')).toHaveLength(0);
   });
@@ -278,8 +282,10 @@ describe('share and chat', () => {
     const { page, win } = await open(s);
     const jump = vi.spyOn(win.zav!, 'jump').mockReturnValue(undefined);
     page.openshare();
+    await vi.advanceTimersByTimeAsync(0);
     signIn(s);
     page.openshare();
+    await vi.advanceTimersByTimeAsync(0);
     const [out, signedIn] = jump.mock.calls.map((c) => c[0]?.data as Record<string, string>);
     expect(out).toMatchObject({
       showtype: 'none',
@@ -306,6 +312,7 @@ describe('share and chat', () => {
     const { page, win } = await open(s);
     const jump = vi.spyOn(win.zav!, 'jump').mockReturnValue(undefined);
     page.kefuonline();
+    await vi.advanceTimersByTimeAsync(0);
     const options = jump.mock.calls[0][0]!;
     expect(options).toMatchObject({
       id: '/zavh5',
@@ -355,7 +362,7 @@ describe('comments', () => {
 
     page.Enter.forward(new CustomEvent('showevery', { detail: {} }) as ShowEvent);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.lists.length).toBe(0);
+    expect(page.below.value?.tab.lists.length).toBe(0);
     page.slideTo(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.calls('GetProductCommentDetailList')).toHaveLength(2);

@@ -4,31 +4,18 @@ import { storedLogin } from '../../../framework/request/envelope';
 import type { LoginRecord } from '../../../framework/request/types';
 import { TOAST_REQUEST_ERROR } from '../../../framework/request/variants';
 import type { Zav } from '../../../framework/zav';
-import { h5JumpOptions } from '../../../shell/share/h5/controller';
-import { openShare, THUMB_WIDTH } from '../../../shell/share/share/open';
-import { CUSTOMER_PRODUCT_KEY, defaultAvatar } from '../../common/comment/comment';
-import { type ProductCard, productLink, textOf } from '../../common/productcard/card';
-import {
-  alsoBoughtPages,
-  chatMetadata,
-  PRODUCT_SHOP_PATH,
-  type PromotionLine,
-  promotionLines,
-  receiveOutcome,
-  shareContent,
-  withMetadata,
-} from './panelrules';
+import type { ProductCard } from '../../common/productcard/card';
+import { textOf } from '../../common/productcard/card';
+import { type PromotionLine, promotionLines, receiveOutcome } from './panelrules';
 import type { ProductSpec } from './rules';
 
-// The side panels of the product page: coupons and promotions, likes, the brand figure, "大家还买了",
-// sharing and the customer-service chat. Each loads on its own after the product and fails alone.
+// The side panels of the product page: coupons and promotions here; the likes, the brand figure and
+// "大家还买了" come with the code below the first screen (likes.ts, brandgoods.ts), sharing and the
+// customer-service chat with their first tap (contact.ts). Each loads on its own after the product
+// and fails alone.
 
-const PRODUCT_KEY = 'Tamri.KelmorOl.Product';
+export const PRODUCT_KEY = 'Tamri.KelmorOl.Product';
 const COUPON_KEY = 'Tamri.KelmorOl.CustomerCouPon';
-const LIKE = '点赞';
-const LIKERS_PAGE_SIZE = 8;
-const ALSO_BOUGHT_PAGE_SIZE = 9;
-export const LIKED_ALREADY = '您已经点过赞了';
 
 /** A coupon offer with the two fields a receipt changes on the screen. */
 export interface CouponOffer {
@@ -81,13 +68,13 @@ export interface PanelContext {
   chosenSpec(): ProductSpec | undefined;
 }
 
-function record(value: unknown): Record<string, unknown> {
+export function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
 }
 
-function number(value: unknown): number {
+export function number(value: unknown): number {
   const n = Number(value);
   return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
 }
@@ -108,17 +95,14 @@ function offerOf(raw: Record<string, unknown>): CouponOffer {
   };
 }
 
-const filter = (Column: string, Operator: string, Value: unknown) => ({
+export const filter = (Column: string, Operator: string, Value: unknown) => ({
   Logical: 'and',
   Column,
   Operator,
   Value,
 });
 
-export function sidePanels(zav: Zav, { Live, Data, chosenSpec }: PanelContext) {
-  const tamri = () => zav.win.Tamri;
-  const storeDomain = () => textOf(tamri()?.StoreDomain);
-
+export function sidePanels(zav: Zav, { Live, Data }: PanelContext) {
   const panels = {
     getCouponList(): void {
       const athome = Live.isathome.peek();
@@ -174,153 +158,6 @@ export function sidePanels(zav: Zav, { Live, Data, chosenSpec }: PanelContext) {
     /** "去看看": the offer's link, through the link guard. */
     opencouponlink(offer: CouponOffer): void {
       zav.handlepagejump(null, { href: offer.CouponlinkUrl });
-    },
-
-    getZanList(): void {
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: CUSTOMER_PRODUCT_KEY,
-          MethodName: 'GetLikeList',
-          ObjectData: {
-            IsNotPage: false,
-            CurrentPage: 1,
-            PageSize: LIKERS_PAGE_SIZE,
-            OrderBys: [{ Column: 'CreateDate', Order: 1 }],
-            FilterItems: [filter('CommentType', 'like', LIKE), filter('ProductGid', '=', Live.productgid)],
-          },
-        },
-        success(result) {
-          const reply = record(result);
-          if (typeof reply.IsLike !== 'boolean' && !('LikeCount' in reply)) return;
-          Data.likeCount.value = number(reply.LikeCount);
-          Data.isLike.value = reply.IsLike === true;
-          const avatar = defaultAvatar(zav);
-          Data.likers.value = (Array.isArray(reply.List) ? reply.List : []).map((liker) => {
-            const photo = textOf(record(liker).PhotoUrl);
-            return photo ? zav.ToThumbnailUrl(photo, 80) : avatar;
-          });
-        },
-        successempty: () => false,
-      });
-    },
-
-    /**
-     * The like button. The flag is set before the request, so a second tap meanwhile is told it has
-     * liked already; a like that does not go through gives the flag back.
-     */
-    zan(): void {
-      const liked = Data.isLike.peek();
-      if (liked === true) {
-        zav.toast(LIKED_ALREADY);
-        return;
-      }
-      if (liked === null) return;
-      if (!zav.checklogin()) return;
-      const undo = () => {
-        Data.isLike.value = false;
-      };
-      Data.isLike.value = true;
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: CUSTOMER_PRODUCT_KEY,
-          MethodName: 'SaveProductCommentByLike',
-          ObjectData: { ProductGid: Live.productgid, CommentType: LIKE },
-        },
-        nonetwork: () => {
-          undo();
-          zav.toast(TOAST_REQUEST_ERROR);
-        },
-        success: () => panels.getZanList(),
-        successempty: () => false,
-        serviceerror: undo,
-        requesterror: undo,
-      });
-    },
-
-    getBrandSaleNumb(): void {
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: PRODUCT_KEY,
-          MethodName: 'GetProductListWithRebateMoney',
-          ObjectData: {
-            Tag: '上架',
-            OrderBys: [{ Column: 'Sort', Order: 1 }],
-            FilterItems: [filter('ProductBrandGid', '=', Data.brandGid)],
-          },
-        },
-        success(result) {
-          const rows = record(result).RowsCount;
-          if (rows !== undefined && rows !== null) Data.brandCount.value = number(rows);
-        },
-        successempty: () => false,
-      });
-    },
-
-    alsobuy(): void {
-      const athome = Live.isathome.peek();
-      zav.toastlevelrequest({
-        requestparams: {
-          UniqueKey: PRODUCT_KEY,
-          MethodName: 'GetProductDetailedRecommendList',
-          ObjectData: {
-            IsNotPage: false,
-            CurrentPage: 1,
-            PageSize: ALSO_BOUGHT_PAGE_SIZE,
-            ProductID: Live.productgid,
-            Tag: athome ? 'athome' : 'online',
-            CustomerGid: zav.storage.getItem('CustomerCode'),
-            OrderBys: [{ Column: 'sellcount', Order: 1 }],
-          },
-        },
-        success(result) {
-          const items = record(result).ReturnObject;
-          const cards = Array.isArray(items) ? items.filter((i) => i !== null && typeof i === 'object') : [];
-          Data.alsoBought.value = alsoBoughtPages<ProductCard>(cards);
-        },
-      });
-    },
-
-    /** An item of "大家还买了": its product page in a new view, as a home-delivery product in that mode. */
-    alsoBoughtLink(card: ProductCard): string {
-      const link = productLink(card);
-      return Live.isathome.peek() ? `${link}&protype=athome` : link;
-    },
-
-    /** "进入专场": the brand page. */
-    brandLink(): string {
-      return `/online/brandindex.html?brandgid=${encodeURIComponent(Data.brandGid)}`;
-    },
-
-    openshare(): void {
-      Live.LoginInfo = storedLogin(zav.storage);
-      const channel = textOf(Live.LoginInfo?.CategoryGid) || textOf(tamri()?.ChannelGid);
-      const picture = Data.pictures.peek()[0] ?? '';
-      openShare(zav, {
-        ShareUrl: `${PRODUCT_SHOP_PATH}${Live.productgid}`,
-        ShareTitle: '分享一件超赞的商品给你！',
-        ShareContent: shareContent({
-          orgName: Data.orgName,
-          productName: Data.name.peek(),
-          storeDomain: storeDomain(),
-          productGid: Live.productgid,
-          channel,
-        }),
-        ShareImage: picture ? zav.ToThumbnailUrl(picture, THUMB_WIDTH) : '',
-      });
-    },
-
-    /** "客服": the chat page in the web frame, told who asks and about which product. */
-    kefuonline(): void {
-      const login = storedLogin(zav.storage);
-      const metadata = chatMetadata({
-        nickname: login?.Nickname,
-        loginName: login?.LoginName,
-        barcode: chosenSpec()?.barcode,
-        storeDomain: storeDomain(),
-        productGid: Live.productgid,
-      });
-      const options = h5JumpOptions(textOf(tamri()?.ChatPageUrl));
-      zav.jump({ ...options, url: withMetadata(options.url, metadata) });
     },
   };
   return panels;

@@ -4,6 +4,12 @@ import { createServiceApp } from '../../../framework/testing';
 import type { ZavWindow } from '../../../framework/types';
 import { type ProductDetailPage, productDetailController } from './controller';
 import { ProductDetailView } from './view';
+// The code the page fetches late, in the module cache from the start, so that the fake clock alone
+// decides when it comes.
+import './belowfold';
+import './contact';
+import './sheets';
+import './ticking';
 
 // The product page in the in-memory host over a fake service, for the page's unit tests.
 

@@ -1,11 +1,11 @@
+import { TIPS_LOADING } from '../../../framework/loaddata/tips';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { Buying } from './buying';
-import { CommentSlide } from './commentviews';
 import type { ProductDetailPage } from './controller';
 import { GoodsSlide, PriceLine } from './goods';
-import { CouponSheet, PromotionSheet, ShareButton } from './panelviews';
+import { ShareButton } from './panelviews';
 
 const TITLES = ['商品', '详情', '评价'];
 const DETAIL_TABS = ['商品介绍', '品牌售后'];
@@ -83,8 +83,35 @@ function DetailSlide({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
   );
 }
 
+/** The open sheet, once the sheets' code has come. */
+function Sheets({ page }: { page: ProductDetailPage }) {
+  const sheets = page.sheets.value;
+  if (!sheets) return null;
+  return (
+    <>
+      <sheets.BuySheet page={page} />
+      <sheets.CouponSheet page={page} />
+      <sheets.PromotionSheet page={page} />
+    </>
+  );
+}
+
+/** While a tap waits for the code it needs (a sheet, the comments, sharing, the chat). */
+function Waiting({ page }: { page: ProductDetailPage }) {
+  if (!page.waiting.value) return null;
+  return (
+    <div class="pd-sheet-layer">
+      <div class="pd-sheet-mask" />
+      <p class="pd-sheet-wait" role="status">
+        {TIPS_LOADING}
+      </p>
+    </div>
+  );
+}
+
 export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav: Zav }) {
   const { Data } = page;
+  const below = page.below.value;
   return (
     <div class="pd-page">
       <header class="pd-top">
@@ -104,13 +131,13 @@ export function ProductDetailView({ page, zav }: { page: ProductDetailPage; zav:
               <DetailSlide page={page} zav={zav} />
             </div>
             <div class="zav-carousel-slide pd-scroll pd-comments">
-              <CommentSlide page={page} zav={zav} />
+              {below && <below.views.CommentSlide zav={zav} below={below.tab} />}
             </div>
           </div>
         </div>
         <Buying page={page} />
-        <CouponSheet page={page} />
-        <PromotionSheet page={page} />
+        <Sheets page={page} />
+        <Waiting page={page} />
       </div>
       <PageLoading zav={zav} hidden>
         <Preview page={page} />
