@@ -1,8 +1,10 @@
 import { placeholderPicture } from '../../../framework/common/pictures';
 import type { PageQuery } from '../../../framework/loaddata/loaddata';
-import { appRootPathOf } from '../../../framework/runtime/config';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../productcard/card';
+import { defaultAvatar, isImageAddress } from './avatar';
+
+export { defaultAvatar, isImageAddress };
 
 // One product comment as the service sends it, and how every place that shows comments prepares
 // it: the grade's style, the avatar, the pictures and the name shown.
@@ -50,18 +52,6 @@ export function gradeStyle(grade: unknown): GradeStyle {
 }
 
 /**
- * A picture address that may be shown: http(s), or relative to the page (no scheme of its own).
- * Control characters and spaces are ignored when the scheme is read, as browsers do.
- */
-export function isImageAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || !address.trim()) return false;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is stripped
-  const bare = address.replace(/[\u0000-\u0020\u007f]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
-  return !scheme || /^https?$/i.test(scheme[1]);
-}
-
-/**
  * The pictures of `CommentImageUrl`: none for null or "", else one per "|" piece, an empty piece
  * (or one that is no picture address) taking the placeholder's place.
  */
@@ -75,10 +65,6 @@ export function maskPhone(phone: unknown): string {
   const text = textOf(phone);
   if (!text) return '';
   return text.length > 6 ? `${text.slice(0, 2)}***${text.slice(-4)}` : `${text.slice(0, 2)}***`;
-}
-
-export function defaultAvatar(zav: Zav): string {
-  return `${appRootPathOf(zav.doc)}images/avatar-default.svg`;
 }
 
 export interface PrepareOptions {

@@ -1,8 +1,8 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { PageQuery } from '../../../framework/loaddata/loaddata';
 import type { ZavWindow } from '../../../framework/types';
 import type { Zav } from '../../../framework/zav';
-import { defaultAvatar, isImageAddress } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { defaultAvatar, isImageAddress } from '../../common/comment/avatar';
 import type { SaleAd } from '../../sale/common/ads';
 
 export const GROUP_SERVICE = 'Tamri.KelmorOl.ProductGroupBuying';

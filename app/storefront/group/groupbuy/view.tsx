@@ -1,7 +1,7 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { priceText, textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { TopBar } from '../../common/topbar/TopBar';
 import { Banner } from '../../sale/newuser/Banner';
 import { seatsLeft } from '../common/rules';

@@ -1,7 +1,7 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { priceText, textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { FULL_GROUP } from '../common/rules';
 import { SHARE_PAGE_PATH, scaledPicture } from '../common/service';
 import type { MyGroupRow, MygroupPage } from './controller';

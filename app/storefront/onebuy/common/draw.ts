@@ -1,9 +1,9 @@
 import { tabLink } from '../../../framework/common/adlink';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { Columns, ListCallbacks, LoadData, PageQuery } from '../../../framework/loaddata/loaddata';
 import type { Zav } from '../../../framework/zav';
 import { pathOf } from '../../../routes';
-import { isImageAddress } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { isImageAddress } from '../../common/comment/avatar';
 
 // The one-yuan draw's shared names: its service, its routes, the frame's tabs and the links
 // into the batch detail.

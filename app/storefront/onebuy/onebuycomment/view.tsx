@@ -1,10 +1,10 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { CommentHead, CommentPictures } from '../../common/comment/CommentItem';
 import { type ProductComment, prepareComment } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import type { OnebuyCommentPage } from './controller';
 
 function ShowOff({ zav, item, page }: { zav: Zav; item: ProductComment; page: OnebuyCommentPage }) {

@@ -1,8 +1,8 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { TitleBar } from '../../../framework/forms/parts';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { isImageAddress } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { isImageAddress } from '../../common/comment/avatar';
 import {
   BATCH_ON_SALE,
   BATCH_PENDING,

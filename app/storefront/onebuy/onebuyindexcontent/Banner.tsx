@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { useCarousel } from '../../../framework/carousel/hook';
 import type { Zav } from '../../../framework/zav';
-import { isImageAddress } from '../../common/comment/comment';
+import { isImageAddress } from '../../common/comment/avatar';
 import { textOf } from '../common/draw';
 import type { DrawAd } from './controller';
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'preact/hooks';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
-import { isImageAddress } from '../../common/comment/comment';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
+import { isImageAddress } from '../../common/comment/avatar';
 import { BATCH_ON_SALE, countOf, progressPercent, textOf } from '../common/draw';
 import { Banner } from './Banner';
 import { type BatchCard, type DrawHomePage, SORTS, type Sort } from './controller';

@@ -1,8 +1,8 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { drawPicture, remaining } from '../common/draw';
 import { type ActionLine, actionLine, CALCULATING, type DrawOrderRow, orderStamp } from '../common/orders';
 import { DrawProgress } from '../common/parts';

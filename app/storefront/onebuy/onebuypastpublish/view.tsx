@@ -1,9 +1,9 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { TitleBar } from '../../../framework/forms/parts';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { drawPicture } from '../common/draw';
 import { currentBatchLine, type OnebuyPastPublishPage, type PastBatch } from './controller';
 

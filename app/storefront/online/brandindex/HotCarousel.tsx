@@ -1,8 +1,8 @@
 import { useRef } from 'preact/hooks';
 import { useCarousel } from '../../../framework/carousel/hook';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import type { Zav } from '../../../framework/zav';
 import { cardPicture, type ProductCard, priceText, productLink, textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 
 /**
  * The best sellers, one slide of three at a time, with tappable dots; no autoplay, no loop. The

@@ -1,9 +1,9 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { GoodsListView } from '../../common/goodslist/GoodsList';
 import { SortBar } from '../../common/goodslist/SortBar';
 import { productLink, textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { BackButton } from '../../common/topbar/BackButton';
 import { type BrandIndexPage, UNSET_TEXT } from './controller';
 import { HotCarousel } from './HotCarousel';

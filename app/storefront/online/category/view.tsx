@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { KEYWORD_PLACEHOLDER, SEARCH_ROUTE } from '../../common/searchbar/searchbar';
 import { BackButton } from '../../common/topbar/BackButton';
 import {

@@ -1,8 +1,8 @@
+import { placeholderPicture } from '../../../framework/common/pictures';
 import { LoadDataView } from '../../../framework/loaddata/loaddata-view';
 import { PageLevelTips, PageLoading } from '../../../framework/request/blocks';
 import type { Zav } from '../../../framework/zav';
 import { priceText, productLink, textOf } from '../../common/productcard/card';
-import { placeholderPicture } from '../../common/productcard/ProductCard';
 import { TopBar } from '../../common/topbar/TopBar';
 import { Banner } from './Banner';
 import type { FirstBuyRow, NewUserPage } from './controller';
