@@ -1,6 +1,15 @@
 import type { Frame, Page } from '@playwright/test';
 import { SEED_SHOP_ORDERS, shopOrders } from '../../sandbox/shoporders';
-import { expect, injectFault, openPhone, requests, test, viewFrame, waitForView } from './fixtures';
+import {
+  expect,
+  injectFault,
+  openPhone,
+  requests,
+  type SandboxFixture,
+  test,
+  viewFrame,
+  waitForView,
+} from './fixtures';
 import { RESELLERS, signInReseller } from './reseller';
 import { jumpTo, toasts } from './storefront';
 
@@ -14,6 +23,9 @@ const ORDER_MODEL = 'Zav.Channel.Order/GetChannelOrderModel';
 
 type Sandbox = Parameters<typeof signInReseller>[1];
 const envelopeOf = (entry: { envelope: unknown }) => entry.envelope as Record<string, any>;
+/** The envelope of the last call of an operation; empty until one arrives (polls wait on it). */
+const lastEnvelope = (sandbox: SandboxFixture, operation: string) =>
+  (requests(sandbox, operation).at(-1)?.envelope ?? {}) as Record<string, any>;
 
 async function start(page: Page, sandbox: Sandbox, phone: string = RESELLERS.xiaohe): Promise<Frame> {
   const from = await openPhone(page, { route: '/fixtures/a.html', os: 'android' });
@@ -39,7 +51,7 @@ test('the order tabs: 待收货, then 全部, then 进行中 opens 待收货 aga
   await expect(list.locator('.so-tab.current')).toHaveText('全部');
   await expect(list.locator('.so-order').first()).toBeVisible();
   await expect(list.locator('.so-counters')).toHaveCount(0);
-  expect(envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!)).toMatchObject({
+  expect(lastEnvelope(sandbox, ORDER_LIST)).toMatchObject({
     Tag: '',
     ObjectData: { IsNotPage: false, CurrentPage: 1, PageSize: 20, Tag: '' },
   });
@@ -54,14 +66,14 @@ test('the order tabs: 待收货, then 全部, then 进行中 opens 待收货 aga
 
   await list.locator('.so-counter[data-state="待收货"]').click();
   await expect(list.locator('.so-counter.current')).toHaveAttribute('data-state', '待收货');
-  await expect.poll(() => envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).Tag).toBe('待收货');
+  await expect.poll(() => lastEnvelope(sandbox, ORDER_LIST).Tag).toBe('待收货');
   await expect(list.locator('.so-order-foot span:last-child')).toHaveText(Array(waiting).fill('待收货'));
 
   await list.locator('.so-tab', { hasText: '全部' }).click();
   await expect(list.locator('.so-counters')).toHaveCount(0);
   await list.locator('.so-tab', { hasText: '进行中' }).click();
   await expect(list.locator('.so-counter.current')).toHaveAttribute('data-state', '待收货');
-  await expect.poll(() => envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).Tag).toBe('待收货');
+  await expect.poll(() => lastEnvelope(sandbox, ORDER_LIST).Tag).toBe('待收货');
   // Each show asked for the counts once more.
   expect(requests(sandbox, ORDER_COUNT).length).toBeGreaterThanOrEqual(4);
 
@@ -70,7 +82,7 @@ test('the order tabs: 待收货, then 全部, then 进行中 opens 待收货 aga
   const detail = await viewFrame(page, DETAIL);
   await waitForView(detail);
   await expect(detail.locator('.so-amounts h2')).toHaveText('订单信息');
-  expect(envelopeOf(requests(sandbox, ORDER_MODEL).at(-1)!).Tag).toBe('待收货');
+  expect(lastEnvelope(sandbox, ORDER_MODEL).Tag).toBe('待收货');
 });
 
 test('a state outside the table lists all orders', async ({ page, sandbox }) => {
@@ -80,7 +92,7 @@ test('a state outside the table lists all orders', async ({ page, sandbox }) => 
     `${ORDER}?status=${encodeURIComponent("已发货' or 1=1")}`,
   );
   await expect(list.locator('.so-tab.current')).toHaveText('全部');
-  await expect.poll(() => envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).Tag).toBe('');
+  await expect.poll(() => lastEnvelope(sandbox, ORDER_LIST).Tag).toBe('');
 });
 
 test('a cross-border return shows 原订单信息, its customs tax and texts as text; the agent alone sees 平台提点', async ({
@@ -95,7 +107,7 @@ test('a cross-border return shows 原订单信息, its customs tax and texts as 
   await expect(detail.locator('.so-returns')).toContainText('<b>包装</b>已拆');
   await expect(detail.locator('.so-returns b')).toHaveCount(0);
   await expect(detail.locator('.so-amounts')).not.toContainText('平台提点');
-  expect(envelopeOf(requests(sandbox, ORDER_MODEL).at(-1)!)).toMatchObject({
+  expect(lastEnvelope(sandbox, ORDER_MODEL)).toMatchObject({
     ObjectData: `${order.Gid}|${order.OrderNo}`,
     Tag: '',
   });
@@ -145,14 +157,14 @@ test('customers: counters, sort tabs, an unnamed customer by number, the detail 
   const list = await jumpTo(page, await start(page, sandbox), CUSTOMER);
   await expect(list.locator('.so-counter[data-field="sumcount"] b')).toHaveText('25');
   await expect(list.locator('.so-counter[data-field="todaycount"] b')).toHaveText('2');
-  expect(envelopeOf(requests(sandbox, CUSTOMER_COUNTERS).at(-1)!).ObjectData).toEqual({
+  expect(lastEnvelope(sandbox, CUSTOMER_COUNTERS).ObjectData).toEqual({
     IsNotPage: false,
     CurrentPage: 1,
     PageSize: 10,
     FilterItems: [],
   });
   await expect(list.locator('.so-customer')).toHaveCount(20);
-  expect(envelopeOf(requests(sandbox, CUSTOMER_LIST).at(-1)!).ObjectData).toMatchObject({
+  expect(lastEnvelope(sandbox, CUSTOMER_LIST).ObjectData).toMatchObject({
     PageSize: 20,
     Tag: 'CreateDate',
     OrderBys: [{ Column: 'CreateDate', Order: 1 }],
@@ -161,11 +173,11 @@ test('customers: counters, sort tabs, an unnamed customer by number, the detail 
   // "交易金额" sorts descending, a second tap ascending; the query tag stays "CreateDate".
   await list.locator('.reseller-sorttab', { hasText: '交易金额' }).click();
   await expect
-    .poll(() => envelopeOf(requests(sandbox, CUSTOMER_LIST).at(-1)!).ObjectData.OrderBys)
+    .poll(() => lastEnvelope(sandbox, CUSTOMER_LIST).ObjectData?.OrderBys)
     .toEqual([{ Column: 'MonthMoney', Order: 1 }]);
   await list.locator('.reseller-sorttab', { hasText: '交易金额' }).click();
   await expect
-    .poll(() => envelopeOf(requests(sandbox, CUSTOMER_LIST).at(-1)!).ObjectData)
+    .poll(() => lastEnvelope(sandbox, CUSTOMER_LIST).ObjectData)
     .toMatchObject({ Tag: 'CreateDate', OrderBys: [{ Column: 'MonthMoney', Order: 0 }] });
   await expect(list.locator('.reseller-sorttab.current')).toHaveText('交易金额');
 
@@ -186,7 +198,7 @@ test('customers: counters, sort tabs, an unnamed customer by number, the detail 
   const before = requests(sandbox, ORDER_LIST).length;
   await detail.getByText('购买信息').click();
   await expect(detail.locator('.so-order').first()).toBeVisible();
-  const sent = envelopeOf(requests(sandbox, ORDER_LIST).at(-1)!).ObjectData;
+  const sent = lastEnvelope(sandbox, ORDER_LIST).ObjectData;
   expect(sent).toMatchObject({
     PageSize: 10,
     Tag: '',
@@ -200,7 +212,7 @@ test('customers: counters, sort tabs, an unnamed customer by number, the detail 
   const order = await viewFrame(page, DETAIL);
   await waitForView(order);
   await expect(order.locator('.so-consignee')).toBeVisible();
-  expect(envelopeOf(requests(sandbox, ORDER_MODEL).at(-1)!).Tag).toBe('');
+  expect(lastEnvelope(sandbox, ORDER_MODEL).Tag).toBe('');
 });
 
 for (const os of ['android', 'ios'] as const) {
