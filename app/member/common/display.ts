@@ -47,6 +47,14 @@ export function memberPicture(root: string, file: string): string {
   return `${root}images/member/${file}`;
 }
 
+/**
+ * One of the user centre's icons, by name (the file name without `.svg`), as a view of the icon
+ * sheet `images/member/icons.svg`: the screen's icons share one picture to load and parse.
+ */
+export function memberIcon(root: string, name: string): string {
+  return `${root}images/member/icons.svg#${name}`;
+}
+
 export function pageRoot(doc: Document): string {
   return appRootPathOf(doc);
 }

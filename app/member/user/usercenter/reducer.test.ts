@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { combineReducers } from 'redux';
 import { describe, expect, it } from 'vitest';
 import { CUSTOMER_INFO_ID, lookOf, mcardOf, RESET_TO_NO_LOGIN, userCenterReducer } from './reducer';
@@ -103,5 +105,16 @@ describe('user centre slices', () => {
       'assetsStatistics',
     ] as const)
       expect(after[key]).toBe(before[key]);
+  });
+});
+
+describe('user centre icons', () => {
+  it('every icon the slices name is a view of the icon sheet', () => {
+    const sheet = readFileSync(resolve('app/public/images/member/icons.svg'), 'utf8');
+    const views = new Set([...sheet.matchAll(/<view id="([^"]+)"/g)].map((m) => m[1]));
+    const states = [1, 2].map((level) => reducer(start(), answer({ CardStatus: 1, Carddisctype: level })));
+    const named = [...JSON.stringify([start(), ...states]).matchAll(/icons\.svg#([^"]+)"/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !views.has(name))).toEqual([]);
   });
 });

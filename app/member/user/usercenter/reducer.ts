@@ -5,7 +5,7 @@ import {
   countOf,
   figureText,
   type GridItem,
-  memberPicture,
+  memberIcon,
   type PillRecord,
   type TitleRecord,
 } from '../../common/display';
@@ -58,10 +58,10 @@ const signedLink = (route: string, query = '') =>
   link(route, query ? `${query}&zavneedlogingoto` : 'zavneedlogingoto');
 
 const ORDER_FIGURES: { name: string; status: string; field: string; icon: string }[] = [
-  { name: '待付款', status: 'waitpay', field: 'WaitPayCount', icon: 'order-waitpay.svg' },
-  { name: '待发货', status: 'waitsend', field: 'WaitSendCount', icon: 'order-waitsend.svg' },
-  { name: '待收货', status: 'waitrecive', field: 'WaitReciveCount', icon: 'order-waitrecive.svg' },
-  { name: '待评价', status: 'waitcomment', field: 'WaitCommentCount', icon: 'order-waitcomment.svg' },
+  { name: '待付款', status: 'waitpay', field: 'WaitPayCount', icon: 'order-waitpay' },
+  { name: '待发货', status: 'waitsend', field: 'WaitSendCount', icon: 'order-waitsend' },
+  { name: '待收货', status: 'waitrecive', field: 'WaitReciveCount', icon: 'order-waitrecive' },
+  { name: '待评价', status: 'waitcomment', field: 'WaitCommentCount', icon: 'order-waitcomment' },
 ];
 
 /** The asset figures: the first three show a value, the last the pay icon. */
@@ -69,22 +69,22 @@ const ASSET_FIGURES: { name: string; href: string; field?: string; icon?: string
   { name: 'E卡余额', href: signedLink('myassets/myassetsindex'), field: 'Balance' },
   { name: '积分', href: signedLink('myassets/myassetsscore'), field: 'UserScore' },
   { name: '优惠券', href: signedLink('coupon/mycouponlist'), field: 'StoreCouponCount' },
-  { name: '支付', href: signedLink('ecard/ecardofflinepayment'), icon: 'pay.svg' },
+  { name: '支付', href: signedLink('ecard/ecardofflinepayment'), icon: 'pay' },
 ];
 
 const SERVICE_ENTRIES: { name: string; href: string; icon: string }[] = [
-  { name: '团购订单', href: signedLink('group/mygroup', 'ordertype=1&orderstatus=all'), icon: 'group.svg' },
+  { name: '团购订单', href: signedLink('group/mygroup', 'ordertype=1&orderstatus=all'), icon: 'group' },
   {
     name: '夺宝订单',
     href: `${tabLink('onebuy/onebuyorderlist', '/onebuy', 'onebuy/onebuyindex')}&zavneedlogingoto`,
-    icon: 'onebuy.svg',
+    icon: 'onebuy',
   },
-  { name: '自助订单', href: signedLink('selfpay/selfpayorderlist', 'orderstatus=all'), icon: 'selfpay.svg' },
-  { name: '售后', href: signedLink('online/orderreturnlist'), icon: 'aftersale.svg' },
-  { name: '钱包', href: signedLink('user/wallet'), icon: 'wallet.svg' },
-  { name: '邀请好友', href: signedLink('store/distributionreg', 'type=invit'), icon: 'invite.svg' },
-  { name: '客服中心', href: link('user/contact-customer'), icon: 'kefu.svg' },
-  { name: '收货地址', href: signedLink('user/addresslist'), icon: 'address.svg' },
+  { name: '自助订单', href: signedLink('selfpay/selfpayorderlist', 'orderstatus=all'), icon: 'selfpay' },
+  { name: '售后', href: signedLink('online/orderreturnlist'), icon: 'aftersale' },
+  { name: '钱包', href: signedLink('user/wallet'), icon: 'wallet' },
+  { name: '邀请好友', href: signedLink('store/distributionreg', 'type=invit'), icon: 'invite' },
+  { name: '客服中心', href: link('user/contact-customer'), icon: 'kefu' },
+  { name: '收货地址', href: signedLink('user/addresslist'), icon: 'address' },
 ];
 
 const isInfoAnswer = (action: KitAction): Record<string, unknown> | null => {
@@ -98,8 +98,8 @@ const textOf = (value: unknown) =>
 
 /** The root reducer; `root` is the app root of the page, for the pictures. */
 export function userCenterReducer(root: string) {
-  const pic = (file: string, width?: number, height?: number) => ({
-    url: memberPicture(root, file),
+  const pic = (name: string, width?: number, height?: number) => ({
+    url: memberIcon(root, name),
     width,
     height,
   });
@@ -157,14 +157,14 @@ export function userCenterReducer(root: string) {
       return {
         ...state,
         ...GREY_PILL,
-        icon: pic('vip-silver.svg', 14, 14),
+        icon: pic('vip-silver', 14, 14),
         texts: [{ text: '银卡会员', color: '#fff' }],
       };
     if (level === 2)
       return {
         ...state,
         ...AMBER_PILL,
-        icon: pic('vip-gold.svg', 14, 14),
+        icon: pic('vip-gold', 14, 14),
         texts: [{ text: '金卡会员', color: '#fff' }],
       };
     return state;
@@ -172,7 +172,7 @@ export function userCenterReducer(root: string) {
 
   const firstCheckin: PillRecord = {
     href: link('online/checkin'),
-    icon: pic('checkin.svg', 14, 14),
+    icon: pic('checkin', 14, 14),
     texts: [{ text: '每日签到', color: '#fff' }],
     ...GREY_PILL,
     size: 12,

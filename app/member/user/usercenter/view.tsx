@@ -1,7 +1,7 @@
 import { BoundAjaxFailBar, BoundAjaxLoadingOverlay, useStoreState } from '../../../framework/store';
 import { pathOf } from '../../../routes';
 import { IconGrid, ImageTextButton, ServiceGrid, TitleRow, UserPhoto } from '../../common/components';
-import { memberPicture } from '../../common/display';
+import { memberIcon, memberPicture } from '../../common/display';
 import type { UserCenterPage } from './controller';
 import type { UserCenterState } from './reducer';
 
@@ -56,10 +56,10 @@ function Head({ page, root, s }: { page: UserCenterPage; root: string; s: UserCe
     >
       <div class="uc-head-icons">
         <button type="button" class="uc-chat" aria-label="客服" onClick={() => void page.kefuHandle()}>
-          <img src={memberPicture(root, 'chat.svg')} alt="" />
+          <img src={memberIcon(root, 'chat')} alt="" />
         </button>
         <span class="uc-settings" aria-label="设置" data-href={pathOf('user/user-settings')}>
-          <img src={memberPicture(root, 'settings.svg')} alt="" />
+          <img src={memberIcon(root, 'settings')} alt="" />
         </span>
       </div>
       <UserBlock s={s} />
