@@ -51,6 +51,8 @@ async function openTab(
   const tab = await viewFrame(page, TAB);
   await waitForView(tab);
   await expect(tab.locator('.uc-head')).toBeVisible();
+  // The tab draws before its show ends the jump into it: a tap before that is refused.
+  await jumpDone(page);
   return { shell, tab };
 }
 
