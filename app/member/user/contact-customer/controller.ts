@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { failureText } from '../../../framework/photos/compress';
+import { savePictureToGallery } from '../../../framework/photos/savepicture';
 import type { Zav } from '../../../framework/zav';
 import { readLoginInfo } from '../../../shell/user/account';
 import { customerServiceJump } from '../common/chat';
@@ -15,9 +15,6 @@ export interface ContactSettings {
   ServiceEmail?: unknown;
   Wxname?: unknown;
 }
-
-export const QR_DOWNLOAD_MS = 10_000;
-export const SAVED_TEXT = '照片已成功保存到系统相册';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -63,21 +60,7 @@ export function contactController(zav: Zav) {
     saveqrcode(): void {
       const url = page.qrPicture();
       if (Data.ios.peek() || !url) return;
-      let timer = 0;
-      const download = zav.host.downloader.create(
-        url,
-        { filename: `_doc/qrcode/${Date.now()}.png` },
-        (done, status) => {
-          zav.win.clearTimeout(timer);
-          if (status !== 200) return;
-          zav.host.gallery.save(done.filename).then(
-            () => zav.toast(SAVED_TEXT),
-            (failure) => zav.toast(failureText(failure, '保存失败')),
-          );
-        },
-      );
-      timer = zav.win.setTimeout(() => download.abort(), QR_DOWNLOAD_MS);
-      download.start();
+      void savePictureToGallery(zav, url);
     },
 
     Enter: {

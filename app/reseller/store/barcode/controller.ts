@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { pageVar } from '../../../framework/lifecycle/pagevar';
 import { closeOnBack } from '../../../framework/navigation/backclose';
-import { failureText } from '../../../framework/photos/compress';
+import { savePictureToGallery } from '../../../framework/photos/savepicture';
 import type { Zav } from '../../../framework/zav';
 import { openShare } from '../../../shell/share/share/open';
 import { storeDomainOf } from '../../common/settings';
@@ -12,8 +12,6 @@ import { barcodeShare } from '../../common/shopshare';
 // shop's address in its text.
 
 export const QR_SIZE = 250;
-export const DOWNLOAD_TIMEOUT_MS = 10_000;
-export const SAVED_TEXT = '照片已成功保存到系统相册';
 
 export function barcodeController(zav: Zav) {
   const Live = pageVar({
@@ -35,30 +33,9 @@ export function barcodeController(zav: Zav) {
       const url = Data.qrcode.peek();
       if (!url || Live.saving.peek()) return;
       Live.saving.value = true;
-      const { host, win } = zav;
-      let timer = 0;
-      const download = host.downloader.create(
-        url,
-        { filename: `_doc/qrcode/${Date.now()}.png` },
-        (done, status) => {
-          win.clearTimeout(timer);
-          if (status !== 200) {
-            Live.saving.value = false;
-            return;
-          }
-          host.gallery
-            .save(done.filename)
-            .then(
-              () => zav.toast(SAVED_TEXT),
-              (failure) => zav.toast(failureText(failure, '保存失败')),
-            )
-            .finally(() => {
-              Live.saving.value = false;
-            });
-        },
-      );
-      timer = win.setTimeout(() => download.abort(), DOWNLOAD_TIMEOUT_MS);
-      download.start();
+      void savePictureToGallery(zav, url).then(() => {
+        Live.saving.value = false;
+      });
     },
 
     Enter: {

@@ -1,7 +1,7 @@
 import { closeOnBack } from '../../../framework/navigation/backclose';
+import { savePictureToGallery } from '../../../framework/photos/savepicture';
 import type { Zav } from '../../../framework/zav';
 import { invitationContext } from '../../common/invitepages';
-import { saveQrPicture } from '../../common/qrsave';
 import { shopText } from '../../common/shoprecord';
 
 export const QR_SIZE = 250;
@@ -13,7 +13,7 @@ export function inviteQrController(zav: Zav) {
     storeName: shopText(invitation.shop, 'StoreName'),
     qr,
     save(): void {
-      saveQrPicture(zav, qr);
+      void savePictureToGallery(zav, qr);
     },
     share(): void {
       invitation.share('/');
